@@ -1,0 +1,124 @@
+import Database from "better-sqlite3";
+import { type ExecuteResult, SqlError, type SqlExecutor, type SqlDriver, type SqlRow, type SqlValue } from "./sql_driver";
+import { SerialQueue } from "./serial_queue";
+
+const codeByName: Record<string, number> = {
+  SQLITE_ERROR: 1,
+  SQLITE_INTERNAL: 2,
+  SQLITE_PERM: 3,
+  SQLITE_ABORT: 4,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_NOMEM: 7,
+  SQLITE_READONLY: 8,
+  SQLITE_INTERRUPT: 9,
+  SQLITE_IOERR: 10,
+  SQLITE_CORRUPT: 11,
+  SQLITE_NOTFOUND: 12,
+  SQLITE_FULL: 13,
+  SQLITE_CANTOPEN: 14,
+  SQLITE_PROTOCOL: 15,
+  SQLITE_EMPTY: 16,
+  SQLITE_SCHEMA: 17,
+  SQLITE_TOOBIG: 18,
+  SQLITE_CONSTRAINT: 19,
+  SQLITE_MISMATCH: 20,
+  SQLITE_MISUSE: 21,
+  SQLITE_NOLFS: 22,
+  SQLITE_AUTH: 23,
+  SQLITE_FORMAT: 24,
+  SQLITE_RANGE: 25,
+  SQLITE_NOTADB: 26,
+};
+
+function toSqlError(e: unknown): unknown {
+  if (e instanceof Database.SqliteError) {
+    const name = e.code.startsWith("SQLITE_") ? e.code : "SQLITE_ERROR";
+    const primary = codeByName[name.split("_").slice(0, 2).join("_")] ?? 1;
+    return new SqlError(e.message, primary);
+  }
+  return e;
+}
+
+type Param = string | number | bigint | null | Buffer;
+
+function bind(params: readonly SqlValue[] | undefined): Param[] {
+  if (!params) return [];
+  return params.map((p) => (p instanceof Uint8Array && !(p instanceof Buffer) ? Buffer.from(p) : (p as Param)));
+}
+
+/** A SqlDriver over better-sqlite3, for Node tools, tests and benchmarks. */
+export async function openNodeSqlite(path: string): Promise<SqlDriver> {
+  let db: Database.Database;
+  try {
+    db = new Database(path);
+    db.pragma("busy_timeout = 5000");
+  } catch (e) {
+    throw toSqlError(e);
+  }
+  const queue = new SerialQueue();
+  const statements = new Map<string, Database.Statement>();
+
+  function prepare(sql: string): Database.Statement {
+    let st = statements.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      if (statements.size > 200) statements.clear();
+      statements.set(sql, st);
+    }
+    return st;
+  }
+
+  const direct: SqlExecutor = {
+    async execute(sql, params): Promise<ExecuteResult> {
+      try {
+        const st = prepare(sql);
+        if (st.reader) {
+          st.all(...bind(params));
+          return { changes: 0, lastInsertRowId: 0 };
+        }
+        const r = st.run(...bind(params));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      } catch (e) {
+        throw toSqlError(e);
+      }
+    },
+    async select(sql, params): Promise<SqlRow[]> {
+      try {
+        const st = prepare(sql);
+        if (!st.reader) {
+          st.run(...bind(params));
+          return [];
+        }
+        return st.all(...bind(params)) as SqlRow[];
+      } catch (e) {
+        throw toSqlError(e);
+      }
+    },
+  };
+
+  let closed = false;
+  return {
+    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
+    select: (sql, params) => queue.run(() => direct.select(sql, params)),
+    transaction: (fn, options) =>
+      queue.run(async () => {
+        await direct.execute(options?.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
+        try {
+          const result = await fn(direct);
+          await direct.execute("COMMIT");
+          return result;
+        } catch (e) {
+          if (db.inTransaction) db.exec("ROLLBACK");
+          throw e;
+        }
+      }),
+    close: () =>
+      queue.run(async () => {
+        if (closed) return;
+        closed = true;
+        statements.clear();
+        db.close();
+      }),
+  };
+}
