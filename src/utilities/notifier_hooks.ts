@@ -1,0 +1,34 @@
+import { useEffect, useReducer, useRef } from "react";
+import type { ChangeNotifier } from "./change_notifiers";
+
+/**
+ * Re-renders the calling component on every notice of `notifier`, also when
+ * the notifier's value did not change (the same bill saved twice). Answers a
+ * counter that grows with each notice, usable as an effect dependency.
+ */
+export function useNotifier(notifier: ChangeNotifier | null | undefined): number {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!notifier) return;
+    notifier.addListener(bump);
+    return () => notifier.removeListener(bump);
+  }, [notifier]);
+  return version;
+}
+
+/**
+ * Calls `listener` on every notice of `notifier` while the component is
+ * mounted; the latest listener is used, so it may close over fresh state.
+ */
+export function useNotifierListener(notifier: ChangeNotifier | null | undefined, listener: () => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    if (!notifier) return;
+    const call = () => latest.current();
+    notifier.addListener(call);
+    return () => notifier.removeListener(call);
+  }, [notifier]);
+}
