@@ -1,0 +1,227 @@
+import type { Prefs } from "../prefs/prefs";
+import { AuthPlatformError, type AuthPrompt, type DeviceAuth } from "./device_auth";
+import {
+  bytesOf,
+  ES256,
+  fromBase64Url,
+  parseStoredCredential,
+  RS256,
+  type StoredCredential,
+  VerificationError,
+  verifyAssertion,
+  verifyRegistration,
+} from "./webauthn_codec";
+
+/** Where the enrolled credential's id and public key are kept (nothing secret). */
+export const CREDENTIAL_KEY = "quillo.lockCredential";
+
+const TIMEOUT_MS = 120_000;
+
+/** The browser facilities this layer uses; tests hand in a software authenticator. */
+export interface WebAuthnEnv {
+  create(options: CredentialCreationOptions): Promise<unknown>;
+  get(options: CredentialRequestOptions): Promise<unknown>;
+  platformAuthenticatorAvailable(): Promise<boolean>;
+  origin: string;
+  rpId: string;
+  subtle: SubtleCrypto;
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
+}
+
+export function browserWebAuthnEnv(): WebAuthnEnv {
+  return {
+    create: (o) => navigator.credentials.create(o),
+    get: (o) => navigator.credentials.get(o),
+    platformAuthenticatorAvailable: async () =>
+      typeof PublicKeyCredential !== "undefined" &&
+      typeof PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable === "function" &&
+      (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()),
+    origin: location.origin,
+    rpId: location.hostname,
+    subtle: crypto.subtle,
+    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
+  };
+}
+
+/**
+ * The lock through a WebAuthn platform authenticator with user verification
+ * required. Every assertion is checked here against the public key kept at
+ * enrolment: a fresh challenge, the origin, the relying party, the
+ * user-verified flag and the signature.
+ *
+ * This is a privacy screen: it keeps the data from view, not from someone who
+ * can read the browser profile, where the database is stored unencrypted.
+ */
+export class WebAuthnDeviceAuth implements DeviceAuth {
+  private _abort: AbortController | null = null;
+
+  constructor(
+    private readonly _prefs: Prefs,
+    private readonly _env: WebAuthnEnv = browserWebAuthnEnv(),
+  ) {}
+
+  private get _credential(): StoredCredential | null {
+    return parseStoredCredential(this._prefs.getString(CREDENTIAL_KEY));
+  }
+
+  async canAuthenticate(): Promise<boolean> {
+    if (this._credential === null) return false;
+    try {
+      return await this._env.platformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async authenticate(_prompt: AuthPrompt): Promise<boolean> {
+    // The browser draws its own prompt; it takes no reason or title from the page.
+    const cred = this._credential;
+    if (cred === null) throw new AuthPlatformError("No credential is enrolled for the lock", "notEnrolled");
+    const challenge = this._env.randomBytes(32);
+    const signal = this._startCeremony();
+    let answer: unknown;
+    try {
+      answer = await this._env.get({
+        publicKey: {
+          challenge,
+          rpId: this._env.rpId,
+          allowCredentials: [
+            { type: "public-key", id: new Uint8Array(fromBase64Url(cred.id)), transports: ["internal"] },
+          ],
+          userVerification: "required",
+          timeout: TIMEOUT_MS,
+        },
+        signal,
+      });
+    } catch (e) {
+      return this._refusal(e);
+    } finally {
+      this._endCeremony(signal);
+    }
+    if (answer === null) return false;
+    try {
+      const c = readCredential(answer, "authenticatorData");
+      await verifyAssertion(
+        this._env.subtle,
+        {
+          rawId: c.rawId,
+          clientDataJSON: c.clientDataJSON,
+          authenticatorData: c.field,
+          signature: readBytes(c.response, "signature"),
+        },
+        cred,
+        { challenge, origin: this._env.origin, rpId: this._env.rpId },
+      );
+    } catch (e) {
+      if (e instanceof VerificationError)
+        throw new AuthPlatformError(`Unlock did not verify: ${e.message}`, "verification");
+      throw e;
+    }
+    return true;
+  }
+
+  cancel(): void {
+    this._abort?.abort();
+    this._abort = null;
+  }
+
+  async register(prompt: AuthPrompt): Promise<boolean> {
+    const challenge = this._env.randomBytes(32);
+    const signal = this._startCeremony();
+    let answer: unknown;
+    try {
+      answer = await this._env.create({
+        publicKey: {
+          challenge,
+          rp: { id: this._env.rpId, name: prompt.title },
+          // A random handle: nothing about the user goes to the authenticator.
+          user: { id: this._env.randomBytes(16), name: "Quillo", displayName: "Quillo" },
+          pubKeyCredParams: [
+            { type: "public-key", alg: ES256 },
+            { type: "public-key", alg: RS256 },
+          ],
+          authenticatorSelection: {
+            authenticatorAttachment: "platform",
+            userVerification: "required",
+            residentKey: "discouraged",
+            requireResidentKey: false,
+          },
+          attestation: "none",
+          timeout: TIMEOUT_MS,
+        },
+        signal,
+      });
+    } catch (e) {
+      return this._refusal(e);
+    } finally {
+      this._endCeremony(signal);
+    }
+    if (answer === null) return false;
+    let stored: StoredCredential;
+    try {
+      const c = readCredential(answer, "attestationObject");
+      stored = await verifyRegistration(
+        this._env.subtle,
+        { rawId: c.rawId, clientDataJSON: c.clientDataJSON, attestationObject: c.field },
+        { challenge, origin: this._env.origin, rpId: this._env.rpId },
+      );
+    } catch (e) {
+      if (e instanceof VerificationError)
+        throw new AuthPlatformError(`Enrolment did not verify: ${e.message}`, "verification");
+      throw e;
+    }
+    this._prefs.setString(CREDENTIAL_KEY, JSON.stringify(stored));
+    return true;
+  }
+
+  unregister(): void {
+    this._prefs.remove(CREDENTIAL_KEY);
+  }
+
+  private _startCeremony(): AbortSignal {
+    this.cancel(); // one prompt at a time
+    this._abort = new AbortController();
+    return this._abort.signal;
+  }
+
+  private _endCeremony(signal: AbortSignal): void {
+    if (this._abort?.signal === signal) this._abort = null;
+  }
+
+  /** A "no" from the user (or a cancel) answers false; anything else is a platform failure. */
+  private _refusal(e: unknown): false {
+    const name = e instanceof Error || isDomException(e) ? (e as { name: string }).name : "";
+    if (name === "NotAllowedError" || name === "AbortError") return false;
+    const message = e instanceof Error ? e.message : String(e);
+    throw new AuthPlatformError(message || name || "Device authentication failed", name || "unknown");
+  }
+}
+
+function isDomException(e: unknown): boolean {
+  return typeof DOMException !== "undefined" && e instanceof DOMException;
+}
+
+function readBytes(o: Record<string, unknown>, key: string): Uint8Array {
+  const v = o[key];
+  if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return bytesOf(v as ArrayBuffer);
+  throw new VerificationError(`Credential has no ${key}`);
+}
+
+function readCredential(
+  answer: unknown,
+  field: "authenticatorData" | "attestationObject",
+): { rawId: Uint8Array; clientDataJSON: Uint8Array; field: Uint8Array; response: Record<string, unknown> } {
+  if (typeof answer !== "object" || answer === null) throw new VerificationError("Not a credential");
+  const c = answer as Record<string, unknown>;
+  if (c.type !== "public-key") throw new VerificationError("Not a public-key credential");
+  const response = c.response;
+  if (typeof response !== "object" || response === null)
+    throw new VerificationError("Credential has no response");
+  const r = response as Record<string, unknown>;
+  return {
+    rawId: readBytes(c, "rawId"),
+    clientDataJSON: readBytes(r, "clientDataJSON"),
+    field: readBytes(r, field),
+    response: r,
+  };
+}
