@@ -1,6 +1,13 @@
 import Database from "better-sqlite3";
-import { type ExecuteResult, SqlError, type SqlExecutor, type SqlDriver, type SqlRow, type SqlValue } from "./sql_driver";
 import { SerialQueue } from "./serial_queue";
+import {
+  type ExecuteResult,
+  type SqlDriver,
+  SqlError,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from "./sql_driver";
 
 const codeByName: Record<string, number> = {
   SQLITE_ERROR: 1,
@@ -44,7 +51,9 @@ type Param = string | number | bigint | null | Buffer;
 
 function bind(params: readonly SqlValue[] | undefined): Param[] {
   if (!params) return [];
-  return params.map((p) => (p instanceof Uint8Array && !(p instanceof Buffer) ? Buffer.from(p) : (p as Param)));
+  return params.map((p) =>
+    p instanceof Uint8Array && !(p instanceof Buffer) ? Buffer.from(p) : (p as Param),
+  );
 }
 
 /** A SqlDriver over better-sqlite3, for Node tools, tests and benchmarks. */
@@ -52,7 +61,9 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
   let db: Database.Database;
   try {
     db = new Database(path);
-    db.pragma("busy_timeout = 5000");
+    // better-sqlite3 blocks the thread while it waits for a lock, which would
+    // stall the other connection of this process that holds it: wait here instead
+    db.pragma("busy_timeout = 0");
   } catch (e) {
     throw toSqlError(e);
   }
@@ -69,9 +80,24 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
     return st;
   }
 
+  const BUSY_WAIT_MS = 10_000;
+  /** Retries a statement that found the file locked by another connection, without blocking. */
+  async function whenFree<T>(fn: () => T): Promise<T> {
+    const started = Date.now();
+    for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
+      try {
+        return fn();
+      } catch (e) {
+        const busy = e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
+        if (!busy || Date.now() - started > BUSY_WAIT_MS) throw toSqlError(e);
+      }
+      await new Promise((r) => setTimeout(r, pause));
+    }
+  }
+
   const direct: SqlExecutor = {
     async execute(sql, params): Promise<ExecuteResult> {
-      try {
+      return whenFree(() => {
         const st = prepare(sql);
         if (st.reader) {
           st.all(...bind(params));
@@ -79,21 +105,17 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
         }
         const r = st.run(...bind(params));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-      } catch (e) {
-        throw toSqlError(e);
-      }
+      });
     },
     async select(sql, params): Promise<SqlRow[]> {
-      try {
+      return whenFree(() => {
         const st = prepare(sql);
         if (!st.reader) {
           st.run(...bind(params));
           return [];
         }
         return st.all(...bind(params)) as SqlRow[];
-      } catch (e) {
-        throw toSqlError(e);
-      }
+      });
     },
   };
 

@@ -1,0 +1,149 @@
+import { type SqlDriver, SqlError } from "./sql_driver";
+
+/**
+ * Behaviour every SqlDriver must show, written once and run against each
+ * driver: in Node by Vitest, in the browser by the e2e driver page.
+ * Each case gets a factory that opens one fresh, empty database.
+ */
+export type OpenFresh = () => Promise<SqlDriver>;
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(`Expectation failed: ${message}`);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  check(a === e, `${what}: expected ${e}, got ${a}`);
+}
+
+async function withDb(open: OpenFresh, fn: (db: SqlDriver) => Promise<void>): Promise<void> {
+  const db = await open();
+  try {
+    await fn(db);
+  } finally {
+    await db.close();
+  }
+}
+
+export const driverContract: Record<string, (open: OpenFresh) => Promise<void>> = {
+  "binds parameters and reads rows back as plain objects": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY, n INTEGER, r REAL, s TEXT)");
+      const res = await db.execute("INSERT INTO T (id, n, r, s) VALUES (?, ?, ?, ?)", [
+        "a",
+        3,
+        1.5,
+        "x'); DROP TABLE T; --",
+      ]);
+      same(res.changes, 1, "changes");
+      check(res.lastInsertRowId > 0, "last row id is set");
+      await db.execute("INSERT INTO T (id, n, r, s) VALUES (?, ?, ?, ?)", ["b", null, 2, "ñandú €"]);
+      const rows = await db.select("SELECT id, n, r, s FROM T ORDER BY id");
+      same(
+        rows,
+        [
+          { id: "a", n: 3, r: 1.5, s: "x'); DROP TABLE T; --" },
+          { id: "b", n: null, r: 2, s: "ñandú €" },
+        ],
+        "rows",
+      );
+      const upd = await db.execute("UPDATE T SET n = ? WHERE id IN (?, ?)", [7, "a", "b"]);
+      same(upd.changes, 2, "update changes");
+      same(await db.select("SELECT count(*) AS c FROM T WHERE id = ?", ["zzz"]), [{ c: 0 }], "empty match");
+    }),
+
+  "reports errors with SQLite's result code": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY)");
+      await db.execute("INSERT INTO T (id) VALUES (?)", ["a"]);
+      const failures: Array<[string, () => Promise<unknown>, number]> = [
+        ["duplicate key", () => db.execute("INSERT INTO T (id) VALUES (?)", ["a"]), 19],
+        ["syntax", () => db.select("SELEC nothing"), 1],
+        ["missing table", () => db.select("SELECT * FROM Missing"), 1],
+      ];
+      for (const [what, run, code] of failures) {
+        let caught: unknown = null;
+        try {
+          await run();
+        } catch (e) {
+          caught = e;
+        }
+        check(caught instanceof SqlError, `${what} throws SqlError (got ${String(caught)})`);
+        same((caught as SqlError).primaryCode, code, `${what} code`);
+      }
+      // the connection still works after errors
+      same(await db.select("SELECT count(*) AS c FROM T"), [{ c: 1 }], "after errors");
+    }),
+
+  "a transaction is isolated from other callers' statements": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id INTEGER PRIMARY KEY, who TEXT)");
+      let release!: () => void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      const seenInside: number[] = [];
+      const tx = db.transaction(async (t) => {
+        await t.execute("INSERT INTO T (who) VALUES ('tx')");
+        await gate;
+        seenInside.push(Number((await t.select("SELECT count(*) AS c FROM T"))[0].c));
+        await t.execute("INSERT INTO T (who) VALUES ('tx')");
+      });
+      // queued behind the transaction: it must not run between BEGIN and COMMIT
+      const outside = db.execute("INSERT INTO T (who) VALUES ('outside')");
+      release();
+      await Promise.all([tx, outside]);
+      same(seenInside, [1], "rows seen inside the transaction");
+      same(
+        await db.select("SELECT who FROM T ORDER BY id"),
+        [{ who: "tx" }, { who: "tx" }, { who: "outside" }],
+        "order",
+      );
+    }),
+
+  "a failing transaction rolls back and the connection goes on": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY)");
+      await db.execute("INSERT INTO T (id) VALUES ('keep')");
+      let caught: unknown = null;
+      try {
+        await db.transaction(async (t) => {
+          await t.execute("INSERT INTO T (id) VALUES ('gone')");
+          await t.execute("INSERT INTO T (id) VALUES ('keep')");
+        });
+      } catch (e) {
+        caught = e;
+      }
+      check(caught instanceof SqlError, "the constraint error reaches the caller");
+      let thrown: unknown = null;
+      try {
+        await db.transaction(async (t) => {
+          await t.execute("INSERT INTO T (id) VALUES ('gone2')");
+          throw new Error("app failure");
+        });
+      } catch (e) {
+        thrown = e;
+      }
+      same((thrown as Error).message, "app failure", "app error rethrown");
+      same(await db.select("SELECT id FROM T ORDER BY id"), [{ id: "keep" }], "only committed rows");
+      await db.transaction(async (t) => {
+        await t.execute("INSERT INTO T (id) VALUES ('later')");
+      });
+      same(await db.select("SELECT count(*) AS c FROM T"), [{ c: 2 }], "later transaction commits");
+    }),
+
+  "an exclusive transaction reads and sets the user version": (open) =>
+    withDb(open, async (db) => {
+      const before = await db.select("PRAGMA user_version");
+      same(before, [{ user_version: 0 }], "fresh version");
+      await db.transaction(
+        async (t) => {
+          await t.execute("CREATE TABLE A (id TEXT)");
+          await t.execute("PRAGMA user_version = 12");
+        },
+        { exclusive: true },
+      );
+      same(await db.select("PRAGMA user_version"), [{ user_version: 12 }], "version set");
+    }),
+};

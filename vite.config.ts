@@ -1,0 +1,50 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The e2e mode adds the browser test pages to the build; everything else is the shipped app.
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,ttf,json}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      manifest: {
+        name: "Quillo",
+        short_name: "Quillo",
+        description: "Bills and incomes, on your device.",
+        theme_color: "#3b6939",
+        background_color: "#f8faf0",
+        display: "standalone",
+        start_url: "/",
+        scope: "/",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
+  build: {
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    target: "es2022",
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: {
+        main: "index.html",
+        ...(mode === "e2e" ? { driver: "e2e/pages/driver.html" } : {}),
+      },
+    },
+  },
+}));
