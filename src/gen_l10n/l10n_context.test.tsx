@@ -5,11 +5,7 @@ import { AppLocalizationsProvider, useL10n, useMaybeL10n } from "./l10n_context"
 
 function Probe() {
   const table = useMaybeL10n();
-  return (
-    <span>
-      {useL10n().todayMessage}/{table ? table.localeName : "none"}
-    </span>
-  );
+  return <span>{`${useL10n().todayMessage}/${table ? table.localeName : "none"}`}</span>;
 }
 
 it("screens read the nearest table, English and no table outside any scope", () => {
