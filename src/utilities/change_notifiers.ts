@@ -1,3 +1,7 @@
+import { type TimeOfDay, timeOfDayEquals } from "./time_of_day";
+
+export type { TimeOfDay };
+
 export type Listener = () => void;
 
 /** A source of change notices; listeners run in the order they were added. */
@@ -48,16 +52,6 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this._value = v;
     this.notifyListeners();
   }
-}
-
-/** A time of day; two are equal when hour and minute are equal. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-function sameTime(a: TimeOfDay, b: TimeOfDay): boolean {
-  return a.hour === b.hour && a.minute === b.minute;
 }
 
 /** The id of the bill saved or changed last; notifies on every set, also of the same id. */
@@ -139,7 +133,7 @@ export class ReminderChanger extends ChangeNotifier {
     return this._time;
   }
   set time(time: TimeOfDay) {
-    if (sameTime(time, this._time)) return;
+    if (timeOfDayEquals(time, this._time)) return;
     this._time = time;
     this.notifyListeners();
   }
@@ -166,7 +160,7 @@ export class AutoBackupChanger extends ChangeNotifier {
     return this._backupTime;
   }
   set backupTime(time: TimeOfDay) {
-    if (sameTime(time, this._backupTime)) return;
+    if (timeOfDayEquals(time, this._backupTime)) return;
     this._backupTime = time;
     this.notifyListeners();
   }

@@ -1,0 +1,13 @@
+/**
+ * `text` when it fits in `max` UTF-16 units; otherwise its first `max` - 3
+ * units and "...". A surrogate pair at the cut is dropped whole, never split.
+ */
+export function ellipsize(text: string, max: number): string {
+  if (!Number.isInteger(max) || max < 3)
+    throw new RangeError(`ellipsize: max must be a whole number of at least 3, got ${max}`);
+  if (text.length <= max) return text;
+  let cut = max - 3;
+  const last = text.charCodeAt(cut - 1);
+  if (cut > 0 && last >= 0xd800 && last <= 0xdbff) cut--;
+  return text.slice(0, cut) + "...";
+}
