@@ -1,0 +1,54 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import type { Prefs } from "../platform/prefs/prefs";
+import type { StackRouter } from "../platform/router";
+import type {
+  AccountChanger,
+  AuthChanger,
+  AutoBackupChanger,
+  BillChanger,
+  EntityQueueChanger,
+  HighlightsSeenChanger,
+  IncomeChanger,
+  ReminderChanger,
+  SelectedNotificationChanger,
+  SharedFileChanger,
+  ThemeChanger,
+} from "./change_notifiers";
+
+/**
+ * The app-wide objects every screen reads. Made once by the root application
+ * state; the notifiers are long-lived objects, so a screen listens to the one
+ * it needs (`useNotifier`) instead of re-rendering on every change of another.
+ */
+export interface AppShared {
+  readonly prefs: Prefs;
+  readonly themeChanger: ThemeChanger;
+  readonly accountChanger: AccountChanger;
+  readonly billChanger: BillChanger;
+  readonly incomeChanger: IncomeChanger;
+  readonly sharedFileChanger: SharedFileChanger;
+  readonly reminderChanger: ReminderChanger;
+  readonly autoBackupChanger: AutoBackupChanger;
+  readonly selectedNotificationChanger: SelectedNotificationChanger;
+  readonly highlightsSeenChanger: HighlightsSeenChanger;
+  readonly entityQueueChanger: EntityQueueChanger;
+  readonly authChanger: AuthChanger;
+  /** The text table of the device language. */
+  readonly appLoc: AppLocalizations;
+  /** The app's one router. */
+  readonly router: StackRouter;
+}
+
+const AppSharedContext = createContext<AppShared | null>(null);
+
+export function AppSharedProvider(props: { value: AppShared; children?: ReactNode }): ReactNode {
+  return <AppSharedContext.Provider value={props.value}>{props.children}</AppSharedContext.Provider>;
+}
+
+/** The app-wide objects; throws outside the root application. */
+export function useAppShared(): AppShared {
+  const shared = useContext(AppSharedContext);
+  if (shared === null) throw new Error("useAppShared needs the root application above it");
+  return shared;
+}
