@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openNodeSqlite } from "../platform/sqlite/node_sqlite";
 import { SqlError } from "../platform/sqlite/sql_driver";
-import { BillDb, type BillDbTransaction, type RowInput } from "./bill_db";
+import { BillDb, type BillDbTransaction, type DbRow, type RowInput } from "./bill_db";
 import { FaultyDriver } from "./testing/faulty_driver";
 import { tempDbPath } from "./testing/temp_db";
 
@@ -277,7 +277,7 @@ describe("list reads", () => {
     await db.saveDeletedItem({ ...deleted, id: "d1", whenDeleted: "2024-01-01T00:00:00.000Z" });
     await db.saveDeletedItem({ ...deleted, id: "d2", whenDeleted: "2024-06-01T00:00:00.000Z" });
 
-    const ids = async (rows: Promise<readonly { id: unknown }[] | null>) => (await rows)?.map((r) => r.id);
+    const ids = async (rows: Promise<readonly DbRow[] | null>) => (await rows)?.map((r) => r.id);
     expect(await ids(db.getBills())).toEqual(["b2", "b3", "b1"]);
     expect(await ids(db.getBills("A"))).toEqual(["b2", "b1"]);
     expect(await ids(db.getAccounts())).toEqual([expect.any(String), "a2", "a1"]);
