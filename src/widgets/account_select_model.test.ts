@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPrefs } from "../platform/prefs/prefs";
+import { AccountSelectModel, currentAccountIdKey } from "./account_select_model";
+
+const accounts = [
+  { id: "1", name: "b" },
+  { id: "2", name: "A" },
+  { id: "3", name: "a" },
+];
+
+describe("AccountSelectModel", () => {
+  it("orders by code units and falls back to the first account without storing it", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setString(currentAccountIdKey, "gone");
+    const m = new AccountSelectModel(async () => accounts, prefs);
+    await m.refresh();
+    expect(m.accounts.map((a) => a.name)).toEqual(["A", "a", "b"]);
+    expect(m.selected?.id).toBe("2");
+    expect(prefs.getString(currentAccountIdKey)).toBe("gone");
+  });
+
+  it("selects the stored account, and a choice of the same account stores it and calls back again", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setString(currentAccountIdKey, "1");
+    const m = new AccountSelectModel(async () => accounts, prefs);
+    await m.refresh();
+    expect(m.selected?.name).toBe("b");
+    const called: string[] = [];
+    const onChanged = async (a: { id: string }) => {
+      called.push(`${a.id}:${prefs.getString(currentAccountIdKey)}`);
+    };
+    prefs.remove(currentAccountIdKey);
+    await m.select(m.selected, onChanged);
+    await m.select(m.selected, onChanged);
+    await m.select(null, onChanged);
+    expect(called).toEqual(["1:1", "1:1"]);
+  });
+
+  it("publishes only the newest of overlapping loads", async () => {
+    let release: (() => void) | null = null;
+    const loads = [
+      new Promise<{ id: string; name: string }[]>((res) => {
+        release = () => res([{ id: "old", name: "old" }]);
+      }),
+      Promise.resolve(accounts),
+    ];
+    const m = new AccountSelectModel(() => loads.shift()!, new MemoryPrefs());
+    const slow = m.refresh();
+    await m.refresh();
+    release!();
+    await slow;
+    expect(m.accounts).toHaveLength(3);
+  });
+});
