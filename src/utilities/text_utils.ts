@@ -1,3 +1,14 @@
+import { type AppLocalizations, isSpanish, languageCode } from "../gen_l10n/app_localizations";
+
+/** Which language a helper writes in: a language code or locale ("es", "es-MX"), or a text table. */
+export type TextLanguage = string | AppLocalizations | null | undefined;
+
+/** Spanish for a Spanish code or table; English otherwise, also when none is given. */
+export function isSpanishLanguage(language: TextLanguage): boolean {
+  if (typeof language === "string") return languageCode(language) === "es";
+  return isSpanish(language);
+}
+
 /**
  * `text` when it fits in `max` UTF-16 units; otherwise its first `max` - 3
  * units and "...". A surrogate pair at the cut is dropped whole, never split.

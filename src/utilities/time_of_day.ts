@@ -1,3 +1,5 @@
+import { isSpanishLanguage, type TextLanguage } from "./text_utils";
+
 /** A time of day; two are equal when hour and minute are equal. */
 export interface TimeOfDay {
   readonly hour: number;
@@ -24,7 +26,7 @@ export function formatTimeOfDay(
   if (!as12Hour) return `${two(time.hour)}:${two(time.minute)}`;
   const pm = time.hour >= 12;
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  const suffix = language.startsWith("es") ? (pm ? "p. m." : "a. m.") : pm ? "PM" : "AM";
+  const suffix = isSpanishLanguage(language) ? (pm ? "p. m." : "a. m.") : pm ? "PM" : "AM";
   return `${hour}:${two(time.minute)} ${suffix}`;
 }
 
