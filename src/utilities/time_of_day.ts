@@ -20,7 +20,7 @@ const two = (n: number) => String(n).padStart(2, "0");
 export function formatTimeOfDay(
   time: TimeOfDay | null | undefined,
   as12Hour = false,
-  language = "en",
+  language: TextLanguage = "en",
 ): string {
   if (!time) return "";
   if (!as12Hour) return `${two(time.hour)}:${two(time.minute)}`;
