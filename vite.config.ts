@@ -2,8 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-// The e2e mode adds the browser test pages to the build; everything else is the shipped app.
-export default defineConfig(({ mode }) => ({
+// QUILLO_E2E=1 adds the browser test pages to the production build, into its own folder.
+const e2e = process.env.QUILLO_E2E === "1";
+
+export default defineConfig({
   plugins: [
     react(),
     VitePWA({
@@ -37,14 +39,14 @@ export default defineConfig(({ mode }) => ({
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
   build: {
-    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    outDir: e2e ? "dist-e2e" : "dist",
     target: "es2022",
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(mode === "e2e" ? { driver: "e2e/pages/driver.html" } : {}),
+        ...(e2e ? { driver: "e2e/pages/driver.html" } : {}),
       },
     },
   },
-}));
+});
