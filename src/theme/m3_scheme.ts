@@ -1,0 +1,66 @@
+import { type DynamicScheme, Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+import { Colors, type CssColor, kSeedColor } from "../globals";
+import { argbFromCss, cssFromArgb } from "./colors";
+
+export type ThemeMode = "light" | "dark";
+
+/** The Material 3 colour roles of one scheme, in the order the scheme lists them. */
+export const m3RoleNames = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "onPrimaryContainer",
+  "inversePrimary",
+  "secondary",
+  "onSecondary",
+  "secondaryContainer",
+  "onSecondaryContainer",
+  "tertiary",
+  "onTertiary",
+  "tertiaryContainer",
+  "onTertiaryContainer",
+  "error",
+  "onError",
+  "errorContainer",
+  "onErrorContainer",
+  "background",
+  "onBackground",
+  "surface",
+  "onSurface",
+  "surfaceVariant",
+  "onSurfaceVariant",
+  "surfaceDim",
+  "surfaceBright",
+  "surfaceContainerLowest",
+  "surfaceContainerLow",
+  "surfaceContainer",
+  "surfaceContainerHigh",
+  "surfaceContainerHighest",
+  "inverseSurface",
+  "inverseOnSurface",
+  "outline",
+  "outlineVariant",
+  "shadow",
+  "scrim",
+  "surfaceTint",
+] as const;
+
+export type M3Role = (typeof m3RoleNames)[number];
+export type M3Scheme = Readonly<Record<M3Role, CssColor>>;
+
+// The app's own background and surface over the tonal-spot roles.
+const overrides: Record<ThemeMode, Partial<Record<M3Role, CssColor>>> = {
+  light: { background: Colors.grey[200], surface: Colors.white },
+  dark: { background: Colors.grey[900], surface: "#161616" },
+};
+
+/** Every role of the tonal-spot scheme of `seed`, with the app's background and surface. */
+export function schemeFromSeed(mode: ThemeMode, seed: CssColor = kSeedColor): M3Scheme {
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromCss(seed)), mode === "dark", 0);
+  const roles = {} as Record<M3Role, CssColor>;
+  for (const role of m3RoleNames) {
+    roles[role] =
+      overrides[mode][role] ?? cssFromArgb(role === "surfaceTint" ? scheme.primary : scheme[role]);
+  }
+  return Object.freeze(roles);
+}
