@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  BILL_CHANGE_PORT,
+  EVENT_VIEW_PORT,
+  LocalReceivePort,
+  MemoryPortRegistry,
+  type PortRegistry,
+} from "./port_registry";
+import { WebPortRegistry } from "./web_port_registry";
+
+/** The part of the Web Locks API the registry uses, shared by several "contexts" of one test. */
+class FakeLockManager {
+  private readonly held = new Map<string, { abort: (e: Error) => void }>();
+
+  async request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean },
+    cb: (lock: { name: string } | null) => Promise<unknown>,
+  ): Promise<unknown> {
+    if (options.steal) this.held.get(name)?.abort(Object.assign(new Error("stolen"), { name: "AbortError" }));
+    else if (this.held.has(name)) return cb(null);
+    return new Promise((resolve, reject) => {
+      const entry = { abort: reject };
+      this.held.set(name, entry);
+      cb({ name }).then(
+        (v) => {
+          if (this.held.get(name) === entry) this.held.delete(name);
+          resolve(v);
+        },
+        (e) => {
+          if (this.held.get(name) === entry) this.held.delete(name);
+          reject(e);
+        },
+      );
+      const abort = entry.abort;
+      entry.abort = (e) => {
+        this.held.delete(name);
+        abort(e);
+      };
+    });
+  }
+  async query(): Promise<{ held: { name: string }[] }> {
+    return { held: [...this.held.keys()].map((name) => ({ name })) };
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+function collect(registry: PortRegistry) {
+  const port = registry.createReceivePort();
+  const got: string[] = [];
+  port.listen((m) => got.push(m));
+  return { port, got };
+}
+
+describe("receive port", () => {
+  it("hands messages to its listener in order and ends with onDone on close", async () => {
+    const port = new LocalReceivePort();
+    port.sendPort.send("a");
+    const got: string[] = [];
+    let done = 0;
+    port.listen((m) => got.push(m), { onDone: () => done++ });
+    port.sendPort.send("b");
+    await flush();
+    port.close();
+    port.sendPort.send("c");
+    await flush();
+    expect([got, done]).toEqual([["a", "b"], 1]);
+  });
+});
+
+describe.each([
+  ["memory", () => new MemoryPortRegistry(), (r: PortRegistry) => r],
+  [
+    "web",
+    () => new WebPortRegistry(new FakeLockManager() as unknown as LockManager),
+    // a second context of the same origin: its own registry object over the same locks
+    (r: PortRegistry) => new WebPortRegistry((r as unknown as { locks: LockManager }).locks),
+  ],
+])("%s registry", (_name, make, otherContext) => {
+  const opened: PortRegistry[] = [];
+  afterEach(async () => {
+    for (const r of opened) await r.removePortNameMapping(BILL_CHANGE_PORT);
+    opened.length = 0;
+  });
+
+  it("delivers to the registered port from another context, and drops messages to an unregistered name", async () => {
+    const ui = make();
+    opened.push(ui);
+    const worker = otherContext(ui);
+    expect(await worker.lookupPortByName(BILL_CHANGE_PORT)).toBeNull();
+    const { port, got } = collect(ui);
+    expect(await ui.registerPortWithName(port, BILL_CHANGE_PORT)).toBe(true);
+    expect(await ui.registerPortWithName(ui.createReceivePort(), BILL_CHANGE_PORT)).toBe(false);
+    (await worker.lookupPortByName(BILL_CHANGE_PORT))?.send("b1");
+    (await worker.lookupPortByName(BILL_CHANGE_PORT))?.send("b1");
+    (await ui.lookupPortByName(BILL_CHANGE_PORT))?.send("b2");
+    expect(await worker.lookupPortByName(EVENT_VIEW_PORT)).toBeNull();
+    await flush();
+    // senders in different contexts have no order between them
+    expect([...got].sort()).toEqual(["b1", "b1", "b2"]);
+
+    expect(await ui.removePortNameMapping(BILL_CHANGE_PORT)).toBe(true);
+    expect(await worker.lookupPortByName(BILL_CHANGE_PORT)).toBeNull();
+    expect(await ui.removePortNameMapping(BILL_CHANGE_PORT)).toBe(false);
+  });
+});
+
+describe("web registry across windows", () => {
+  it("a newer window takes the name over and only it hears the messages", async () => {
+    const locks = new FakeLockManager() as unknown as LockManager;
+    const older = new WebPortRegistry(locks);
+    const newer = new WebPortRegistry(locks);
+    const worker = new WebPortRegistry(locks);
+    const a = collect(older);
+    const b = collect(newer);
+    expect(await older.registerPortWithName(a.port, BILL_CHANGE_PORT)).toBe(true);
+    // the root state of the newer window removes whatever is registered, then registers its own
+    expect(await newer.removePortNameMapping(BILL_CHANGE_PORT)).toBe(true);
+    await flush();
+    expect(await newer.registerPortWithName(b.port, BILL_CHANGE_PORT)).toBe(true);
+    (await worker.lookupPortByName(BILL_CHANGE_PORT))?.send("x");
+    await flush();
+    expect([a.got, b.got]).toEqual([[], ["x"]]);
+    await newer.removePortNameMapping(BILL_CHANGE_PORT);
+  });
+
+  it("drops messages that are not short texts", async () => {
+    const locks = new FakeLockManager() as unknown as LockManager;
+    const ui = new WebPortRegistry(locks);
+    const { port, got } = collect(ui);
+    await ui.registerPortWithName(port, BILL_CHANGE_PORT);
+    const raw = new BroadcastChannel(BILL_CHANGE_PORT);
+    raw.postMessage({ id: "x" });
+    raw.postMessage("y".repeat(70_000));
+    raw.postMessage("ok");
+    raw.close();
+    await flush();
+    expect(got).toEqual(["ok"]);
+    await ui.removePortNameMapping(BILL_CHANGE_PORT);
+  });
+});
