@@ -50,6 +50,24 @@ const api = {
     await db.close();
     return rows.map((r) => String(r.v));
   },
+  /** The benchmark's workload: inserts in one transaction, then one select of them all. */
+  async bulk(name: string, rows: number): Promise<number> {
+    const db = await openWebSqlite(name);
+    try {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY, amount REAL, name TEXT)");
+      await db.transaction(async (t) => {
+        for (let i = 0; i < rows; i++)
+          await t.execute("INSERT INTO T (id, amount, name) VALUES (?, ?, ?)", [
+            `id${i}`,
+            i * 1.5,
+            `name ${i}`,
+          ]);
+      });
+      return (await db.select("SELECT * FROM T")).length;
+    } finally {
+      await db.close();
+    }
+  },
   /** The page's database worker and a second worker write one file at the same time. */
   async concurrentWriters(name: string, count: number): Promise<Array<{ who: string; n: number }>> {
     await Promise.all([insertMany(name, "page", count), inWorker(name, "worker", count)]);
