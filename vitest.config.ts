@@ -5,6 +5,8 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "bench/**/*.test.ts"],
     pool: "forks",
+    // its index imports files without extensions, which only a bundler resolves
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     testTimeout: 20000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
