@@ -3,6 +3,8 @@ import LockOpenIcon from "@mui/icons-material/LockOpen";
 import { Box, Button, Card, CardContent, keyframes, Typography, useTheme } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
+import { kAppTitle } from "../globals";
+import "../theme/mui_augmentation";
 import { useL10n } from "../gen_l10n/l10n_context";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import type { Prefs } from "../platform/prefs/prefs";
@@ -11,6 +13,8 @@ import { useAppShared } from "../utilities/app_context";
 import { REQUIRE_AUTHENTICATION_KEY } from "../utilities/auth_guard";
 import { type AuthChanger, ChangeNotifier } from "../utilities/change_notifiers";
 import { useNotifier } from "../utilities/notifier_hooks";
+import { AnimatedTitle } from "../widgets/animated_title";
+import { QoIcon } from "../widgets/qo_icon";
 
 /** Pause between the device's answer and the prompt, so the lock screen is seen first. */
 export const PROMPT_DELAY_MS = 500;
@@ -144,10 +148,6 @@ const shake = keyframes`
   75% { transform: rotate(-5deg); }
 `;
 
-function logoUrl(dark: boolean): string {
-  return `${import.meta.env.BASE_URL}assets/qo_logo_3_${dark ? "dark" : "light"}.png`;
-}
-
 /** The lock screen of AuthRoute: no top bar, the logo, the title and one card. */
 export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => void }): ReactNode {
   const shared = useAppShared();
@@ -178,7 +178,7 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
   }, [state, dark, l10n.localeName]);
 
   const t = (en: string, es: string) => localized(l10n, en, es);
-  const attention = theme.palette.warning.main;
+  const attention = theme.customColors.attentionColor;
 
   return (
     <Box
@@ -204,11 +204,11 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
           justifyContent: "center",
         }}
       >
-        <img src={logoUrl(dark)} alt="" width={60} height={60} />
+        <QoIcon size={48} fixedTag={false} />
       </Box>
-      <Typography variant="h4" component="h1" sx={{ my: 2 }}>
-        Quillo
-      </Typography>
+      <Box component="h1" sx={{ my: 2 }}>
+        <AnimatedTitle text={kAppTitle} />
+      </Box>
       <Card sx={{ width: 350, maxWidth: "100%" }} data-testid="lock-card">
         <CardContent
           sx={{
@@ -222,10 +222,10 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
           {state.deviceCanAuthenticate ? (
             <>
               <LockIcon sx={{ fontSize: 32, animation: `${shake} 125ms linear 8` }} />
-              <Typography variant="h5" component="h2">
+              <Typography variant="headlineSmall" component="h2">
                 {t("Quillo is locked", "Quillo está bloqueada.")}
               </Typography>
-              <Typography variant="body2">
+              <Typography variant="bodyMedium">
                 {t(
                   "You have set that the app needs to be unlocked before use.",
                   "Ha configurado que la aplicación debe desbloquearse antes de su uso.",
@@ -238,7 +238,7 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
           ) : (
             <>
               <LockOpenIcon sx={{ fontSize: 32, color: attention }} />
-              <Typography variant="body2" sx={{ color: attention }}>
+              <Typography variant="bodyMedium" sx={{ color: attention }}>
                 {t(
                   "Security features for locking not available or enabled on this device.",
                   "Las funciones de seguridad para el bloqueo no están disponibles o habilitadas en este dispositivo.",

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { setDevLogSink } from "../background/dev_log";
 import { AuthPlatformError } from "../platform/auth/device_auth";
 import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { AuthChanger } from "../utilities/change_notifiers";
@@ -30,13 +31,14 @@ describe("AuthService.authenticate", () => {
 
   it("logs a platform failure and leaves the app locked", async () => {
     const { shared, notices, service } = setup(true, new AuthPlatformError("Too many attempts", "lockout"));
-    const log = vi.spyOn(console, "info").mockImplementation(() => {});
+    const log: string[] = [];
+    setDevLogSink((m) => log.push(m));
     await service.authenticate(shared);
     await service.authenticate(shared);
+    setDevLogSink(null);
     expect(shared.authChanger.isAuthenticated).toBe(false);
     expect(notices).toHaveBeenCalledTimes(2);
-    expect(log).toHaveBeenCalledWith("Too many attempts");
-    log.mockRestore();
+    expect(log).toEqual(["Too many attempts"]);
   });
 
   it("lets errors of any other kind reach the caller", async () => {
@@ -83,8 +85,6 @@ describe("AuthService, the other calls", () => {
     service.forgetCredential();
     expect(await service.canAuthenticate()).toBe(false);
     device.registerAnswer = new AuthPlatformError("not allowed here", "SecurityError");
-    const log = vi.spyOn(console, "info").mockImplementation(() => {});
     expect(await service.registerCredential()).toBe(false);
-    log.mockRestore();
   });
 });

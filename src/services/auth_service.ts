@@ -1,3 +1,4 @@
+import { devLog } from "../background/dev_log";
 import {
   AuthPlatformError,
   type AuthPrompt,
@@ -48,7 +49,7 @@ export class AuthService {
       answer = await this._device.authenticate(authPrompt(language));
     } catch (e) {
       if (!(e instanceof AuthPlatformError)) throw e;
-      console.info(e.message);
+      devLog(e.message);
       changer.isAuthenticated = false;
       return;
     }
@@ -75,7 +76,7 @@ export class AuthService {
       return await this._device.register(authPrompt(language));
     } catch (e) {
       if (!(e instanceof AuthPlatformError)) throw e;
-      console.info(e.message);
+      devLog(e.message);
       return false;
     }
   }

@@ -1,7 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import type { AppPage } from "../mixins/page_mixin";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { StackRouter } from "../platform/router";
+import type { BookmarkService } from "../services/bookmark_service";
+import type { NotificationService } from "../services/notification_service";
 import type {
   AccountChanger,
   AuthChanger,
@@ -23,6 +26,8 @@ import type {
  */
 export interface AppShared {
   readonly prefs: Prefs;
+  readonly notificationService: NotificationService;
+  readonly bookmarkService: BookmarkService;
   readonly themeChanger: ThemeChanger;
   readonly accountChanger: AccountChanger;
   readonly billChanger: BillChanger;
@@ -38,6 +43,8 @@ export interface AppShared {
   readonly appLoc: AppLocalizations;
   /** The app's one router. */
   readonly router: StackRouter;
+  /** The page helpers (short messages, undo, vibration); also through `useAppPage()`. */
+  readonly appPage: AppPage;
 }
 
 const AppSharedContext = createContext<AppShared | null>(null);
