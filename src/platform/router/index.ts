@@ -1,0 +1,24 @@
+export { type HistoryBinding, type HistoryEntryState, MemoryHistory } from "./history";
+export { RoutePath } from "./route_path";
+export {
+  type RouteEntryInfo,
+  RouterProvider,
+  RouterView,
+  type RouterViewProps,
+  type Transition,
+  useRoute,
+  useRouteEntry,
+  useRouter,
+  useRouterStack,
+} from "./router_view";
+export {
+  type GuardDecision,
+  type GuardRequest,
+  type NavigationGuard,
+  type Route,
+  type RouteConfig,
+  type StackEntry,
+  StackRouter,
+  UnknownRouteError,
+} from "./stack_router";
+export { WebHistory } from "./web_history";

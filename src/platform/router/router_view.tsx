@@ -1,0 +1,123 @@
+import { createContext, type ReactNode, Suspense, useContext, useRef, useSyncExternalStore } from "react";
+import type { Route, StackEntry, StackRouter } from "./stack_router";
+
+/** How a screen enters: the router's default, or scaling up from nothing to full size. */
+export type Transition = "standard" | "zoomIn";
+
+const RouterContext = createContext<StackRouter | null>(null);
+
+export interface RouteEntryInfo {
+  readonly entry: StackEntry;
+  /** Whether this screen is the top one (the others stay mounted, hidden). */
+  readonly isTop: boolean;
+}
+
+const RouteEntryContext = createContext<RouteEntryInfo | null>(null);
+
+export function RouterProvider({ router, children }: { router: StackRouter; children: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}
+
+/** The router of the app; throws outside a `RouterProvider`. */
+export function useRouter<R extends StackRouter = StackRouter>(): R {
+  const router = useContext(RouterContext);
+  if (router === null) throw new Error("useRouter needs a RouterProvider above it");
+  return router as R;
+}
+
+/** The whole stack, bottom first; re-renders on every change. */
+export function useRouterStack(): readonly StackEntry[] {
+  const router = useRouter();
+  return useSyncExternalStore(
+    (l) => router.subscribe(l),
+    () => router.stack,
+    () => router.stack,
+  );
+}
+
+/** The stack entry of the screen this component is part of, or null outside a screen. */
+export function useRouteEntry(): RouteEntryInfo | null {
+  return useContext(RouteEntryContext);
+}
+
+/** The route of the screen this component is part of; throws outside a screen. */
+export function useRoute<R extends Route = Route>(): R {
+  const info = useContext(RouteEntryContext);
+  if (info === null) throw new Error("useRoute is only available inside a screen shown by the router");
+  return info.entry.route as R;
+}
+
+const css = `
+.qr-stack{position:relative;width:100%;height:100%;overflow:hidden}
+.qr-screen{position:absolute;inset:0;overflow:auto}
+.qr-screen[hidden]{display:none}
+.qr-enter-standard{animation:qr-standard 220ms cubic-bezier(.2,0,0,1)}
+.qr-enter-zoomIn{animation:qr-zoom 250ms cubic-bezier(.2,0,0,1)}
+@keyframes qr-standard{from{opacity:0;transform:translateX(8%)}to{opacity:1;transform:none}}
+@keyframes qr-zoom{from{transform:scale(0)}to{transform:scale(1)}}
+@media (prefers-reduced-motion:reduce){.qr-enter-standard,.qr-enter-zoomIn{animation:none}}
+`;
+
+export interface RouterViewProps {
+  /** The screen of a route; may be a lazily loaded component (shown under Suspense). */
+  renderPage: (route: Route) => ReactNode;
+  transitionOf: (route: Route) => Transition;
+  /** Shown while a lazily loaded screen's code arrives. */
+  fallback?: ReactNode;
+}
+
+/**
+ * Draws every screen of the stack; only the top one is visible, the ones below
+ * stay mounted (hidden and inert) so their state survives.
+ */
+export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
+  const stack = useRouterStack();
+  const seen = useRef<Set<number> | null>(null);
+  const firstRender = seen.current === null;
+  const known = seen.current ?? new Set<number>();
+  const topKey = stack.length === 0 ? -1 : stack[stack.length - 1].key;
+  // a screen animates in when it first appears on top after the first stack was shown
+  const entering = !firstRender && !known.has(topKey) ? topKey : -1;
+  seen.current = new Set(stack.map((e) => e.key));
+
+  return (
+    <div className="qr-stack">
+      <style>{css}</style>
+      {stack.map((entry) => {
+        const isTop = entry.key === topKey;
+        const cls = entry.key === entering ? `qr-screen qr-enter-${transitionOf(entry.route)}` : "qr-screen";
+        return (
+          <div
+            key={entry.key}
+            className={cls}
+            hidden={!isTop}
+            inert={!isTop}
+            aria-hidden={!isTop}
+            data-route={entry.route.name}
+          >
+            <RouteEntryContext.Provider value={isTop ? topInfo(entry) : belowInfo(entry)}>
+              <Suspense fallback={fallback}>{renderPage(entry.route)}</Suspense>
+            </RouteEntryContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// One info object per entry and position, so context consumers do not re-render for nothing.
+const tops = new WeakMap<StackEntry, RouteEntryInfo>();
+const belows = new WeakMap<StackEntry, RouteEntryInfo>();
+function infoOf(
+  cache: WeakMap<StackEntry, RouteEntryInfo>,
+  entry: StackEntry,
+  isTop: boolean,
+): RouteEntryInfo {
+  const known = cache.get(entry);
+  if (known !== undefined) return known;
+  const info = { entry, isTop };
+  cache.set(entry, info);
+  return info;
+}
+const topInfo = (entry: StackEntry) => infoOf(tops, entry, true);
+const belowInfo = (entry: StackEntry) => infoOf(belows, entry, false);

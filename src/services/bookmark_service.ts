@@ -1,0 +1,73 @@
+import { RouteRequest } from "../models/route_request";
+import type { Prefs } from "../platform/prefs/prefs";
+import { ChangeNotifier } from "../utilities/change_notifiers";
+
+export const bookmarksKey = "quillo.bookmarks";
+
+/** Told after every change of the bookmark list. */
+export class BookmarksChanger extends ChangeNotifier {}
+
+/**
+ * The user's bookmarked screens, oldest first, kept under "quillo.bookmarks"
+ * as one JSON text per bookmark. The list in memory is the truth; the stored
+ * list follows it after each change.
+ */
+export class BookmarkService {
+  readonly bookmarksChanger = new BookmarksChanger();
+  private _bookmarks: RouteRequest[];
+
+  constructor(private readonly _prefs: Prefs | null) {
+    this._bookmarks = BookmarkService._parseBookmarks(_prefs?.getStringList(bookmarksKey) ?? []);
+    this.bookmarksChanger.notifyListeners();
+  }
+
+  /** Reads the stored texts; an unreadable one drops only itself (it vanishes at the next store). */
+  static _parseBookmarks(texts: readonly string[]): RouteRequest[] {
+    const list: RouteRequest[] = [];
+    for (const text of texts) {
+      try {
+        list.push(RouteRequest.decode(text));
+      } catch {
+        // stored data is outside input: skip what cannot be read
+      }
+    }
+    return list;
+  }
+
+  /** A copy of the list, in the order of addition. */
+  get bookmarks(): readonly RouteRequest[] {
+    return Object.freeze([...this._bookmarks]);
+  }
+
+  isBookmarked(request: RouteRequest): boolean {
+    return this._bookmarks.some((b) => b.equals(request));
+  }
+
+  /** Appends the request unless an equal one is there (then nothing is stored or told). */
+  addBookmark(request: RouteRequest): void {
+    if (this.isBookmarked(request)) return;
+    this._bookmarks.push(request);
+    this._changed();
+  }
+
+  /** Removes the first equal bookmark; nothing happens when there is none. */
+  removeBookmark(request: RouteRequest): void {
+    const i = this._bookmarks.findIndex((b) => b.equals(request));
+    if (i < 0) return;
+    this._bookmarks.splice(i, 1);
+    this._changed();
+  }
+
+  removeAllBookmarks(): void {
+    this._bookmarks = [];
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._prefs?.setStringList(
+      bookmarksKey,
+      this._bookmarks.map((b) => JSON.stringify(b.toJson())),
+    );
+    this.bookmarksChanger.notifyListeners();
+  }
+}

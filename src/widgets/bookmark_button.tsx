@@ -1,0 +1,35 @@
+import BookmarkIcon from "@mui/icons-material/Bookmark";
+import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
+import { Box, IconButton } from "@mui/material";
+import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import type { RouteRequest } from "../models/route_request";
+import { useBookmarks } from "./bookmark_context";
+import { useScheme } from "./scheme";
+
+export interface BookmarkButtonProps {
+  /** The current route's `canBookmark` meta entry (false when absent). */
+  canBookmark: boolean;
+  routeRequest: RouteRequest | null;
+}
+
+/** Toggles the bookmark of the screen it stands on; a 12-wide space on routes that cannot be bookmarked. */
+export function BookmarkButton({ canBookmark, routeRequest }: BookmarkButtonProps) {
+  const service = useBookmarks();
+  const scheme = useScheme();
+  const l10n = useMaybeL10n();
+  if (!canBookmark || routeRequest === null) return <Box sx={{ width: 12, flex: "none" }} />;
+  const marked = service.isBookmarked(routeRequest);
+  const es = l10n?.localeName === "es";
+  return (
+    <IconButton
+      size="small"
+      aria-pressed={marked}
+      aria-label={es ? "Marcador" : "Bookmark"}
+      data-testid="bookmark-button"
+      sx={{ color: scheme.primary }}
+      onClick={() => (marked ? service.removeBookmark(routeRequest) : service.addBookmark(routeRequest))}
+    >
+      {marked ? <BookmarkIcon /> : <BookmarkBorderIcon />}
+    </IconButton>
+  );
+}
