@@ -76,6 +76,9 @@ export interface BillDbWriter {
 /** What a transaction callback gets: strict reads and writes on the held connection. */
 export interface BillDbTransaction extends BillDbReader, BillDbWriter {}
 
+// Thrown by `atomic` to roll back when its callback answers false.
+const ROLLBACK = Symbol("rollback");
+
 type Run = <T>(op: (s: TableStatements) => Promise<T>) => Promise<T>;
 
 class Reader implements BillDbReader {
@@ -307,6 +310,25 @@ export class BillDb {
         }
       }),
     );
+  }
+
+  /**
+   * A transaction for writes that answer whether they were done: fn answering
+   * false rolls everything back, and so does a database error that outlasted
+   * the retry rule; both answer false. Other errors roll back and reach the
+   * caller. The same rules as `transaction` hold for fn.
+   */
+  async atomic(fn: (tx: BillDbTransaction) => Promise<boolean>): Promise<boolean> {
+    await this._openDb();
+    try {
+      return await this.transaction(async (tx) => {
+        if (!(await fn(tx))) throw ROLLBACK;
+        return true;
+      });
+    } catch (e) {
+      if (e === ROLLBACK || isSqlError(e)) return false;
+      throw e;
+    }
   }
 
   getBills(accountId?: string | null): Promise<DbRow[] | null> {
