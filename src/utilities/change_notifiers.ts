@@ -1,3 +1,4 @@
+import type { EntityRef } from "../models/entity_ref";
 import { type TimeOfDay, timeOfDayEquals } from "./time_of_day";
 
 export type { TimeOfDay };
@@ -225,7 +226,7 @@ export class HighlightsSeenChanger extends ChangeNotifier {
  * The list-review queue. References have no value equality, so removal
  * matches the same object only. Every operation notifies.
  */
-export class EntityQueueChanger<R extends object = object> extends ChangeNotifier {
+export class EntityQueueChanger<R extends object = EntityRef> extends ChangeNotifier {
   private _queue: R[] = [];
   private _heading: string | null = null;
 

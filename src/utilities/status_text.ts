@@ -1,9 +1,9 @@
+import type { BillStatus } from "../models/bill";
 import { isSpanishLanguage, type TextLanguage } from "./text_utils";
 
-type BillStatusName = "future" | "paidInFull" | "pastDue" | "pending";
 type IncomeStatusName = "future" | "pending" | "overdue";
 
-const billStatusTexts: Record<BillStatusName, [string, string]> = {
+const billStatusTexts: Record<BillStatus, [string, string]> = {
   future: ["FUTURE BILL", "FACTURA FUTURA"],
   paidInFull: ["PAID IN FULL", "PAGADO"],
   pastDue: ["PAST DUE BILL", "FACTURA VENCIDA"],
@@ -16,7 +16,7 @@ const incomeStatusTexts: Record<IncomeStatusName, [string, string]> = {
   overdue: ["OVERDUE INCOME", "INGRESO ATRASADO"],
 };
 
-export function getBillStatusText(language: TextLanguage, status: BillStatusName): string {
+export function getBillStatusText(language: TextLanguage, status: BillStatus): string {
   return billStatusTexts[status][isSpanishLanguage(language) ? 1 : 0];
 }
 
