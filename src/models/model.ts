@@ -61,6 +61,9 @@ function value(map: RowMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/** The raw value under a key of the row itself (never an inherited property). */
+export const readRaw = value;
+
 function isMissing(v: unknown): v is null | undefined {
   return v === null || v === undefined;
 }
