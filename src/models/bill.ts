@@ -1,0 +1,585 @@
+import { aRoundDouble } from "../utilities/amount_utils";
+import { Clock } from "../utilities/clock";
+import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
+import { BillPayment } from "./bill_payment";
+import { EntityLink } from "./entity_link";
+import {
+  BILL_PSEUDO_TAG,
+  isPseudoTag,
+  Model,
+  type ModelIdentity,
+  normalizeTags,
+  type RowData,
+  type RowMap,
+  readBool,
+  readCalendarDate,
+  readChangeTime,
+  readId,
+  readInstant,
+  readJsonText,
+  readOptionalAmount,
+  readOptionalText,
+  readOptionalWholeNumber,
+  readRaw,
+  readText,
+  tagsFromJson,
+  writeBool,
+  writeInstant,
+} from "./model";
+import { MAX_RECURRENCE_STEPS, nextRecurrenceDate, Recurrence, RecurrPeriod } from "./recurrence";
+
+export const BillStatus = {
+  future: "future",
+  paidInFull: "paidInFull",
+  pastDue: "pastDue",
+  pending: "pending",
+} as const;
+export type BillStatus = (typeof BillStatus)[keyof typeof BillStatus];
+
+export interface BillOptions {
+  accountId: string;
+  dueDate: Date;
+  name: string;
+  payee: string;
+  recurrence: Recurrence;
+  /** null: the amount varies; 0 or less counts as null. */
+  amount?: number | null;
+  amountPaid?: number | null;
+  inactivateAfter?: Date | null;
+  inactivateAfterPayCount?: number | null;
+  isActive?: boolean;
+  isAutoInactivate?: boolean;
+  links?: readonly EntityLink[];
+  /** Defaults to 7; null never reminds. */
+  maxReminderDays?: number | null;
+  notes?: string | null;
+  priority?: number;
+  tags?: readonly string[];
+}
+
+export interface PayOptions {
+  isPartialPayment?: boolean;
+  notes?: string | null;
+  /** When paid; now when not given. */
+  payDate?: Date | null;
+}
+
+function positiveOrNull(amount: number | null | undefined): number | null {
+  return amount !== null && amount !== undefined && amount > 0 ? amount : null;
+}
+
+function sameInstant(a: Date | null, b: Date | null): boolean {
+  return (a?.getTime() ?? null) === (b?.getTime() ?? null);
+}
+
+function copyDate(d: Date | null): Date | null {
+  return d === null ? null : new Date(d.getTime());
+}
+
+/** Money owed to a payee on a due date, once or on a recurrence. */
+export class Bill extends Model {
+  private _accountId: string;
+  private _name: string;
+  private _notes: string | null;
+  private _payee: string;
+  private _amount: number | null;
+  private _amountPaid: number | null;
+  private _dueDate: Date;
+  private _recurrence: Recurrence;
+  private _maxReminderDays: number | null;
+  private _tags: string[];
+  private _isActive: boolean;
+  private _whenChanged: Date;
+  private _isProjected = false;
+  private _projectedFromId: string | null = null;
+  private _links: EntityLink[];
+  private _priority: number;
+  private _isAutoInactivate: boolean;
+  private _inactivateAfter: Date | null;
+  private _inactivateAfterPayCount: number | null;
+
+  constructor(options: BillOptions, identity?: ModelIdentity) {
+    super(identity);
+    this._accountId = options.accountId;
+    this._name = options.name;
+    this._notes = options.notes ?? null;
+    this._payee = options.payee;
+    this._amount = positiveOrNull(options.amount);
+    this._amountPaid = options.amountPaid ?? null;
+    this._dueDate = dateOnly(options.dueDate);
+    this._recurrence = options.recurrence;
+    this._maxReminderDays = options.maxReminderDays === undefined ? 7 : options.maxReminderDays;
+    this._tags = normalizeTags(options.tags ?? []);
+    this._isActive = options.isActive ?? true;
+    this._links = [...(options.links ?? [])];
+    this._priority = options.priority ?? 2;
+    this._isAutoInactivate = options.isAutoInactivate ?? false;
+    this._inactivateAfter = this._isAutoInactivate ? copyDate(options.inactivateAfter ?? null) : null;
+    this._inactivateAfterPayCount = this._isAutoInactivate ? (options.inactivateAfterPayCount ?? null) : null;
+    this._whenChanged = Clock.now();
+  }
+
+  /** A copy with a fresh id and change time, never projected; links are the same objects in a new list. */
+  static clone(other: Bill): Bill {
+    return new Bill({
+      accountId: other._accountId,
+      name: other._name,
+      payee: other._payee,
+      dueDate: other._dueDate,
+      recurrence: other._recurrence.copy(),
+      maxReminderDays: other._maxReminderDays,
+      notes: other._notes,
+      tags: [...other._tags],
+      links: [...other._links],
+      amount: other._amount,
+      amountPaid: other._amountPaid,
+      isActive: other._isActive,
+      priority: other._priority,
+      isAutoInactivate: other._isAutoInactivate,
+      inactivateAfter: other._inactivateAfter,
+      inactivateAfterPayCount: other._inactivateAfterPayCount,
+    });
+  }
+
+  // ----- fields -----
+
+  get accountId(): string {
+    return this._accountId;
+  }
+  set accountId(value: string) {
+    this._accountId = value;
+    this._changed();
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(value: string) {
+    this._name = value;
+    this._changed();
+  }
+
+  get payee(): string {
+    return this._payee;
+  }
+  set payee(value: string) {
+    this._payee = value;
+    this._changed();
+  }
+
+  get notes(): string | null {
+    return this._notes;
+  }
+  set notes(value: string | null) {
+    this._notes = value;
+    this._changed();
+  }
+
+  /** null when the amount varies. */
+  get amount(): number | null {
+    return this._amount;
+  }
+  /** 0 or less means no fixed amount, as at construction, so paying can never loop on a zero amount. */
+  set amount(value: number | null) {
+    this._amount = positiveOrNull(value);
+    this._changed();
+  }
+
+  get amountPaid(): number | null {
+    return this._amountPaid;
+  }
+  set amountPaid(value: number | null) {
+    this._amountPaid = value;
+    this._changed();
+  }
+
+  get dueDate(): Date {
+    return new Date(this._dueDate.getTime());
+  }
+  /** Cut to local midnight. */
+  set dueDate(value: Date) {
+    this._dueDate = dateOnly(value);
+    this._changed();
+  }
+
+  get recurrence(): Recurrence {
+    return this._recurrence;
+  }
+  set recurrence(value: Recurrence) {
+    this._recurrence = value;
+    this._changed();
+  }
+
+  get maxReminderDays(): number | null {
+    return this._maxReminderDays;
+  }
+  set maxReminderDays(value: number | null) {
+    this._maxReminderDays = value;
+    this._changed();
+  }
+
+  get priority(): number {
+    return this._priority;
+  }
+  set priority(value: number) {
+    this._priority = value;
+    this._changed();
+  }
+
+  /** A new list holding the stored link objects. */
+  get links(): EntityLink[] {
+    return [...this._links];
+  }
+  set links(value: readonly EntityLink[]) {
+    this._links = [...value];
+    this._changed();
+  }
+
+  get isActive(): boolean {
+    return this._isActive;
+  }
+  /** Notifies without stamping the change time. */
+  set isActive(value: boolean) {
+    this._isActive = value;
+    this.notifyListeners();
+  }
+
+  get whenChanged(): Date {
+    return new Date(this._whenChanged.getTime());
+  }
+
+  get isProjected(): boolean {
+    return this._isProjected;
+  }
+
+  get projectedFromId(): string | null {
+    return this._projectedFromId;
+  }
+
+  get isAutoInactivate(): boolean {
+    return this._isAutoInactivate;
+  }
+  /** Nothing when unchanged; turning it on waits for one payment, turning it off clears both conditions. */
+  set isAutoInactivate(value: boolean) {
+    if (value === this._isAutoInactivate) return;
+    this._isAutoInactivate = value;
+    this._inactivateAfter = null;
+    this.inactivateAfterPayCount = value ? 1 : null;
+    this._changed();
+  }
+
+  get inactivateAfter(): Date | null {
+    return copyDate(this._inactivateAfter);
+  }
+  set inactivateAfter(value: Date | null) {
+    this._inactivateAfter = copyDate(value);
+    this._changed();
+  }
+
+  get inactivateAfterPayCount(): number | null {
+    return this._inactivateAfterPayCount;
+  }
+  /** A negative count is ignored. */
+  set inactivateAfterPayCount(value: number | null) {
+    if (value !== null && value < 0) return;
+    this._inactivateAfterPayCount = value;
+    this._changed();
+  }
+
+  // ----- tags -----
+
+  /** A new list: the pseudo-tag "< bill >" first, then the stored tags. */
+  get tags(): readonly string[] {
+    return [BILL_PSEUDO_TAG, ...this._tags];
+  }
+
+  /** The stored tags alone, sorted, without pseudo-tags. */
+  get storedTags(): readonly string[] {
+    return [...this._tags];
+  }
+
+  /** Pseudo-tags are ignored; otherwise stamps even when the tag was there already. */
+  addTag(tag: string): void {
+    if (isPseudoTag(tag)) return;
+    if (!this._tags.includes(tag)) {
+      this._tags.push(tag);
+      this._tags.sort();
+    }
+    this._changed();
+  }
+
+  /** False for a pseudo-tag (nothing stamped); otherwise stamps and answers whether the tag was removed. */
+  removeTag(tag: string): boolean {
+    if (isPseudoTag(tag)) return false;
+    const i = this._tags.indexOf(tag);
+    if (i >= 0) this._tags.splice(i, 1);
+    this._changed();
+    return i >= 0;
+  }
+
+  // ----- derived state -----
+
+  /** What is still due: a projected copy's amount; null without a fixed amount; never below 0. */
+  get amountDue(): number | null {
+    if (this._isProjected) return this._amount;
+    if (this._amount === null) return null;
+    return aRoundDouble(Math.max(0, this._amount - (this._amountPaid ?? 0)));
+  }
+
+  get isPaidInFull(): boolean {
+    return this.amountDue === 0;
+  }
+
+  get isPastDue(): boolean {
+    return this._dueDate.getTime() < Clock.today.getTime();
+  }
+
+  get status(): BillStatus {
+    if (this.isPaidInFull) return BillStatus.paidInFull;
+    if (this.isPastDue) return BillStatus.pastDue;
+    if (this._isProjected) return BillStatus.future;
+    return BillStatus.pending;
+  }
+
+  /** Calendar days from today to the due date; negative when past due. */
+  get daysAway(): number {
+    return calendarDaysBetween(Clock.today, this._dueDate);
+  }
+
+  get isReadyForInactivate(): boolean {
+    if (!this._isAutoInactivate) return false;
+    if (this._inactivateAfter !== null) return Clock.today.getTime() > this._inactivateAfter.getTime();
+    if (this._inactivateAfterPayCount !== null) return this._inactivateAfterPayCount < 1;
+    return false;
+  }
+
+  // ----- operations -----
+
+  get isOneTime(): boolean {
+    return this._recurrence.period === RecurrPeriod.oneTime;
+  }
+
+  getNextDueDate(from: Date): Date | null {
+    return nextRecurrenceDate(this._dueDate, this._recurrence, from);
+  }
+
+  /**
+   * Records a payment and advances a repeating bill's due date as far as the
+   * total paid covers whole amounts (one step per payment when the amount
+   * varies). Null, with nothing changed, when no amount is given, a partial
+   * payment exceeds the amount due, or a step gives no valid date.
+   */
+  pay(amount: number | null, options: PayOptions = {}): BillPayment | null {
+    const isPartialPayment = options.isPartialPayment ?? false;
+    if (amount === null) return null;
+    const due = this.amountDue;
+    if (isPartialPayment && due !== null && amount > due) return null;
+
+    const total = cents((this._amountPaid ?? 0) + amount);
+    let plan: Advance | null = { dueDates: [], remaining: total };
+    if (!this.isOneTime && !isPartialPayment) {
+      plan = this._planAdvance(total);
+      if (plan === null) return null;
+    }
+
+    const payment = new BillPayment({
+      billId: this.id,
+      amountPaid: amount,
+      billAmount: this._amount,
+      dueDate: this._dueDate,
+      notes: options.notes ?? null,
+      payDate: options.payDate ?? Clock.now(),
+    });
+
+    if (this.isOneTime) {
+      this.amountPaid = total;
+      if (!isPartialPayment) this.amount = total;
+    } else {
+      for (const d of plan.dueDates) this.dueDate = d;
+      this.amountPaid = plan.remaining > 0 ? plan.remaining : null;
+    }
+
+    if (
+      this._isAutoInactivate &&
+      this._inactivateAfterPayCount !== null &&
+      this._inactivateAfterPayCount > 0
+    ) {
+      this.inactivateAfterPayCount = this._inactivateAfterPayCount - 1;
+    }
+    return payment;
+  }
+
+  /** Takes a payment back: the amount paid drops, a repeating bill steps back whole amounts, the due date returns. */
+  undoPayment(payment: BillPayment, resetAmount: boolean): void {
+    if (resetAmount) this.amount = payment.billAmount;
+    this.amountPaid = cents((this._amountPaid ?? 0) - payment.amountPaid);
+    if (!this.isOneTime) {
+      let paid = this._amountPaid ?? 0;
+      for (let i = 0; paid < 0 && i < MAX_RECURRENCE_STEPS; i++) {
+        paid = progress(paid, paid + (this._amount ?? -paid));
+        this.amountPaid = paid;
+      }
+      if (paid === 0) this.amountPaid = null;
+    }
+    const due = payment.dueDate;
+    if (due !== null) this.dueDate = due;
+  }
+
+  /** Re-applies what was paid after the amount changed: advances over whole amounts, keeps the rest. */
+  syncAmount(): void {
+    const total = cents(this._amountPaid ?? 0);
+    let remaining = total;
+    if (!this.isOneTime) {
+      const plan = this._planAdvance(total);
+      if (plan !== null) {
+        for (const d of plan.dueDates) this.dueDate = d;
+        remaining = plan.remaining;
+      }
+    }
+    this.amountPaid = remaining > 0 ? remaining : null;
+  }
+
+  /** A repeating bill moves to its next due date; a one-time bill is left alone. */
+  skip(): void {
+    if (this.isOneTime) return;
+    const next = this.getNextDueDate(this._dueDate);
+    if (next !== null) this.dueDate = next;
+  }
+
+  /** The projected occurrence at or after `from`, with the engine's own time of day; null for a copy or a one-time bill. */
+  getNextBill(from: Date): Bill | null {
+    if (this._isProjected || this.isOneTime) return null;
+    const next = this.getNextDueDate(from);
+    if (next === null) return null;
+    const copy = Bill.clone(this);
+    copy._dueDate = next;
+    copy._isProjected = true;
+    copy._projectedFromId = this.id;
+    return copy;
+  }
+
+  /** Compares every stored field but the id and change time; links by identity. */
+  equals(other: Bill): boolean {
+    const tags = this.tags;
+    const otherTags = other.tags;
+    return (
+      this._accountId === other._accountId &&
+      this._name === other._name &&
+      this._payee === other._payee &&
+      this._amount === other._amount &&
+      this._amountPaid === other._amountPaid &&
+      this._dueDate.getTime() === other._dueDate.getTime() &&
+      this._recurrence.equals(other._recurrence) &&
+      this._maxReminderDays === other._maxReminderDays &&
+      this._notes === other._notes &&
+      tags.length === otherTags.length &&
+      tags.every((t, i) => t === otherTags[i]) &&
+      this._links.length === other._links.length &&
+      this._links.every((l, i) => l === other._links[i]) &&
+      this._isActive === other._isActive &&
+      this._priority === other._priority &&
+      this._isAutoInactivate === other._isAutoInactivate &&
+      sameInstant(this._inactivateAfter, other._inactivateAfter) &&
+      this._inactivateAfterPayCount === other._inactivateAfterPayCount
+    );
+  }
+
+  // ----- rows -----
+
+  static fromData(map: RowMap): Bill {
+    const id = readId(map, "id");
+    const isAutoInactivate = readBool(map, "isAutoInactivate", false);
+    const bill = new Bill(
+      {
+        accountId: readId(map, "accountId"),
+        name: readText(map, "name"),
+        payee: readText(map, "payee"),
+        dueDate: Clock.today,
+        recurrence: Recurrence.fromJsonText(readRaw(map, "recurrence")),
+        amount: readOptionalAmount(map, "amount"),
+        amountPaid: readOptionalAmount(map, "amountPaid"),
+        maxReminderDays: readOptionalWholeNumber(map, "maxReminderDays"),
+        notes: readOptionalText(map, "notes"),
+        isActive: readBool(map, "isActive", true),
+        priority: readOptionalWholeNumber(map, "priority") ?? 2,
+        isAutoInactivate,
+        inactivateAfter: isAutoInactivate ? readInstant(map, "inactivateAfter") : null,
+        inactivateAfterPayCount: isAutoInactivate
+          ? readOptionalWholeNumber(map, "inactivateAfterPayCount")
+          : null,
+      },
+      { id },
+    );
+    bill._tags = tagsFromJson(readJsonText(map, "tags"));
+    bill._links = EntityLink.listFromJsonText(readRaw(map, "links"));
+    bill._dueDate = readCalendarDate(map, "dueDate") ?? Clock.today;
+    bill._whenChanged = readChangeTime(map);
+    return bill;
+  }
+
+  toData(): RowData {
+    return {
+      id: this.id,
+      accountId: this._accountId,
+      name: this._name,
+      payee: this._payee,
+      amount: this._amount,
+      amountPaid: this._amountPaid,
+      dueDate: writeInstant(this._dueDate),
+      recurrence: this._recurrence.toJsonText(),
+      maxReminderDays: this._maxReminderDays,
+      notes: this._notes,
+      tags: JSON.stringify(this._tags),
+      isActive: writeBool(this._isActive),
+      links: EntityLink.listToJsonText(this._links),
+      priority: this._priority,
+      whenChanged: writeInstant(this._whenChanged),
+      isAutoInactivate: writeBool(this._isAutoInactivate),
+      inactivateAfter: writeInstant(this._inactivateAfter),
+      inactivateAfterPayCount: this._inactivateAfterPayCount,
+    };
+  }
+
+  // ----- internals -----
+
+  private _changed(): void {
+    this._whenChanged = Clock.now();
+    this.notifyListeners();
+  }
+
+  /**
+   * The due dates a total paid advances through: one step per whole amount
+   * (one step in all when the amount varies). Null when a step has no date.
+   */
+  private _planAdvance(total: number): Advance | null {
+    const dueDates: Date[] = [];
+    let remaining = total;
+    let due = this._dueDate;
+    const amount = this._amount;
+    while (remaining >= (amount ?? 0) && remaining > 0) {
+      if (dueDates.length >= MAX_RECURRENCE_STEPS) return null;
+      const next = nextRecurrenceDate(due, this._recurrence, due);
+      if (next === null) return null;
+      due = dateOnly(next);
+      dueDates.push(due);
+      remaining = amount === null ? 0 : progress(remaining, remaining - Math.min(remaining, amount));
+    }
+    return { dueDates, remaining };
+  }
+}
+
+interface Advance {
+  dueDates: Date[];
+  remaining: number;
+}
+
+/** Money sums kept to cents, so 0.7 + 0.2 covers an amount of 0.9. */
+function cents(x: number): number {
+  return aRoundDouble(x);
+}
+
+/** `next` kept to cents unless rounding would undo the step (amounts below a cent). */
+function progress(previous: number, next: number): number {
+  const rounded = cents(next);
+  return rounded === previous ? next : rounded;
+}
