@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppPage } from "../mixins/page_mixin";
+import type { AppState } from "../models/app_state";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { StackRouter } from "../platform/router";
 import type { BookmarkService } from "../services/bookmark_service";
@@ -25,6 +26,7 @@ import type {
  * it needs (`useNotifier`) instead of re-rendering on every change of another.
  */
 export interface AppShared {
+  readonly appState: AppState;
   readonly prefs: Prefs;
   readonly notificationService: NotificationService;
   readonly bookmarkService: BookmarkService;

@@ -1,0 +1,327 @@
+/**
+ * The root of the user interface: the state that finishes the preparation
+ * needing the UI (text table, theme notifier, router with its lock, the four
+ * message ports), the shared objects every screen reads, the two themes, and
+ * the initial route stack.
+ */
+import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { type ReactNode, useMemo } from "react";
+import { devLog } from "./background/dev_log";
+import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
+import { AppLocalizationsProvider } from "./gen_l10n/l10n_context";
+import { kAppTitle } from "./globals";
+import { AppPage, AppPageScope } from "./mixins/page_mixin";
+import { AppState } from "./models/app_state";
+import { type EntityRef, EntityType } from "./models/entity_ref";
+import {
+  AppRouter,
+  AppRouterView,
+  AuthRoute,
+  BackupRoute,
+  BillRoute,
+  CalendarRoute,
+  DashboardRoute,
+  IncomeRoute,
+  ListReviewRoute,
+  TimelineRoute,
+  WelcomeRoute,
+} from "./pages/app_router";
+import { crashRecorder } from "./platform/crash/crash_recorder";
+import {
+  BILL_CHANGE_PORT,
+  EVENT_VIEW_PORT,
+  INCOME_CHANGE_PORT,
+  type PortName,
+  type PortRegistry,
+  type PortSubscription,
+  type ReceivePort,
+  SHARED_FILE_PORT,
+} from "./platform/ports/port_registry";
+import type { HistoryBinding, Route } from "./platform/router";
+import { RouterProvider } from "./platform/router";
+import type { BookmarkService } from "./services/bookmark_service";
+import type { NotificationService } from "./services/notification_service";
+import type { AppNotifiers, StartupResult } from "./startup";
+import { buildTheme } from "./theme/app_theme";
+import { type AppShared, AppSharedProvider } from "./utilities/app_context";
+import { AuthGuard } from "./utilities/auth_guard";
+import { AccountChanger, ChangeNotifier, ThemeChanger, type ThemeMode } from "./utilities/change_notifiers";
+import { useNotifier } from "./utilities/notifier_hooks";
+
+export const THEME_KEY = "quillo.theme";
+export const USE_DYNAMIC_COLOR_KEY = "quillo.isUseDynamicColor";
+
+/** What start-up hands to the root. */
+export type QuilloAppProps = StartupResult<NotificationService, BookmarkService, EntityRef>;
+
+/** The stored theme word read back: "dark", "light", anything else follows the device. */
+export function themeModeFrom(word: string | null): ThemeMode {
+  return word === "dark" ? "dark" : word === "light" ? "light" : "system";
+}
+
+/**
+ * The first stack: the home page, the starting page, what the launching
+ * notification names (the list review for several items, the detail screen
+ * for one bill or income), and the backup page for a file shared at launch.
+ */
+export function initialRoutes(props: {
+  startingPage: string;
+  launchEntityRefs: readonly EntityRef[] | null;
+  sharedFilePath: string | null;
+}): Route[] {
+  const routes: Route[] = [new WelcomeRoute()];
+  if (props.startingPage === DashboardRoute.routeName) routes.push(new DashboardRoute());
+  else if (props.startingPage === CalendarRoute.routeName) routes.push(new CalendarRoute());
+  else if (props.startingPage === TimelineRoute.routeName) routes.push(new TimelineRoute());
+  const refs = props.launchEntityRefs ?? [];
+  if (refs.length > 1) routes.push(new ListReviewRoute({ deepLinked: false }));
+  else
+    for (const ref of refs) {
+      const flags = { deepLinked: false, hasPrevious: false, hasNext: false };
+      if (ref.type === EntityType.bill)
+        routes.push(new BillRoute({ billId: ref.id, billName: "", payee: "", ...flags }));
+      else if (ref.type === EntityType.income) routes.push(new IncomeRoute({ incomeId: ref.id, ...flags }));
+    }
+  if (props.sharedFilePath) routes.push(new BackupRoute({ sharedFilePath: props.sharedFilePath }));
+  return routes;
+}
+
+export interface QuilloAppEnv {
+  ports: PortRegistry;
+  /** The browser history the router follows; null in tests without one. */
+  history: HistoryBinding | null;
+  deviceLocale(): string;
+  /** Runs `fn` after the next frame is drawn. */
+  afterFrame(fn: () => void): void;
+  parseEntityRefs(payload: string): EntityRef[];
+}
+
+interface PortSlot {
+  readonly name: PortName;
+  readonly port: ReceivePort;
+  subscription: PortSubscription | null;
+  readonly what: string;
+  readonly errorText: string;
+  readonly onData: (message: string) => void;
+}
+
+/**
+ * The root application state, plain TypeScript. `init` runs once; the state
+ * then notifies, and the React root draws the app.
+ */
+export class QuilloAppState extends ChangeNotifier {
+  _appRouter: AppRouter | null = null;
+  _appLoc: AppLocalizations | null = null;
+  _themeChanger: ThemeChanger | null = null;
+  _initialized = false;
+  /** Made once, here, and disposed with the shared state. */
+  readonly accountChanger = new AccountChanger();
+  private _shared: AppShared | null = null;
+  private _appPage: AppPage | null = null;
+  private readonly _ports: PortSlot[];
+  private _queueSet = false;
+  private _ended = false;
+  /** Settles once the ports are removed after `dispose`. */
+  whenDisposed: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly props: QuilloAppProps,
+    private readonly _env: QuilloAppEnv,
+  ) {
+    super();
+    const n = props.notifiers;
+    const slot = (
+      name: PortName,
+      what: string,
+      errorText: string,
+      onData: (m: string) => void,
+    ): PortSlot => ({
+      name,
+      port: _env.ports.createReceivePort(),
+      subscription: null,
+      what,
+      errorText,
+      onData,
+    });
+    this._ports = [
+      slot(EVENT_VIEW_PORT, "event view", "Error receiving event view on port.", (m) => this._onEventView(m)),
+      slot(BILL_CHANGE_PORT, "bill changes", "Error receiving bill change on port.", (id) => {
+        n.billChanger.billId = id;
+        devLog("Received bill change signal for " + id);
+      }),
+      slot(INCOME_CHANGE_PORT, "income changes", "Error receiving income change on port.", (id) => {
+        n.incomeChanger.incomeId = id;
+        devLog("Received income change signal for " + id);
+      }),
+      slot(SHARED_FILE_PORT, "shared file changes", "Error receiving shared file change on port.", (path) => {
+        n.sharedFileChanger.filePath = path;
+        devLog("Received shared file change signal for path " + path);
+      }),
+    ];
+  }
+
+  get notifiers(): AppNotifiers {
+    return this.props.notifiers;
+  }
+
+  /** The objects every screen reads; null until initialised. */
+  get shared(): AppShared | null {
+    return this._shared;
+  }
+
+  get appPage(): AppPage | null {
+    return this._appPage;
+  }
+
+  /** Finishes the preparation, shows the first stack, and sets the review queue after the first frame. */
+  async start(): Promise<void> {
+    try {
+      await this._init();
+    } catch (e) {
+      // the app stays on the empty box
+      crashRecorder().recordError(e, { reason: "Root application start failed.", fatal: true });
+      return;
+    }
+    if (this._ended) return;
+    this._initialized = true;
+    this.notifyListeners();
+    this._appRouter!.start(initialRoutes(this.props)).catch((e: unknown) =>
+      crashRecorder().recordError(e, { reason: "Initial route stack failed." }),
+    );
+    this._env.afterFrame(() => this._setLaunchQueue());
+  }
+
+  async _init(): Promise<void> {
+    const { prefs, notifiers } = this.props;
+    const appLoc = lookupAppLocalizations(this._env.deviceLocale());
+    this._appLoc = appLoc;
+    this._themeChanger = new ThemeChanger({
+      themeMode: themeModeFrom(prefs.getString(THEME_KEY)),
+      isUseDynamicColor: prefs.getBool(USE_DYNAMIC_COLOR_KEY) ?? true,
+    });
+    const guard = new AuthGuard(
+      notifiers.authChanger,
+      prefs,
+      (onAuthCallback) => new AuthRoute({ onAuthCallback }),
+    );
+    this._appRouter = new AppRouter(guard, this._env.history);
+    this._appPage = new AppPage({ l10n: () => this._appLoc });
+    await this._registerPorts();
+    this._shared = {
+      appState: new AppState(),
+      prefs,
+      notificationService: this.props.notificationService,
+      bookmarkService: this.props.bookmarkService,
+      themeChanger: this._themeChanger,
+      accountChanger: this.accountChanger,
+      ...notifiers,
+      appLoc,
+      router: this._appRouter,
+      appPage: this._appPage,
+    };
+  }
+
+  /** Several launch items: the list review reads them from the queue, which is set once, not on every rebuild. */
+  private _setLaunchQueue(): void {
+    const refs = this.props.launchEntityRefs ?? [];
+    if (this._queueSet || this._ended || refs.length <= 1) return;
+    this._queueSet = true;
+    this.notifiers.entityQueueChanger.set(refs, this._appLoc!.purposeNotifiedItemsHeading);
+  }
+
+  private async _registerPorts(): Promise<void> {
+    const registry = this._env.ports;
+    for (const slot of this._ports) {
+      slot.subscription?.cancel();
+      slot.subscription = null;
+      await registry.removePortNameMapping(slot.name);
+      if (!(await registry.registerPortWithName(slot.port, slot.name))) {
+        devLog("Error: Failed to register port with name " + slot.name);
+        continue;
+      }
+      slot.subscription = slot.port.listen(slot.onData, {
+        onError: () => devLog(slot.errorText),
+        onDone: () => devLog("Finished listening."),
+      });
+      devLog(`Success: Listening for ${slot.what} on port with name ${slot.name}`);
+    }
+  }
+
+  private _onEventView(message: string): void {
+    const refs = this._env.parseEntityRefs(message);
+    const router = this._appRouter;
+    if (refs.length > 1 && router) {
+      this.notifiers.entityQueueChanger.set(refs, this._appLoc!.purposeNotifiedItemsHeading);
+      void router.push(new ListReviewRoute({ deepLinked: false }));
+    } else if (refs.length === 1 && router) {
+      const [ref] = refs;
+      if (ref.type === EntityType.bill) void router.push(new BillRoute({ billId: ref.id, deepLinked: true }));
+      else if (ref.type === EntityType.income)
+        void router.push(new IncomeRoute({ incomeId: ref.id, deepLinked: true }));
+    }
+    devLog("Received event view signal for " + message);
+  }
+
+  /** Removes the ports and disposes the notifiers this state owns. */
+  override dispose(): void {
+    if (this._ended) return;
+    this._ended = true;
+    const ports = this._ports.map((slot) => {
+      slot.subscription?.cancel();
+      slot.subscription = null;
+      slot.port.close();
+      return slot.name;
+    });
+    this.whenDisposed = (async () => {
+      for (const name of ports) await this._env.ports.removePortNameMapping(name);
+    })();
+    const n = this.notifiers;
+    for (const notifier of [n.billChanger, n.incomeChanger, n.reminderChanger, n.autoBackupChanger])
+      notifier.dispose();
+    this.accountChanger.dispose();
+    this._appRouter?.dispose();
+    super.dispose();
+  }
+}
+
+// ---- React -------------------------------------------------------------------------
+
+/** The root element: an empty box until the state is ready, then the app. */
+export function QuilloApp({ state }: { state: QuilloAppState }): ReactNode {
+  useNotifier(state);
+  const shared = state.shared;
+  if (!state._initialized || shared === null) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <AppSharedProvider value={shared}>
+      <AppLocalizationsProvider value={shared.appLoc}>
+        <CustomMaterialApp state={state} shared={shared} />
+      </AppLocalizationsProvider>
+    </AppSharedProvider>
+  );
+}
+
+/** The themes and the router view; rebuilt under a new key whenever the theme settings change. */
+function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: AppShared }): ReactNode {
+  const version = useNotifier(shared.themeChanger);
+  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made anew on every theme notice
+  const themes = useMemo(() => ({ light: buildTheme("light"), dark: buildTheme("dark") }), [version]);
+  const mode = shared.themeChanger.themeMode;
+  const dark = mode === "dark" || (mode === "system" && prefersDark);
+  if (typeof document !== "undefined") document.title = kAppTitle;
+  return (
+    <ThemeProvider theme={dark ? themes.dark : themes.light}>
+      <CssBaseline />
+      <RouterProvider router={shared.router}>
+        <AppPageScope page={state.appPage ?? undefined}>
+          <div
+            key={version}
+            style={{ height: "100%", transition: "background-color 200ms linear, color 200ms linear" }}
+          >
+            <AppRouterView />
+          </div>
+        </AppPageScope>
+      </RouterProvider>
+    </ThemeProvider>
+  );
+}
