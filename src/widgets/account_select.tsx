@@ -1,14 +1,16 @@
 import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { useEffect, useReducer, useState } from "react";
+import type { Account } from "../models/account";
+import { AccountService } from "../services/account_service";
 import { useAppShared } from "../utilities/app_context";
 import { type AccountLike, AccountSelectModel } from "./account_select_model";
 import { useScheme } from "./scheme";
 
-export interface AccountSelectProps<A extends AccountLike> {
+export interface AccountSelectProps<A extends AccountLike = Account> {
   /** Called, and awaited, after each choice (also of the account already selected). */
   onChanged: (account: A) => Promise<void> | void;
-  /** Loads the accounts (the account service's `getAccounts`). */
-  loadAccounts: () => Promise<readonly A[]>;
+  /** Loads the accounts; the account service's `getAccounts` by default. */
+  loadAccounts?: () => Promise<readonly A[]>;
   /**
    * The selector reloads when it mounts and whenever this value changes; a
    * screen passes something that changes when it reloads (its load count).
@@ -24,7 +26,13 @@ export function AccountSelect<A extends AccountLike>({
 }: AccountSelectProps<A>) {
   const { prefs } = useAppShared();
   const scheme = useScheme();
-  const [model] = useState(() => new AccountSelectModel<A>(loadAccounts, prefs));
+  const [model] = useState(
+    () =>
+      new AccountSelectModel<A>(
+        loadAccounts ?? (() => new AccountService().getAccounts() as unknown as Promise<readonly A[]>),
+        prefs,
+      ),
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
