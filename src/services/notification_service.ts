@@ -7,6 +7,7 @@ import type {
 } from "../platform/notifications/local_notifications";
 import { localNotifications } from "../platform/notifications/notifications";
 import type { SelectedNotificationChanger } from "../utilities/change_notifiers";
+import { Clock } from "../utilities/clock";
 
 export const DUE_SOON_CHANNEL: NotificationChannel = {
   id: "quillo_due_soon_channel",
@@ -24,7 +25,7 @@ let lastId = 0;
  * one, so two notifications never share an id (a shared id replaces the
  * earlier notification).
  */
-export function nextNotificationId(nowMs: number = Date.now()): number {
+export function nextNotificationId(nowMs: number = Clock.now().getTime()): number {
   const second = Math.floor(nowMs / 1000);
   lastId = second > lastId ? second : lastId + 1;
   return lastId;

@@ -1,0 +1,134 @@
+import { crashRecorder } from "../platform/crash/crash_recorder";
+import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type SendPort } from "../platform/ports/port_registry";
+import { portRegistry } from "../platform/ports/ports";
+import { executeTask } from "../platform/scheduler/task_handler";
+import { BillService } from "../services/bill_service";
+import { IncomeService } from "../services/income_service";
+import type { CrossContextLock } from "../utilities/async_lock";
+import { Clock } from "../utilities/clock";
+import { addCalendarDays } from "../utilities/date_utils";
+import { devLog } from "./dev_log";
+import { webCrossContextLock } from "./task_lock";
+import { AUTO_CREDITS_TASK, AUTO_INACTIVATE_TASK, AUTO_PAYMENTS_TASK } from "./task_schedule";
+
+/** What the tasks share with every context: one lock per task, so two contexts never run the same one at once. */
+let taskLock: CrossContextLock = webCrossContextLock;
+
+export function setTaskLock(lock: CrossContextLock | null): void {
+  taskLock = lock ?? webCrossContextLock;
+}
+
+async function lookup(name: typeof BILL_CHANGE_PORT | typeof INCOME_CHANGE_PORT): Promise<SendPort | null> {
+  try {
+    return await portRegistry().lookupPortByName(name);
+  } catch {
+    // no registry here: the change is saved and simply not announced
+    return null;
+  }
+}
+
+/** Runs a task's steps under its lock and one guard: any error is recorded and the task answers false. */
+async function guarded(lockName: string, reason: string, steps: () => Promise<void>): Promise<boolean> {
+  try {
+    await taskLock(lockName, steps);
+    return true;
+  } catch (e) {
+    crashRecorder().recordError(e, { reason });
+    return false;
+  }
+}
+
+/**
+ * Pays every bill whose automatic payment has come due: the payment and the
+ * advanced bill are saved together. Inactive bills and bills already paid in
+ * full are left alone (a one-time bill keeps its due date after a payment,
+ * so it would otherwise be paid again on every run).
+ */
+export function autoPaymentsTask(): Promise<boolean> {
+  return guarded("quillo.task.automaticPayments", "Automatic payments task failed.", async () => {
+    const port = await lookup(BILL_CHANGE_PORT);
+    const billService = new BillService();
+    new Clock();
+    const today = Clock.today;
+    for (const autoPayment of await billService.getAutoPayments()) {
+      const bill = await billService.getBill(autoPayment.billId);
+      if (!bill || !bill.isActive || bill.isPaidInFull) continue;
+      const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
+      if (trigger.getTime() > today.getTime()) continue;
+      const amount = autoPayment.paymentAmount ?? bill.amount;
+      const payment = bill.pay(amount, { isPartialPayment: false, notes: null });
+      if (!payment) continue;
+      if (await billService.recordPayment(bill, payment)) {
+        port?.send(bill.id);
+        devLog("Payment made for bill [" + bill.name + "] in the amount of " + payment.amountPaid);
+      }
+    }
+  });
+}
+
+/**
+ * Credits every automatically applied income whose date has come. An
+ * occurrence that already has a credit (a one-time income keeps its date
+ * after a credit) is not credited again.
+ */
+export function autoCreditsTask(): Promise<boolean> {
+  return guarded("quillo.task.automaticCredits", "Automatic credits task failed.", async () => {
+    const port = await lookup(INCOME_CHANGE_PORT);
+    const incomeService = new IncomeService();
+    new Clock();
+    const today = Clock.today;
+    const incomes = (await incomeService.getIncomes()).filter((income) => income.autoApply);
+    for (const income of incomes) {
+      if (income.inDate.getTime() > today.getTime()) continue;
+      const occurrence = income.inDate.getTime();
+      const credits = await incomeService.getCredits(income.id);
+      if (credits.some((c) => c.inDate?.getTime() === occurrence)) continue;
+      const credit = income.apply(income.amount, today);
+      if (!credit) continue;
+      if (await incomeService.recordCredit(income, credit)) {
+        port?.send(income.id);
+        devLog("Credit made for income [" + income.name + "] in the amount of " + credit.amountApplied);
+      }
+    }
+  });
+}
+
+/** Makes inactive every active bill whose end condition is met. */
+export function autoInactivateTask(): Promise<boolean> {
+  return guarded("quillo.task.automaticInactivate", "Automatic inactivate task failed.", async () => {
+    const port = await lookup(BILL_CHANGE_PORT);
+    const billService = new BillService();
+    for (const bill of await billService.getBills({ includeActive: true, includeInactive: false })) {
+      if (!bill.isReadyForInactivate) continue;
+      bill.isActive = false;
+      bill.inactivateAfter = null;
+      bill.inactivateAfterPayCount = 1;
+      if (await billService.saveBill(bill)) {
+        port?.send(bill.id);
+        devLog("Bill inactivated [" + bill.name + "]");
+      }
+    }
+  });
+}
+
+/** Runs the task of that name; any other name completes at once with true. */
+export async function dispatchTask(
+  taskName: string,
+  _inputData: Record<string, unknown> | null = null,
+): Promise<boolean> {
+  switch (taskName) {
+    case AUTO_PAYMENTS_TASK:
+      return autoPaymentsTask();
+    case AUTO_CREDITS_TASK:
+      return autoCreditsTask();
+    case AUTO_INACTIVATE_TASK:
+      return autoInactivateTask();
+    default:
+      return true;
+  }
+}
+
+/** The task entry point of a background context: hands the scheduler the task handler. */
+export function workDispatcher(): void {
+  executeTask(dispatchTask);
+}

@@ -1,0 +1,21 @@
+/**
+ * The development log: plain English lines for the developer, which may name
+ * bills and amounts, so they never go into crash reports. Silent in a
+ * production build; tests can catch the lines.
+ */
+type Sink = (message: string) => void;
+
+const consoleSink: Sink = (message) => {
+  if (import.meta.env?.DEV) console.debug(message);
+};
+
+let sink: Sink = consoleSink;
+
+export function devLog(message: string): void {
+  sink(message);
+}
+
+/** Sends the lines to `fn` (null: back to the console). */
+export function setDevLogSink(fn: Sink | null): void {
+  sink = fn ?? consoleSink;
+}
