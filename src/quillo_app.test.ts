@@ -143,7 +143,6 @@ function makeRoot(
     history: new MemoryHistory("/"),
     deviceLocale: () => "es-MX",
     afterFrame: (fn) => void frames.push(fn),
-    parseEntityRefs: (payload) => (JSON.parse(payload) as unknown[]).map((x) => EntityRef.fromJson(x)),
   });
   const names = () => state._appRouter!.stack.map((e) => e.route.name);
   const send = async (port: (typeof PORT_NAMES)[number], message: string) => {

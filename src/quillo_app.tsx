@@ -6,7 +6,6 @@
  */
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { type ReactNode, useMemo } from "react";
-import { devLog } from "./background/dev_log";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "./gen_l10n/l10n_context";
 import { kAppTitle } from "./globals";
@@ -27,16 +26,9 @@ import {
   WelcomeRoute,
 } from "./pages/app_router";
 import { crashRecorder } from "./platform/crash/crash_recorder";
-import {
-  BILL_CHANGE_PORT,
-  EVENT_VIEW_PORT,
-  INCOME_CHANGE_PORT,
-  type PortName,
-  type PortRegistry,
-  type PortSubscription,
-  type ReceivePort,
-  SHARED_FILE_PORT,
-} from "./platform/ports/port_registry";
+import { AppPorts } from "./platform/ports/app_ports";
+import { eventViewListener } from "./platform/ports/notification_taps";
+import type { PortRegistry } from "./platform/ports/port_registry";
 import type { HistoryBinding, Route } from "./platform/router";
 import { RouterProvider } from "./platform/router";
 import type { BookmarkService } from "./services/bookmark_service";
@@ -93,16 +85,6 @@ export interface QuilloAppEnv {
   deviceLocale(): string;
   /** Runs `fn` after the next frame is drawn. */
   afterFrame(fn: () => void): void;
-  parseEntityRefs(payload: string): EntityRef[];
-}
-
-interface PortSlot {
-  readonly name: PortName;
-  readonly port: ReceivePort;
-  subscription: PortSubscription | null;
-  readonly what: string;
-  readonly errorText: string;
-  readonly onData: (message: string) => void;
 }
 
 /**
@@ -118,7 +100,8 @@ export class QuilloAppState extends ChangeNotifier {
   readonly accountChanger = new AccountChanger();
   private _shared: AppShared | null = null;
   private _appPage: AppPage | null = null;
-  private readonly _ports: PortSlot[];
+  /** The four message ports, owned from creation to disposal. */
+  readonly _ports: AppPorts;
   private _queueSet = false;
   private _ended = false;
   /** Settles once the ports are removed after `dispose`. */
@@ -130,34 +113,19 @@ export class QuilloAppState extends ChangeNotifier {
   ) {
     super();
     const n = props.notifiers;
-    const slot = (
-      name: PortName,
-      what: string,
-      errorText: string,
-      onData: (m: string) => void,
-    ): PortSlot => ({
-      name,
-      port: _env.ports.createReceivePort(),
-      subscription: null,
-      what,
-      errorText,
-      onData,
+    this._ports = new AppPorts({
+      billChanger: n.billChanger,
+      incomeChanger: n.incomeChanger,
+      sharedFileChanger: n.sharedFileChanger,
+      registry: _env.ports,
+      onEventView: eventViewListener({
+        entityQueueChanger: n.entityQueueChanger,
+        notifiedItemsHeading: () => this._appLoc!.purposeNotifiedItemsHeading,
+        openListReview: () => void this._appRouter?.push(new ListReviewRoute({ deepLinked: false })),
+        openBill: (billId) => void this._appRouter?.push(new BillRoute({ billId, deepLinked: true })),
+        openIncome: (incomeId) => void this._appRouter?.push(new IncomeRoute({ incomeId, deepLinked: true })),
+      }),
     });
-    this._ports = [
-      slot(EVENT_VIEW_PORT, "event view", "Error receiving event view on port.", (m) => this._onEventView(m)),
-      slot(BILL_CHANGE_PORT, "bill changes", "Error receiving bill change on port.", (id) => {
-        n.billChanger.billId = id;
-        devLog("Received bill change signal for " + id);
-      }),
-      slot(INCOME_CHANGE_PORT, "income changes", "Error receiving income change on port.", (id) => {
-        n.incomeChanger.incomeId = id;
-        devLog("Received income change signal for " + id);
-      }),
-      slot(SHARED_FILE_PORT, "shared file changes", "Error receiving shared file change on port.", (path) => {
-        n.sharedFileChanger.filePath = path;
-        devLog("Received shared file change signal for path " + path);
-      }),
-    ];
   }
 
   get notifiers(): AppNotifiers {
@@ -206,7 +174,7 @@ export class QuilloAppState extends ChangeNotifier {
     );
     this._appRouter = new AppRouter(guard, this._env.history);
     this._appPage = new AppPage({ l10n: () => this._appLoc });
-    await this._registerPorts();
+    await this._ports.register();
     this._shared = {
       appState: new AppState(),
       prefs,
@@ -229,52 +197,11 @@ export class QuilloAppState extends ChangeNotifier {
     this.notifiers.entityQueueChanger.set(refs, this._appLoc!.purposeNotifiedItemsHeading);
   }
 
-  private async _registerPorts(): Promise<void> {
-    const registry = this._env.ports;
-    for (const slot of this._ports) {
-      slot.subscription?.cancel();
-      slot.subscription = null;
-      await registry.removePortNameMapping(slot.name);
-      if (!(await registry.registerPortWithName(slot.port, slot.name))) {
-        devLog("Error: Failed to register port with name " + slot.name);
-        continue;
-      }
-      slot.subscription = slot.port.listen(slot.onData, {
-        onError: () => devLog(slot.errorText),
-        onDone: () => devLog("Finished listening."),
-      });
-      devLog(`Success: Listening for ${slot.what} on port with name ${slot.name}`);
-    }
-  }
-
-  private _onEventView(message: string): void {
-    const refs = this._env.parseEntityRefs(message);
-    const router = this._appRouter;
-    if (refs.length > 1 && router) {
-      this.notifiers.entityQueueChanger.set(refs, this._appLoc!.purposeNotifiedItemsHeading);
-      void router.push(new ListReviewRoute({ deepLinked: false }));
-    } else if (refs.length === 1 && router) {
-      const [ref] = refs;
-      if (ref.type === EntityType.bill) void router.push(new BillRoute({ billId: ref.id, deepLinked: true }));
-      else if (ref.type === EntityType.income)
-        void router.push(new IncomeRoute({ incomeId: ref.id, deepLinked: true }));
-    }
-    devLog("Received event view signal for " + message);
-  }
-
   /** Removes the ports and disposes the notifiers this state owns. */
   override dispose(): void {
     if (this._ended) return;
     this._ended = true;
-    const ports = this._ports.map((slot) => {
-      slot.subscription?.cancel();
-      slot.subscription = null;
-      slot.port.close();
-      return slot.name;
-    });
-    this.whenDisposed = (async () => {
-      for (const name of ports) await this._env.ports.removePortNameMapping(name);
-    })();
+    this.whenDisposed = this._ports.remove();
     const n = this.notifiers;
     for (const notifier of [n.billChanger, n.incomeChanger, n.reminderChanger, n.autoBackupChanger])
       notifier.dispose();

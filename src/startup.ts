@@ -4,6 +4,7 @@
  * not waited for). Every facility comes in through `StartupPlatform`, so the
  * order can be observed with in-memory layers.
  */
+import type { EntityRef } from "./models/entity_ref";
 import type { Prefs } from "./platform/prefs/prefs";
 import {
   AuthChanger,
@@ -183,7 +184,7 @@ export interface AppNotifiers {
   readonly sharedFileChanger: SharedFileChanger;
   readonly selectedNotificationChanger: SelectedNotificationChanger;
   readonly highlightsSeenChanger: HighlightsSeenChanger;
-  readonly entityQueueChanger: EntityQueueChanger;
+  readonly entityQueueChanger: EntityQueueChanger<EntityRef>;
   readonly authChanger: AuthChanger;
 }
 
@@ -204,7 +205,7 @@ export function createNotifiers(settings: StartupSettings): AppNotifiers {
     highlightsSeenChanger: new HighlightsSeenChanger(
       settings.lastHighlightsVersionSeen === kHighlightsVersion,
     ),
-    entityQueueChanger: new EntityQueueChanger(),
+    entityQueueChanger: new EntityQueueChanger<EntityRef>(),
     authChanger: new AuthChanger(),
   };
 }
@@ -276,7 +277,7 @@ export interface StartupPlatform<NS, BS, Ref> {
   registerLicense(entry: LicenseEntry): void;
   poppinsLicense(): Promise<string>;
   /** Makes the device locale the formatting locale; loads what date formatting needs. */
-  initFormatting(): Promise<void>;
+  initFormatting(): Promise<unknown>;
   openPrefs(): Promise<Prefs>;
   sharedFiles: SharedFileReceiver;
   /** Runs when a notification is tapped while the app runs (it reaches the event view port). */
@@ -290,13 +291,13 @@ export interface StartupPlatform<NS, BS, Ref> {
   autoPaymentsTask(): Promise<boolean>;
   autoCreditsTask(): Promise<boolean>;
   autoInactivateTask(): Promise<boolean>;
-  initScheduler(): Promise<void>;
-  scheduleAutoPayments(replace: boolean): Promise<void>;
-  scheduleAutoCredits(replace: boolean): Promise<void>;
-  scheduleAutoInvalidate(replace: boolean): Promise<void>;
-  initAlarms(): Promise<void>;
-  scheduleNotificationsAlarm(isEnabled: boolean, time: TimeOfDay): Promise<void>;
-  scheduleAutoBackupAlarm(isEnabled: boolean, time: TimeOfDay): Promise<void>;
+  initScheduler(): Promise<unknown>;
+  scheduleAutoPayments(replace: boolean): Promise<unknown>;
+  scheduleAutoCredits(replace: boolean): Promise<unknown>;
+  scheduleAutoInvalidate(replace: boolean): Promise<unknown>;
+  initAlarms(): Promise<unknown>;
+  scheduleNotificationsAlarm(isEnabled: boolean, time: TimeOfDay): Promise<unknown>;
+  scheduleAutoBackupAlarm(isEnabled: boolean, time: TimeOfDay): Promise<unknown>;
   runApp(result: StartupResult<NS, BS, Ref>): void;
 }
 

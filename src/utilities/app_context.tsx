@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppPage } from "../mixins/page_mixin";
 import type { AppState } from "../models/app_state";
+import type { EntityRef } from "../models/entity_ref";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { StackRouter } from "../platform/router";
 import type { BookmarkService } from "../services/bookmark_service";
@@ -39,7 +40,7 @@ export interface AppShared {
   readonly autoBackupChanger: AutoBackupChanger;
   readonly selectedNotificationChanger: SelectedNotificationChanger;
   readonly highlightsSeenChanger: HighlightsSeenChanger;
-  readonly entityQueueChanger: EntityQueueChanger;
+  readonly entityQueueChanger: EntityQueueChanger<EntityRef>;
   readonly authChanger: AuthChanger;
   /** The text table of the device language. */
   readonly appLoc: AppLocalizations;
