@@ -1,7 +1,6 @@
 import type { BillStatus } from "../models/bill";
+import type { IncomeStatus } from "../models/income";
 import { isSpanishLanguage, type TextLanguage } from "./text_utils";
-
-type IncomeStatusName = "future" | "pending" | "overdue";
 
 const billStatusTexts: Record<BillStatus, [string, string]> = {
   future: ["FUTURE BILL", "FACTURA FUTURA"],
@@ -10,7 +9,7 @@ const billStatusTexts: Record<BillStatus, [string, string]> = {
   pending: ["PENDING BILL", "FACTURA PENDIENTE"],
 };
 
-const incomeStatusTexts: Record<IncomeStatusName, [string, string]> = {
+const incomeStatusTexts: Record<IncomeStatus, [string, string]> = {
   future: ["FUTURE INCOME", "INGRESO FUTURO"],
   pending: ["PENDING INCOME", "INGRESO PENDIENTE"],
   overdue: ["OVERDUE INCOME", "INGRESO ATRASADO"],
@@ -20,6 +19,6 @@ export function getBillStatusText(language: TextLanguage, status: BillStatus): s
   return billStatusTexts[status][isSpanishLanguage(language) ? 1 : 0];
 }
 
-export function getIncomeStatusText(language: TextLanguage, status: IncomeStatusName): string {
+export function getIncomeStatusText(language: TextLanguage, status: IncomeStatus): string {
   return incomeStatusTexts[status][isSpanishLanguage(language) ? 1 : 0];
 }
