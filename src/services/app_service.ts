@@ -1,0 +1,226 @@
+import { BillDb, type BillDbReader, type BillDbTransaction } from "../data/bill_db";
+import { Account } from "../models/account";
+import { AutoPayment } from "../models/auto_payment";
+import { Bill } from "../models/bill";
+import { BillPayment } from "../models/bill_payment";
+import { Credit } from "../models/credit";
+import { Income } from "../models/income";
+import { type RowData, type RowMap, rowJsonText } from "../models/model";
+
+/** The whole-data text decoded: member name to value. Read members with `Object.hasOwn`. */
+export type AppData = Readonly<Record<string, unknown>>;
+
+/** The version this app writes, and the highest it reads. */
+export const APP_DATA_VERSION = "2.0";
+
+/** Texts longer than this (in UTF-16 units, so at least this many bytes) are refused unread. */
+export const MAX_APP_DATA_LENGTH = 50 * 1024 * 1024;
+
+/** The one error of the reader, whatever is wrong with the text. */
+export class AppDataFormatError extends Error {
+  constructor() {
+    super("Invalid Data");
+    this.name = "FormatException";
+  }
+}
+
+// A plain decimal number: "2", "2.0", "1.50". Number() alone would take "", " ", "Infinity" and "0x2".
+const versionPattern = /^\d+(\.\d+)?$/;
+
+function versionNumber(v: unknown): number | null {
+  return typeof v === "string" && versionPattern.test(v) ? Number(v) : null;
+}
+
+function member(data: AppData, key: string): unknown {
+  return Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
+function isRecord(v: unknown): v is RowMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A list member read through its model: a missing member, a non-list, a non-object or an unreadable record throws. */
+function readList<T>(data: AppData, key: string, read: (map: RowMap) => T): T[] {
+  const list = member(data, key);
+  if (!Array.isArray(list)) throw new Error(`"${key}" is not a list`);
+  return list.map((record: unknown, i) => {
+    if (!isRecord(record)) throw new Error(`"${key}"[${i}] is not an object`);
+    return read(record);
+  });
+}
+
+/** The rows to store, in the order they are saved. */
+interface RestoreRows {
+  accounts: RowData[];
+  bills: RowData[];
+  payments: RowData[];
+  autoPayments: RowData[];
+  incomes: RowData[];
+  credits: RowData[];
+}
+
+function readRestoreRows(data: AppData, withIncomes: boolean): RestoreRows {
+  const accounts = readList(data, "accounts", Account.fromData);
+  const bills = readList(data, "bills", Bill.fromData);
+  const payments = readList(data, "payments", BillPayment.fromData);
+  const autoPayments = readList(data, "automaticPayments", AutoPayment.fromData);
+  const incomes = withIncomes ? readList(data, "incomes", Income.fromData) : [];
+  const credits = withIncomes ? readList(data, "credits", Credit.fromData) : [];
+
+  // Records of the old format carry neither the bill's amount nor the due date paid: take them
+  // from the data's own bill. A payment that has a due date keeps what it recorded, also when
+  // its bill varied (no amount), so restoring a current text changes nothing.
+  const firstBill = new Map<string, Bill>();
+  for (const bill of bills) if (!firstBill.has(bill.id)) firstBill.set(bill.id, bill);
+  for (const payment of payments) {
+    if (payment.billAmount !== null || payment.dueDate !== null) continue;
+    const bill = firstBill.get(payment.billId);
+    if (!bill) continue;
+    payment.billAmount = bill.amount;
+    payment.dueDate = bill.dueDate;
+  }
+
+  const rows = <T extends { toData(): RowData }>(list: T[]) => list.map((o) => o.toData());
+  return {
+    accounts: rows(accounts),
+    bills: rows(bills),
+    payments: rows(payments),
+    autoPayments: rows(autoPayments),
+    incomes: rows(incomes),
+    credits: rows(credits),
+  };
+}
+
+/** A save answered false: the restore is abandoned and rolled back. */
+class SaveRefused extends Error {
+  constructor(what: string) {
+    super(`Saving a ${what} record was refused`);
+    this.name = "SaveRefused";
+  }
+}
+
+async function saveAll(
+  rows: readonly RowData[],
+  save: (row: RowData) => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  for (const row of rows) if (!(await save(row))) throw new SaveRefused(what);
+}
+
+async function readAll(r: BillDbReader): Promise<string> {
+  const accounts = (await r.getAccounts()).map((row) => Account.fromData(row).toData());
+  const bills = (await r.getBills()).map((row) => Bill.fromData(row));
+
+  // One read of every payment (newest first), dealt out bill by bill: the table has no index
+  // on billId, so a read per bill would scan it once per bill. Payments of no bill drop out.
+  const paymentsByBill = new Map<string, RowData[]>();
+  for (const bill of bills) paymentsByBill.set(bill.id, []);
+  for (const row of await r.getBillPayments()) {
+    const payment = BillPayment.fromData(row);
+    paymentsByBill.get(payment.billId)?.push(payment.toData());
+  }
+  const payments: RowData[] = [];
+  for (const bill of bills) for (const p of paymentsByBill.get(bill.id) ?? []) payments.push(p);
+
+  const automaticPayments = (await r.getAutoPayments()).map((row) => AutoPayment.fromData(row).toData());
+  const incomes = (await r.getIncomes()).map((row) => Income.fromData(row));
+  const credits: RowData[] = [];
+  for (const income of incomes) {
+    for (const row of await r.getCredits(income.id)) credits.push(Credit.fromData(row).toData());
+  }
+
+  return rowJsonText({
+    version: APP_DATA_VERSION,
+    accounts,
+    bills: bills.map((b) => b.toData()),
+    payments,
+    automaticPayments,
+    incomes: incomes.map((i) => i.toData()),
+    credits,
+  });
+}
+
+/**
+ * The whole of the user's data as one JSON text and back: the content of
+ * every backup file and the payload of device sync. Holds no state.
+ */
+export class AppService {
+  constructor(private readonly _explicitDb?: BillDb) {}
+
+  private get _db(): BillDb {
+    return this._explicitDb ?? BillDb.instance;
+  }
+
+  /**
+   * Every account, bill, payment, automatic payment, income and credit as
+   * compact JSON text. All of it is read in one transaction, so the text is
+   * one consistent state; any failed read fails the whole text, so a backup
+   * is never written from partial data.
+   */
+  generateAppData(): Promise<string> {
+    return this._db.transaction((tx) => readAll(tx));
+  }
+
+  /** Decodes a whole-data text; any fault of the text raises "Invalid Data". */
+  parseAppData(text: string): AppData {
+    if (typeof text !== "string" || text.length > MAX_APP_DATA_LENGTH) throw new AppDataFormatError();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new AppDataFormatError();
+    }
+    if (!isRecord(decoded)) throw new AppDataFormatError();
+    const version = Object.hasOwn(decoded, "version") ? decoded.version : "";
+    const n = versionNumber(version);
+    if (n === null || n > 2) throw new AppDataFormatError();
+    return decoded;
+  }
+
+  /**
+   * Stores decoded data in one transaction: with `clearFirst` the tables
+   * (all but the deleted-item records) are emptied first, otherwise records
+   * are merged by id. Data below version 2.0 is stored without incomes and
+   * credits. True when everything was stored; false, with the database as it
+   * was, when there is nothing to restore, a record is unreadable or a save
+   * fails. Errors of beginning or committing the transaction reach the caller.
+   */
+  async storeAppObjects(data: AppData, clearFirst: boolean): Promise<boolean> {
+    if (!isRecord(data)) return false;
+    const accounts = member(data, "accounts");
+    if (clearFirst && !(Array.isArray(accounts) && accounts.length > 0)) return false;
+
+    const withIncomes = (versionNumber(member(data, "version")) ?? 1) >= 2;
+    let rows: RestoreRows;
+    try {
+      rows = readRestoreRows(data, withIncomes);
+    } catch {
+      return false;
+    }
+
+    // Failures of the guarded part answer false; those of BEGIN and COMMIT are the caller's.
+    let guardedFailed = false;
+    const guarded = async (tx: BillDbTransaction) => {
+      guardedFailed = false;
+      try {
+        if (clearFirst) await tx.clearDB();
+        await saveAll(rows.accounts, (r) => tx.saveAccount(r), "account");
+        await saveAll(rows.bills, (r) => tx.saveBill(r), "bill");
+        await saveAll(rows.payments, (r) => tx.saveBillPayment(r), "payment");
+        await saveAll(rows.autoPayments, (r) => tx.saveAutoPayment(r), "automatic payment");
+        await saveAll(rows.incomes, (r) => tx.saveIncome(r), "income");
+        await saveAll(rows.credits, (r) => tx.saveCredit(r), "credit");
+      } catch (e) {
+        guardedFailed = true;
+        throw e;
+      }
+    };
+    try {
+      await this._db.transaction(guarded);
+      return true;
+    } catch (e) {
+      if (guardedFailed) return false;
+      throw e;
+    }
+  }
+}
