@@ -577,9 +577,10 @@ export function routePath(route: Route): string | undefined {
 // ---- page builders ------------------------------------------------------------
 // One line per route. A screen replaces its placeholder here when it lands.
 
-// The two detail screens are loaded the first time either is shown.
-const BillPage = lazy(() => import("./placeholder_page").then((m) => ({ default: m.PlaceholderPage })));
-const IncomePage = lazy(() => import("./placeholder_page").then((m) => ({ default: m.PlaceholderPage })));
+// The two detail screens are loaded the first time either is shown. Once a screen lands its loader
+// becomes, e.g., lazy(() => import("./bill_page").then((m) => ({ default: m.BillPage }))).
+const BillPage = lazy(async () => ({ default: PlaceholderPage }));
+const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
