@@ -40,7 +40,7 @@ export class Clock {
   }
 
   /** Replaces the time source (null restores the system clock) and forgets today. */
-  static useTimeSource(source: TimeSource | null): void {
+  static setTimeSource(source: TimeSource | null): void {
     Clock._source = source ?? systemTime;
     Clock._today = null;
   }
