@@ -1,0 +1,45 @@
+// The delete confirmation: whether to ask, what it says, and what a ticked
+// "Don't ask again" stores.
+import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { Prefs } from "../platform/prefs/prefs";
+
+export const CONFIRM_DELETE_KEY = "quillo.confirmDelete";
+
+/** A missing key counts as true. */
+export function shouldConfirmDelete(prefs: Prefs): boolean {
+  return prefs.getBool(CONFIRM_DELETE_KEY) ?? true;
+}
+
+/** "Ok to delete bill: Rent?" / "¿Está bien eliminar factura: Renta?"; the kind comes from the caller. */
+export function confirmDeleteQuestion(
+  l10n: AppLocalizations | null | undefined,
+  kind: string,
+  name: string,
+): string {
+  return localized(l10n, "Ok to delete ", "¿Está bien eliminar ") + kind + ": " + name + "?";
+}
+
+export interface ConfirmDeleteTexts {
+  title: string;
+  dontAskAgain: string;
+  no: string;
+  yes: string;
+}
+
+export function confirmDeleteTexts(l10n: AppLocalizations | null | undefined): ConfirmDeleteTexts {
+  return {
+    title: localized(l10n, "Confirm Delete", "Confirmar Eliminación"),
+    dontAskAgain: localized(l10n, "Don't ask again", "No vuelvas a preguntar"),
+    no: "No",
+    yes: localized(l10n, "Yes, Delete", "Si, Eliminar"),
+  };
+}
+
+/**
+ * What the dialog's answer means: with the box ticked either button stores
+ * false under the key; a dismissed dialog (null) is a no and stores nothing.
+ */
+export function settleConfirmDelete(prefs: Prefs, answer: boolean | null, dontAskAgain: boolean): boolean {
+  if (answer !== null && dontAskAgain) prefs.setBool(CONFIRM_DELETE_KEY, false);
+  return answer === true;
+}
