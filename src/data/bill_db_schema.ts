@@ -1,4 +1,5 @@
 import { v1 as uuidV1 } from "uuid";
+import { AppException } from "../models/app_exception";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import type { SqlDriver, SqlExecutor } from "../platform/sqlite/sql_driver";
 import { isSqlError } from "./db_errors";
@@ -101,13 +102,6 @@ async function runLists(
   }
 }
 
-export class DatabaseDowngradeError extends Error {
-  constructor() {
-    super("Database downgrade not yet supported.");
-    this.name = "AppException";
-  }
-}
-
 /**
  * Brings the file to SCHEMA_VERSION: reads the user version, and when it
  * differs, reads it again inside one exclusive transaction and runs every list
@@ -124,7 +118,7 @@ export async function openVersioned(db: SqlDriver, defaultAccountId: string = uu
       // A newer file, or a version this app never wrote: leave it exactly as it is.
       if (version > SCHEMA_VERSION || version < 0) {
         const reason = `Database downgrade unpredictable: From ${version} to ${SCHEMA_VERSION}`;
-        const error = new DatabaseDowngradeError();
+        const error = new AppException("Database downgrade not yet supported.");
         crashRecorder().recordError(error, { reason, fatal: false });
         devLog(`${reason}\n${error.stack ?? error.message}`);
         return;

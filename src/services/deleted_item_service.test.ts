@@ -13,12 +13,12 @@ let service: DeletedItemService;
 beforeEach(async () => {
   ({ db, faults } = await openTestDb());
   service = new DeletedItemService(db);
-  return () => Clock.useTimeSource(null);
+  return () => Clock.setTimeSource(null);
 });
 
 describe("DeletedItemService", () => {
   it("lists the newest removal first and reads every field back", async () => {
-    const at = (iso: string) => Clock.useTimeSource(() => new Date(iso));
+    const at = (iso: string) => Clock.setTimeSource(() => new Date(iso));
     at("2024-01-01T10:00:00.000Z");
     const older = new DeletedItem({
       itemId: "b1",

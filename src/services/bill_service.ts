@@ -1,0 +1,266 @@
+import { BillDb, type BillDbTransaction } from "../data/bill_db";
+import { AutoPayment } from "../models/auto_payment";
+import { Bill } from "../models/bill";
+import { BillPayment } from "../models/bill_payment";
+import { DeletedItemType } from "../models/deleted_item";
+import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
+import type { Suggestion } from "../models/suggestion";
+import { dateOnly } from "../utilities/date_utils";
+import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+async function removePaymentIn(tx: BillDbTransaction, id: string): Promise<boolean> {
+  const row = await tx.getBillPayment(id);
+  if (!row) return false;
+  const payment = BillPayment.fromData(row);
+  if (!(await tx.removeBillPayment(id))) return false;
+  return recordDeletion(tx, {
+    itemId: payment.id,
+    type: DeletedItemType.payment,
+    data: payment.toData(),
+    description: `${numberText(payment.amountPaid)} / ${dateTimeText(dateOnly(payment.payDate))}`,
+  });
+}
+
+async function removeAutoPaymentIn(tx: BillDbTransaction, id: string): Promise<boolean> {
+  const row = await tx.getAutoPayment(id);
+  if (!row) return false;
+  const auto = AutoPayment.fromData(row);
+  if (!(await tx.removeAutoPayment(id))) return false;
+  const amount = auto.paymentAmount == null ? "Bill Amount" : numberText(auto.paymentAmount);
+  return recordDeletion(tx, {
+    itemId: auto.id,
+    type: DeletedItemType.automaticPayment,
+    data: auto.toData(),
+    description: `${amount} / ${Math.trunc(auto.daysBeforeDueDate)}`,
+  });
+}
+
+export interface GetBillsOptions {
+  /** The bills of one account; of every account when absent. */
+  accountId?: string | null;
+  includeActive?: boolean;
+  includeInactive?: boolean;
+}
+
+/**
+ * Bills, their payments and automatic payments, the bill tags and payees, and
+ * the bill suggestions. Holds no state; make one wherever needed. Reads answer
+ * empty or null and writes false when the database gave up; other errors
+ * reach the caller.
+ */
+export class BillService {
+  constructor(private readonly _explicitDb?: BillDb) {}
+
+  private get _db(): BillDb {
+    return this._explicitDb ?? BillDb.instance;
+  }
+
+  /** The bills, name ascending, active ones when includeActive, inactive ones when includeInactive. */
+  async getBills({
+    accountId,
+    includeActive = true,
+    includeInactive = false,
+  }: GetBillsOptions = {}): Promise<Bill[]> {
+    const rows = await this._db.getBills(accountId);
+    return (rows ?? [])
+      .map((row) => Bill.fromData(row))
+      .filter((bill) => (bill.isActive ? includeActive : includeInactive));
+  }
+
+  /** The bill, or null for an absent id or a missing row. */
+  async getBill(id: string | null | undefined): Promise<Bill | null> {
+    if (id == null) return null;
+    const row = await this._db.getBill(id);
+    return row ? Bill.fromData(row) : null;
+  }
+
+  /** Update by id, else insert; a given change time replaces the bill's own (device sync). */
+  async saveBill(bill: Bill, changeTime?: Date | null): Promise<boolean> {
+    return this._db.saveBill(bill.toData(), changeTime);
+  }
+
+  /**
+   * Removes the bill with all its payments and automatic payments, each with
+   * its deleted-item record, in one transaction: when it answers, they are all
+   * gone, or none is. False when the bill is missing.
+   */
+  async removeBill(id: string): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      const row = await tx.getBill(id);
+      if (!row) return false;
+      const bill = Bill.fromData(row);
+      if (!(await tx.removeBill(id))) return false;
+      const recorded = await recordDeletion(tx, {
+        itemId: bill.id,
+        type: DeletedItemType.bill,
+        data: bill.toData(),
+        description: `${bill.name} / ${bill.payee}`,
+      });
+      if (!recorded) return false;
+      for (const payment of await tx.getBillPayments(id)) {
+        if (!(await removePaymentIn(tx, String(payment.id)))) return false;
+      }
+      for (const auto of await tx.getAutoPaymentsForBill(id)) {
+        if (!(await removeAutoPaymentIn(tx, String(auto.id)))) return false;
+      }
+      return true;
+    });
+  }
+
+  /** The payments, pay date newest first; of one bill, or all. */
+  async getBillPayments({ billId }: { billId?: string | null } = {}): Promise<BillPayment[]> {
+    const rows = await this._db.getBillPayments(billId);
+    return (rows ?? []).map((row) => BillPayment.fromData(row));
+  }
+
+  async getBillPayment(id: string | null | undefined): Promise<BillPayment | null> {
+    if (id == null) return null;
+    const row = await this._db.getBillPayment(id);
+    return row ? BillPayment.fromData(row) : null;
+  }
+
+  async saveBillPayment(payment: BillPayment): Promise<boolean> {
+    return this._db.saveBillPayment(payment.toData());
+  }
+
+  /** Removes the payment with its deleted-item record; false when there was none to remove. */
+  async removeBillPayment(id: string): Promise<boolean> {
+    return this._db.atomic((tx) => removePaymentIn(tx, id));
+  }
+
+  /**
+   * Saves a new payment and the bill it advanced, together. Work on a copy of
+   * the screen's bill (`Bill.fromData(bill.toData())`, then `pay`) and adopt
+   * it only when this answers true.
+   */
+  async recordPayment(bill: Bill, payment: BillPayment): Promise<boolean> {
+    if (payment.billId !== bill.id) throw new Error("The payment belongs to another bill");
+    const paymentRow = payment.toData();
+    const billRow = bill.toData();
+    return this._db.atomic(
+      async (tx) => (await tx.saveBillPayment(paymentRow)) && (await tx.saveBill(billRow)),
+    );
+  }
+
+  /**
+   * Undoing the last payment: saves the bill as already rolled back
+   * (`undoPayment` on a copy) and removes the payment with its deleted-item
+   * record, together. False, with nothing changed, when the payment was
+   * already gone.
+   */
+  async undoLastPayment(bill: Bill, payment: BillPayment): Promise<boolean> {
+    if (payment.billId !== bill.id) throw new Error("The payment belongs to another bill");
+    const billRow = bill.toData();
+    return this._db.atomic(
+      async (tx) => (await tx.saveBill(billRow)) && (await removePaymentIn(tx, payment.id)),
+    );
+  }
+
+  /** Every automatic payment, bill id descending. */
+  async getAutoPayments(): Promise<AutoPayment[]> {
+    const rows = await this._db.getAutoPayments();
+    return (rows ?? []).map((row) => AutoPayment.fromData(row));
+  }
+
+  /** The bill's automatic payments in the table's natural order; sort them where order matters. */
+  async getAutoPaymentsForBill(billId: string): Promise<AutoPayment[]> {
+    const rows = await this._db.getAutoPaymentsForBill(billId);
+    return (rows ?? []).map((row) => AutoPayment.fromData(row));
+  }
+
+  /** The automatic payment, or null for an absent id or a missing row. */
+  async getAutoPayment(id: string | null | undefined): Promise<AutoPayment | null> {
+    if (id == null) return null;
+    const row = await this._db.getAutoPayment(id);
+    return row ? AutoPayment.fromData(row) : null;
+  }
+
+  async saveAutoPayment(autoPayment: AutoPayment, changeTime?: Date | null): Promise<boolean> {
+    return this._db.saveAutoPayment(autoPayment.toData(), changeTime);
+  }
+
+  /** Removes the automatic payment with its deleted-item record; false when there was none. */
+  async removeAutoPayment(id: string): Promise<boolean> {
+    return this._db.atomic((tx) => removeAutoPaymentIn(tx, id));
+  }
+
+  private _allBills(): Promise<Bill[]> {
+    return this.getBills({ includeActive: true, includeInactive: true });
+  }
+
+  /** "< bill >" and every tag of every bill, once each, in code-unit order; empty without bills. */
+  async getAllTags(): Promise<string[]> {
+    const tags = new Set<string>();
+    for (const bill of await this._allBills()) {
+      tags.add(BILL_PSEUDO_TAG);
+      for (const tag of bill.tags) if (tag !== BILL_PSEUDO_TAG && tag !== INCOME_PSEUDO_TAG) tags.add(tag);
+    }
+    return [...tags].sort(byCodeUnits);
+  }
+
+  /** Every payee of every bill, once each (exact text), in code-unit order. */
+  async getPayees(): Promise<string[]> {
+    const payees = new Set((await this._allBills()).map((bill) => bill.payee));
+    return [...payees].sort(byCodeUnits);
+  }
+
+  /**
+   * Advice for a bill without a fixed amount: when its two newest payments
+   * paid the same, suggest that amount. `formatAmount` writes the amount in
+   * the simple currency format of the current formatting locale; screens pass
+   * theirs.
+   */
+  async getSuggestions(
+    billId: string,
+    { formatAmount = defaultMoney }: { formatAmount?: (amount: number) => string } = {},
+  ): Promise<Suggestion[]> {
+    const bill = await this.getBill(billId);
+    if (!bill || bill.amount != null) return [];
+    const payments = (await this.getBillPayments({ billId })).sort(
+      (a, b) => b.payDate.getTime() - a.payDate.getTime(),
+    );
+    if (payments.length < 2) return [];
+    const amount = payments[0].amountPaid;
+    let same = 0;
+    for (const payment of payments.slice(1)) {
+      if (payment.amountPaid !== amount) break;
+      same++;
+    }
+    if (same < 1) return [];
+    const text =
+      "Multiple consecutive payments of " +
+      formatAmount(amount) +
+      " have been made for this bill.  Consider setting this as the bill amount.";
+    const action = async (id: string) => {
+      const target = await this.getBill(id);
+      if (!target) return false;
+      target.amount = amount;
+      return this.saveBill(target);
+    };
+    return [{ text, action }];
+  }
+
+  /**
+   * Moves every bill of one account, active and inactive, to another (each
+   * stamped), in one transaction; true when all were saved, false with none
+   * moved otherwise.
+   */
+  async transferBills(fromAccountId: string, toAccountId: string): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      for (const row of await tx.getBills(fromAccountId)) {
+        const bill = Bill.fromData(row);
+        bill.accountId = toAccountId;
+        if (!(await tx.saveBill(bill.toData()))) return false;
+      }
+      return true;
+    });
+  }
+}
+
+const dollars = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
+
+function defaultMoney(amount: number): string {
+  return dollars.format(amount);
+}

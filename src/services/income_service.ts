@@ -1,0 +1,151 @@
+import { BillDb, type BillDbTransaction } from "../data/bill_db";
+import { Credit } from "../models/credit";
+import { DeletedItemType } from "../models/deleted_item";
+import { Income } from "../models/income";
+import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
+import { dateOnly } from "../utilities/date_utils";
+import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+async function removeCreditIn(tx: BillDbTransaction, id: string): Promise<boolean> {
+  const row = await tx.getCredit(id);
+  if (!row) return false;
+  const credit = Credit.fromData(row);
+  if (!(await tx.removeCredit(id))) return false;
+  return recordDeletion(tx, {
+    itemId: credit.id,
+    type: DeletedItemType.credit,
+    data: credit.toData(),
+    description: `${numberText(credit.amountApplied)} / ${dateTimeText(dateOnly(credit.dateApplied))}`,
+  });
+}
+
+/**
+ * Incomes, their credits and the income tags. Holds no state; make one
+ * wherever needed. Reads answer empty or null and writes false when the
+ * database gave up; other errors reach the caller.
+ */
+export class IncomeService {
+  constructor(private readonly _explicitDb?: BillDb) {}
+
+  private get _db(): BillDb {
+    return this._explicitDb ?? BillDb.instance;
+  }
+
+  /** The incomes, name ascending; of every account when accountId is absent. */
+  async getIncomes({ accountId }: { accountId?: string | null } = {}): Promise<Income[]> {
+    const rows = await this._db.getIncomes(accountId);
+    return (rows ?? []).map((row) => Income.fromData(row));
+  }
+
+  /** The income, or null for an absent id or a missing row. */
+  async getIncome(id: string | null | undefined): Promise<Income | null> {
+    if (id == null) return null;
+    const row = await this._db.getIncome(id);
+    return row ? Income.fromData(row) : null;
+  }
+
+  /** Update by id, else insert; a given change time replaces the income's own (device sync). */
+  async saveIncome(income: Income, changeTime?: Date | null): Promise<boolean> {
+    return this._db.saveIncome(income.toData(), changeTime);
+  }
+
+  /**
+   * Removes the income and all its credits, each with its deleted-item
+   * record, in one transaction: when it answers, they are all gone, or none
+   * is. False when the income is missing.
+   */
+  async removeIncome(id: string): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      const row = await tx.getIncome(id);
+      if (!row) return false;
+      const income = Income.fromData(row);
+      if (!(await tx.removeIncome(id))) return false;
+      const recorded = await recordDeletion(tx, {
+        itemId: income.id,
+        type: DeletedItemType.income,
+        data: income.toData(),
+        description: income.name,
+      });
+      if (!recorded) return false;
+      for (const credit of await tx.getCredits(id)) {
+        if (!(await removeCreditIn(tx, String(credit.id)))) return false;
+      }
+      return true;
+    });
+  }
+
+  /** The income's credits, date applied newest first. */
+  async getCredits(incomeId: string): Promise<Credit[]> {
+    const rows = await this._db.getCredits(incomeId);
+    return (rows ?? []).map((row) => Credit.fromData(row));
+  }
+
+  async getCredit(id: string | null | undefined): Promise<Credit | null> {
+    if (id == null) return null;
+    const row = await this._db.getCredit(id);
+    return row ? Credit.fromData(row) : null;
+  }
+
+  async saveCredit(credit: Credit): Promise<boolean> {
+    return this._db.saveCredit(credit.toData());
+  }
+
+  /** Removes the credit with its deleted-item record; false when there was none to remove. */
+  async removeCredit(id: string): Promise<boolean> {
+    return this._db.atomic((tx) => removeCreditIn(tx, id));
+  }
+
+  /**
+   * Saves a new credit and the income it advanced, together. Work on a copy
+   * of the screen's income and adopt it only when this answers true.
+   */
+  async recordCredit(income: Income, credit: Credit): Promise<boolean> {
+    if (credit.incomeId !== income.id) throw new Error("The credit belongs to another income");
+    const creditRow = credit.toData();
+    const incomeRow = income.toData();
+    return this._db.atomic(
+      async (tx) => (await tx.saveCredit(creditRow)) && (await tx.saveIncome(incomeRow)),
+    );
+  }
+
+  /**
+   * Undoing the last credit: saves the income as already rolled back
+   * (`undoApply` on a copy) and removes the credit with its deleted-item
+   * record, together. False, with nothing changed, when the credit was
+   * already gone.
+   */
+  async undoLastCredit(income: Income, credit: Credit): Promise<boolean> {
+    if (credit.incomeId !== income.id) throw new Error("The credit belongs to another income");
+    const incomeRow = income.toData();
+    return this._db.atomic(
+      async (tx) => (await tx.saveIncome(incomeRow)) && (await removeCreditIn(tx, credit.id)),
+    );
+  }
+
+  /** "< income >" and every tag of every income, once each, in code-unit order; empty without incomes. */
+  async getAllTags(): Promise<string[]> {
+    const tags = new Set<string>();
+    for (const income of await this.getIncomes()) {
+      tags.add(INCOME_PSEUDO_TAG);
+      for (const tag of income.tags) if (tag !== BILL_PSEUDO_TAG && tag !== INCOME_PSEUDO_TAG) tags.add(tag);
+    }
+    return [...tags].sort(byCodeUnits);
+  }
+
+  /**
+   * Moves every income of one account to another (each stamped), in one
+   * transaction; true when all were saved, false with none moved otherwise.
+   */
+  async transferIncomes(fromAccountId: string, toAccountId: string): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      for (const row of await tx.getIncomes(fromAccountId)) {
+        const income = Income.fromData(row);
+        income.accountId = toAccountId;
+        if (!(await tx.saveIncome(income.toData()))) return false;
+      }
+      return true;
+    });
+  }
+}
