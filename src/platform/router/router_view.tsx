@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, Suspense, useContext, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { Route, StackEntry, StackRouter } from "./stack_router";
 
 /** How a screen enters: the router's default, or scaling up from nothing to full size. */
@@ -72,13 +80,15 @@ export interface RouterViewProps {
  */
 export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
   const stack = useRouterStack();
-  const seen = useRef<Set<number> | null>(null);
-  const firstRender = seen.current === null;
-  const known = seen.current ?? new Set<number>();
+  // the stack of the last commit; read (never written) during render, so a double render agrees
+  const shown = useRef<readonly StackEntry[] | null>(null);
+  useLayoutEffect(() => {
+    shown.current = stack;
+  }, [stack]);
   const topKey = stack.length === 0 ? -1 : stack[stack.length - 1].key;
   // a screen animates in when it first appears on top after the first stack was shown
-  const entering = !firstRender && !known.has(topKey) ? topKey : -1;
-  seen.current = new Set(stack.map((e) => e.key));
+  const before = shown.current;
+  const entering = before !== null && !before.some((e) => e.key === topKey) ? topKey : -1;
 
   return (
     <div className="qr-stack">
