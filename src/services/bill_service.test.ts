@@ -270,7 +270,7 @@ describe("suggestions", () => {
     { amount: 75, paid: [50, 50], count: 0 },
   ])("bill amount $amount, payments $paid: $count", async ({ amount, paid, count }) => {
     const bill = await billPaid(amount, paid);
-    const suggestions = await service.getSuggestions(bill.id);
+    const suggestions = await service.getSuggestions(bill.id, { locale: "en-US" });
     expect(suggestions).toHaveLength(count);
     if (count) {
       expect(suggestions[0].text).toBe(
@@ -279,12 +279,12 @@ describe("suggestions", () => {
     }
   });
 
-  it("uses the given money format, and the action sets the amount or answers false for a removed bill", async () => {
-    const bill = await billPaid(null, [50, 50]);
-    const [suggestion] = await service.getSuggestions(bill.id, { formatAmount: (n) => `${n} EUR` });
-    expect(suggestion.text).toContain("of 50 EUR have");
+  it("writes the amount in the given locale, and the action sets the amount or answers false for a removed bill", async () => {
+    const bill = await billPaid(null, [1250, 1250]);
+    const [suggestion] = await service.getSuggestions(bill.id, { locale: "es-ES" });
+    expect(suggestion.text).toContain("of 1.250,00\u00a0€ have");
     expect(await suggestion.action(bill.id)).toBe(true);
-    expect((await service.getBill(bill.id))?.amount).toBe(50);
+    expect((await service.getBill(bill.id))?.amount).toBe(1250);
     expect(await service.getSuggestions("missing")).toEqual([]);
 
     await service.removeBill(bill.id);

@@ -6,6 +6,7 @@ import { DeletedItemType } from "../models/deleted_item";
 import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
 import type { Suggestion } from "../models/suggestion";
 import { dateOnly } from "../utilities/date_utils";
+import { deviceLocale, formatMoney } from "../widgets/money_format";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -208,14 +209,10 @@ export class BillService {
 
   /**
    * Advice for a bill without a fixed amount: when its two newest payments
-   * paid the same, suggest that amount. `formatAmount` writes the amount in
-   * the simple currency format of the current formatting locale; screens pass
-   * theirs.
+   * paid the same, suggest that amount, written in the simple currency format
+   * of `locale`: the screen's formatting locale, the device's when absent.
    */
-  async getSuggestions(
-    billId: string,
-    { formatAmount = defaultMoney }: { formatAmount?: (amount: number) => string } = {},
-  ): Promise<Suggestion[]> {
+  async getSuggestions(billId: string, { locale }: { locale?: string } = {}): Promise<Suggestion[]> {
     const bill = await this.getBill(billId);
     if (!bill || bill.amount != null) return [];
     const payments = (await this.getBillPayments({ billId })).sort(
@@ -231,7 +228,7 @@ export class BillService {
     if (same < 1) return [];
     const text =
       "Multiple consecutive payments of " +
-      formatAmount(amount) +
+      formatMoney(amount, locale ?? deviceLocale()) +
       " have been made for this bill.  Consider setting this as the bill amount.";
     const action = async (id: string) => {
       const target = await this.getBill(id);
@@ -257,10 +254,4 @@ export class BillService {
       return true;
     });
   }
-}
-
-const dollars = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
-
-function defaultMoney(amount: number): string {
-  return dollars.format(amount);
 }
