@@ -52,7 +52,7 @@ export function autoPaymentsTask(): Promise<boolean> {
     const today = Clock.today;
     for (const autoPayment of await billService.getAutoPayments()) {
       const bill = await billService.getBill(autoPayment.billId);
-      if (!bill || !bill.isActive || bill.isPaidInFull) continue;
+      if (!bill?.isActive || bill.isPaidInFull) continue;
       const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
       if (trigger.getTime() > today.getTime()) continue;
       const amount = autoPayment.paymentAmount ?? bill.amount;
