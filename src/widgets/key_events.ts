@@ -1,0 +1,126 @@
+/**
+ * The key events of the home page as plain logic: the ordering key shared
+ * with the dashboard, which bills and incomes are past due or next, and the
+ * texts of one tile.
+ */
+import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { AutoPayment } from "../models/auto_payment";
+import { type Bill, BillStatus } from "../models/bill";
+import { type Income, IncomeStatus } from "../models/income";
+import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
+import { type QoEvent, QoEventType } from "../models/qo_event";
+import { ellipsize } from "../utilities/text_utils";
+
+const DAY_MS = 86_400_000;
+
+/** The ordering key: the date in whole milliseconds less priority² days, ascending; higher priority moves ahead. */
+export function eventOrderKey(date: Date, priority: number): number {
+  return Math.trunc(date.getTime()) - priority * priority * DAY_MS;
+}
+
+export const billKey = (b: Bill): number => eventOrderKey(b.dueDate, b.priority);
+export const incomeKey = (i: Income): number => eventOrderKey(i.inDate, i.priority);
+export const eventKey = (e: QoEvent): number => eventOrderKey(e.date, e.priority);
+
+/** How many next items the card shows. */
+export const NEXT_LIMIT = 5;
+
+export function billEvent(bill: Bill, autoPayments: readonly AutoPayment[]): QoEvent {
+  return {
+    date: bill.dueDate,
+    type: QoEventType.bill,
+    isAuto: autoPayments.length > 0,
+    priority: bill.priority,
+    entity: bill,
+  };
+}
+
+export function incomeEvent(income: Income): QoEvent {
+  return {
+    date: income.inDate,
+    type: QoEventType.income,
+    isAuto: income.autoApply,
+    priority: income.priority,
+    entity: income,
+  };
+}
+
+export interface KeyEvents {
+  pastDue: QoEvent[];
+  next: QoEvent[];
+}
+
+/**
+ * The past-due list (every past-due active bill and overdue income) and the
+ * next list (the 5 pending items of lowest key), both by key. `bills` are
+ * the active bills; their automatic payments are read one bill at a time.
+ */
+export async function selectKeyEvents(
+  bills: readonly Bill[],
+  incomes: readonly Income[],
+  autoPaymentsOf: (billId: string) => Promise<AutoPayment[]>,
+): Promise<KeyEvents> {
+  const byKey =
+    <T>(key: (t: T) => number) =>
+    (a: T, b: T) =>
+      key(a) - key(b);
+  const sortedBills = [...bills].sort(byKey(billKey));
+  const sortedIncomes = [...incomes].sort(byKey(incomeKey));
+  const pastDue: QoEvent[] = [];
+  const next: QoEvent[] = [];
+  for (const bill of sortedBills) {
+    if (bill.status === BillStatus.pastDue) pastDue.push(billEvent(bill, await autoPaymentsOf(bill.id)));
+  }
+  for (const bill of sortedBills.filter((b) => b.status === BillStatus.pending).slice(0, NEXT_LIMIT)) {
+    next.push(billEvent(bill, await autoPaymentsOf(bill.id)));
+  }
+  for (const income of sortedIncomes) {
+    if (income.status === IncomeStatus.overdue) pastDue.push(incomeEvent(income));
+  }
+  for (const income of sortedIncomes.filter((i) => i.status === IncomeStatus.pending).slice(0, NEXT_LIMIT)) {
+    next.push(incomeEvent(income));
+  }
+  pastDue.sort(byKey(eventKey));
+  next.sort(byKey(eventKey));
+  return { pastDue, next: next.slice(0, NEXT_LIMIT) };
+}
+
+/** "5 days away", "Due tomorrow", "Expected 3 days ago"... from the days away of a tile's item. */
+export function daysText(l10n: AppLocalizations | null, type: QoEventType, days: number): string {
+  const bill = type === QoEventType.bill;
+  if (days >= 2) return l10n ? l10n.daysAwayCountMessage(days) : `${days} days away`;
+  if (days === 1)
+    return bill
+      ? localized(l10n, "Due tomorrow", "Vence mañana")
+      : localized(l10n, "Expected tomorrow", "Esperado mañana");
+  if (days === 0)
+    return bill
+      ? localized(l10n, "Due today", "Vence hoy")
+      : localized(l10n, "Expected today", "Esperado hoy");
+  if (days === -1)
+    return bill
+      ? localized(l10n, "Due yesterday", "Vence ayer")
+      : localized(l10n, "Expected yesterday", "Esperado ayer");
+  const n = -days;
+  if (l10n === null) return bill ? `Due ${n} days ago` : `Expected ${n} days ago`;
+  const es = l10n.localeName === "es";
+  // the Spanish count already reads "hace n días"; the English one ends in " ago"
+  const counted = l10n.daysAgoCountMessage(n);
+  if (es) return (bill ? "Venció " : "Esperado ") + counted;
+  return (bill ? "Due " : "Expected ") + counted;
+}
+
+/** The tag line of a tile: only the kind pseudo-tag, cut to 20 characters. */
+export function tileTagLine(tags: readonly string[]): string {
+  return ellipsize(tags.filter((t) => t === BILL_PSEUDO_TAG || t === INCOME_PSEUDO_TAG).join(", "), 20);
+}
+
+/** "[ Household ]": the account's name cut to 15 characters; an empty name for an unknown account. */
+export function tileAccountText(name: string | null | undefined): string {
+  return `[ ${ellipsize(name ?? "", 15)} ]`;
+}
+
+/** The tile's amount: a bill's amount due or an income's amount; null when it has none. */
+export function tileAmount(event: QoEvent): number | null {
+  return event.type === QoEventType.bill ? (event.entity as Bill).amountDue : (event.entity as Income).amount;
+}
