@@ -1,0 +1,58 @@
+import { existsSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPage } from "./harness";
+
+type BackgroundApi = {
+  reminder(): Promise<{ ok: boolean; shown: { title: string; body: string; data: { payload: string } }[] }>;
+  billChangeFromWorker(): Promise<{ ok: boolean; billId: string; received: (string | null)[] }>;
+  registrationStore(): Promise<boolean[]>;
+  documents(): Promise<unknown[]>;
+};
+declare const backgroundTest: BackgroundApi;
+
+// the page is part of the browser-test build only once the build lists it
+const built = existsSync("dist-e2e/e2e/pages/background.html");
+
+describe.skipIf(!built)("background work in Chromium", () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ page, errors } = await openPage("/e2e/pages/background.html", { permissions: ["notifications"] }));
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  });
+
+  it("a reminder run in its worker posts a real notification through the service worker", async () => {
+    const { ok, shown } = await page.evaluate(() => backgroundTest.reminder());
+    expect(ok).toBe(true);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].title).toBe("Quillo - Account: Default Account");
+    expect(shown[0].body).toMatch(/^1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/);
+    expect(JSON.parse(shown[0].data.payload)).toEqual([{ id: expect.any(String), type: "EntityType.bill" }]);
+  });
+
+  it("a bill paid by the payments task in a worker reaches the page on bill_change_port", async () => {
+    const { ok, billId, received } = await page.evaluate(() => backgroundTest.billChangeFromWorker());
+    expect(ok).toBe(true);
+    expect(received).toEqual([billId]);
+  });
+
+  it("claims a firing once in IndexedDB and keeps documents whole", async () => {
+    expect(await page.evaluate(() => backgroundTest.registrationStore())).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(await page.evaluate(() => backgroundTest.documents())).toEqual([
+      '{"ñ":1}',
+      [["Quillo_Backup_daily.json", 8]],
+      true,
+      true,
+      null,
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
