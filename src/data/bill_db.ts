@@ -135,7 +135,7 @@ class Reader implements BillDbReader {
   }
 }
 
-class Transaction extends Reader implements BillDbTransaction {
+class Writer extends Reader implements BillDbTransaction {
   private async _save(def: TableDef, row: RowInput, changeTime?: Date | null): Promise<boolean> {
     // checked before any statement runs
     const params = saveParams(def, row, changeTime);
@@ -228,7 +228,7 @@ export class BillDb {
 
   /** Reads that throw the database error after the retry rule gave up (backup writer, sync merge). */
   readonly strict: BillDbReader;
-  private readonly _writes: Transaction;
+  private readonly _saves: Writer;
 
   constructor(
     private readonly _open: SqlDriverFactory,
@@ -238,7 +238,7 @@ export class BillDb {
     this._crossContextLock = options.crossContextLock;
     this.strict = new Reader(this._runRetrying);
     // Each save counts and writes as one unit, so two saves of one new id cannot both insert.
-    this._writes = new Transaction(<T>(op: (s: TableStatements) => Promise<T>) =>
+    this._saves = new Writer(<T>(op: (s: TableStatements) => Promise<T>) =>
       this._runRetrying((_s, driver) => driver.transaction((tx) => op(new TableStatements(tx)))),
     );
   }
@@ -299,7 +299,7 @@ export class BillDb {
       driver.transaction(async (exec: SqlExecutor) => {
         let active = true;
         const statements = new TableStatements(exec);
-        const tx = new Transaction(<R>(op: (s: TableStatements) => Promise<R>) => {
+        const tx = new Writer(<R>(op: (s: TableStatements) => Promise<R>) => {
           if (!active) return Promise.reject(new Error("The transaction has already ended"));
           return op(statements);
         });
@@ -376,25 +376,25 @@ export class BillDb {
   }
 
   saveBill(row: RowInput, changeTime?: Date | null): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveBill(row, changeTime));
+    return this._orFalse(() => this._saves.saveBill(row, changeTime));
   }
   saveIncome(row: RowInput, changeTime?: Date | null): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveIncome(row, changeTime));
+    return this._orFalse(() => this._saves.saveIncome(row, changeTime));
   }
   saveAutoPayment(row: RowInput, changeTime?: Date | null): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveAutoPayment(row, changeTime));
+    return this._orFalse(() => this._saves.saveAutoPayment(row, changeTime));
   }
   saveAccount(row: RowInput, changeTime?: Date | null): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveAccount(row, changeTime));
+    return this._orFalse(() => this._saves.saveAccount(row, changeTime));
   }
   saveBillPayment(row: RowInput): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveBillPayment(row));
+    return this._orFalse(() => this._saves.saveBillPayment(row));
   }
   saveCredit(row: RowInput): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveCredit(row));
+    return this._orFalse(() => this._saves.saveCredit(row));
   }
   saveDeletedItem(row: RowInput): Promise<boolean> {
-    return this._orFalse(() => this._writes.saveDeletedItem(row));
+    return this._orFalse(() => this._saves.saveDeletedItem(row));
   }
 
   removeBill(id: string): Promise<boolean> {
