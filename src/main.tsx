@@ -1,35 +1,107 @@
-import { StrictMode, useEffect, useState } from "react";
+// The page's entry: the database first, then the start-up sequence over the
+// browser's layers, then the app.
+import "./theme/fonts";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { scheduleAutoBackupAlarm, scheduleNotificationsAlarm } from "./background/alarm_schedule";
+import {
+  initializeAlarmService,
+  initializeBackgroundScheduler,
+  stopBackgroundScheduler,
+} from "./background/background_scheduler";
+import { autoCreditsTask, autoInactivateTask, autoPaymentsTask } from "./background/daily_tasks";
+import { devLog } from "./background/dev_log";
+import { webCrossContextLock } from "./background/task_lock";
+import {
+  scheduleAutoCredits,
+  scheduleAutoInvalidate,
+  scheduleAutoPayments,
+} from "./background/task_schedule";
+import { BillDb } from "./data/bill_db";
+import { setDeviceAuth } from "./platform/auth/device_auth";
+import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
+import { crashRecorder } from "./platform/crash/crash_recorder";
+import { WebCrashRecorder } from "./platform/crash/web_crash_recorder";
+import { parseEntityRefs } from "./platform/ports/entity_refs";
+import {
+  notificationTapBackground,
+  selectedNotificationForwarder,
+  sharedFileListener,
+} from "./platform/ports/notification_taps";
+import { portRegistry } from "./platform/ports/ports";
+import { WebPrefs } from "./platform/prefs/web_prefs";
+import { WebHistory } from "./platform/router";
 import { openWebSqlite } from "./platform/sqlite/web_sqlite";
+import { QuilloApp, QuilloAppState } from "./quillo_app";
+import { BookmarkService } from "./services/bookmark_service";
+import { NotificationService } from "./services/notification_service";
+import { licenseRegistry, type SharedFileReceiver, startUp } from "./startup";
 
-function Placeholder() {
-  const [version, setVersion] = useState<string>("…");
-  useEffect(() => {
-    let cancelled = false;
-    void (async () => {
-      const db = await openWebSqlite();
-      const rows = await db.select("SELECT sqlite_version() AS v");
-      await db.close();
-      if (!cancelled) setVersion(String(rows[0]?.v));
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-  return (
-    <main>
-      <h1>Quillo</h1>
-      <p data-testid="sqlite-version">SQLite {version}</p>
-    </main>
-  );
-}
+void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
 
 if ("serviceWorker" in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register("/sw.js", { type: "module" });
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+/** No receiver of shared files is built into this page yet: nothing arrives at launch or later. */
+const noSharedFiles: SharedFileReceiver = {
+  listen: () => {},
+  getInitialMedia: async () => [],
+  reset: async () => {},
+};
+
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+void startUp({
+  installCrashRecorder: () => void new WebCrashRecorder().install(),
+  log: (message) => crashRecorder().log(message),
+  devLog,
+  recordError: (error, reason) => crashRecorder().recordError(error, { reason }),
+  registerLicense: (entry) => licenseRegistry.addLicense(entry),
+  poppinsLicense: () =>
+    import("@expo-google-fonts/poppins/LICENSE_FONT?raw").then((m) => m.default as string),
+  // Intl carries the time zones and every locale's date data; formatting takes the device locale per call.
+  initFormatting: async () => {},
+  openPrefs: async () => new WebPrefs(),
+  sharedFiles: noSharedFiles,
+  selectedNotificationForwarder: (changer) => selectedNotificationForwarder(changer),
+  sharedFileListener: (files) => void sharedFileListener(files),
+  makeBookmarkService: (prefs) => new BookmarkService(prefs),
+  makeNotificationService: (changer) =>
+    new NotificationService((response) => void notificationTapBackground(response), changer),
+  getLaunchPayload: (service) => service.getLaunchPayload(),
+  parseEntityRefs,
+  autoPaymentsTask,
+  autoCreditsTask,
+  autoInactivateTask,
+  initScheduler: () => initializeBackgroundScheduler(),
+  scheduleAutoPayments,
+  scheduleAutoCredits,
+  scheduleAutoInvalidate,
+  initAlarms: () => initializeAlarmService(),
+  scheduleNotificationsAlarm,
+  scheduleAutoBackupAlarm,
+  runApp: (result) => {
+    setDeviceAuth(new WebAuthnDeviceAuth(result.prefs));
+    const state = new QuilloAppState(result, {
+      ports: portRegistry(),
+      history: new WebHistory(),
+      deviceLocale: () => navigator.language,
+      afterFrame,
+    });
+    void state.start();
+    // The root state lives as long as the page (not as long as a React mount).
+    addEventListener("pagehide", (event: PageTransitionEvent) => {
+      if (event.persisted) return;
+      state.dispose();
+      stopBackgroundScheduler();
+    });
+    createRoot(document.getElementById("root")!).render(
+      <StrictMode>
+        <QuilloApp state={state} />
+      </StrictMode>,
+    );
+  },
+});

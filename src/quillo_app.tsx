@@ -243,7 +243,7 @@ function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: A
         <AppPageScope page={state.appPage ?? undefined}>
           <div
             key={version}
-            style={{ height: "100%", transition: "background-color 200ms linear, color 200ms linear" }}
+            style={{ height: "100dvh", transition: "background-color 200ms linear, color 200ms linear" }}
           >
             <AppRouterView />
           </div>
