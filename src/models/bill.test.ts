@@ -297,6 +297,16 @@ describe("Bill.getNextBill", () => {
     ).toBeNull();
   });
 
+  it("follows a recurrence changed in place and a moved due date after earlier projections", () => {
+    const b = bill();
+    expect(ymd(b.getNextBill(d(2024, 6, 1))!.dueDate)).toBe("2024-06-10");
+    b.recurrence.periodCount = 2;
+    expect(ymd(b.getNextBill(d(2024, 6, 1))!.dueDate)).toBe("2024-07-10");
+    b.dueDate = d(2024, 1, 11);
+    expect(ymd(b.getNextBill(d(2024, 6, 1))!.dueDate)).toBe("2024-07-11");
+    expect(ymd(b.getNextDueDate(b.dueDate))).toBe("2024-03-11");
+  });
+
   it("lists successive occurrences from one second after the previous", () => {
     const b = bill({ dueDate: d(2024, 1, 31) });
     const dates: (string | null)[] = [];

@@ -26,7 +26,14 @@ import {
   writeBool,
   writeInstant,
 } from "./model";
-import { MAX_RECURRENCE_STEPS, nextRecurrenceDate, Recurrence, RecurrPeriod } from "./recurrence";
+import {
+  MAX_RECURRENCE_STEPS,
+  nextRecurrenceDate,
+  Recurrence,
+  RecurrPeriod,
+  type StepCursor,
+  searchRecurrence,
+} from "./recurrence";
 
 export const BillStatus = {
   future: "future",
@@ -92,6 +99,8 @@ export class Bill extends Model {
   private _whenChanged: Date;
   private _isProjected = false;
   private _projectedFromId: string | null = null;
+  /** Where the last date search stopped, so successive projections cost one step each. */
+  private _stepCursor: StepCursor | null = null;
   private _links: EntityLink[];
   private _priority: number;
   private _isAutoInactivate: boolean;
@@ -360,7 +369,9 @@ export class Bill extends Model {
   }
 
   getNextDueDate(from: Date): Date | null {
-    return nextRecurrenceDate(this._dueDate, this._recurrence, from);
+    const r = searchRecurrence(this._dueDate, this._recurrence, from, this._stepCursor);
+    this._stepCursor = r.cursor;
+    return r.next;
   }
 
   /**

@@ -24,7 +24,7 @@ import {
   writeBool,
   writeInstant,
 } from "./model";
-import { nextRecurrenceDate, Recurrence, RecurrPeriod } from "./recurrence";
+import { Recurrence, RecurrPeriod, type StepCursor, searchRecurrence } from "./recurrence";
 
 export const IncomeStatus = {
   future: "future",
@@ -63,6 +63,8 @@ export class Income extends Model {
   private _whenChanged: Date;
   private _isProjected = false;
   private _projectedFromId: string | null = null;
+  /** Where the last date search stopped, so successive projections cost one step each. */
+  private _stepCursor: StepCursor | null = null;
   private _links: EntityLink[];
   private _notes: string | null;
   private _priority: number;
@@ -244,7 +246,9 @@ export class Income extends Model {
   // ----- operations -----
 
   getNextInDate(from: Date): Date | null {
-    return nextRecurrenceDate(this._inDate, this._recurrence, from);
+    const r = searchRecurrence(this._inDate, this._recurrence, from, this._stepCursor);
+    this._stepCursor = r.cursor;
+    return r.next;
   }
 
   /**

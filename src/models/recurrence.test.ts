@@ -7,6 +7,8 @@ import {
   Recurrence,
   RecurrPeriod,
   recurrenceStep,
+  type StepCursor,
+  searchRecurrence,
 } from "./recurrence";
 
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
@@ -123,6 +125,33 @@ describe("recurrence stepping", () => {
     expect(
       nextRecurrenceDate(d(2024, 1, 1), new Recurrence(1, RecurrPeriod.day), new Date(Number.NaN)),
     ).toBeNull();
+  });
+});
+
+describe("resumed searches", () => {
+  it.each([
+    [1, RecurrPeriod.week],
+    [0.25, RecurrPeriod.month],
+    [1, RecurrPeriod.month],
+    [0.5, RecurrPeriod.year],
+    [3, RecurrPeriod.day],
+  ])("give the same dates as fresh ones for %s %s, whatever order the froms come in", (count, period) => {
+    const r = new Recurrence(count, period);
+    const start = d(2024, 1, 31);
+    let cursor: StepCursor | null = null;
+    const froms = [40, 41, 90, 10, 200, 199, 0, 365].map(
+      (n) => new Date(start.getTime() + n * 86_400_000 + 3_600_000),
+    );
+    for (const from of froms) {
+      const resumed = searchRecurrence(start, r, from, cursor);
+      cursor = resumed.cursor;
+      expect(resumed.next?.getTime()).toBe(nextRecurrenceDate(start, r, from)?.getTime());
+    }
+    // a cursor of another chain is not used
+    const other = new Recurrence(2, period);
+    expect(searchRecurrence(start, other, froms[4], cursor).next?.getTime()).toBe(
+      nextRecurrenceDate(start, other, froms[4])?.getTime(),
+    );
   });
 });
 

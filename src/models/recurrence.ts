@@ -129,22 +129,62 @@ export function recurrenceStep(c: Date, recurrence: Recurrence): Date | null {
 }
 
 /**
+ * Where an earlier search along one chain of steps stopped: a date of the chain
+ * (after its start) from which a later search may resume. Valid only for the
+ * same start, count and period.
+ */
+export interface StepCursor {
+  readonly startMs: number;
+  readonly periodCount: number;
+  readonly period: RecurrPeriod;
+  readonly at: Date;
+}
+
+/**
  * The first date reached by stepping from `start`, at least one step, that is
  * at or after `from` (by instant). One-time: `start` when strictly after
  * `from`, else null. Null also when a step gives no valid date.
  */
 export function nextRecurrenceDate(start: Date, recurrence: Recurrence, from: Date): Date | null {
+  return searchRecurrence(start, recurrence, from, null).next;
+}
+
+/**
+ * `nextRecurrenceDate`, resuming from `cursor` when it lies on the same chain
+ * before `from`, so listing successive occurrences costs one step each. Also
+ * answers the cursor to keep for the next search.
+ */
+export function searchRecurrence(
+  start: Date,
+  recurrence: Recurrence,
+  from: Date,
+  cursor: StepCursor | null,
+): { next: Date | null; cursor: StepCursor | null } {
   const fromMs = from.getTime();
   if (recurrence.period === RecurrPeriod.oneTime) {
-    return start.getTime() > fromMs ? new Date(start.getTime()) : null;
+    return { next: start.getTime() > fromMs ? new Date(start.getTime()) : null, cursor: null };
   }
-  if (Number.isNaN(fromMs)) return null;
+  if (Number.isNaN(fromMs)) return { next: null, cursor };
+  const startMs = start.getTime();
+  const { periodCount, period } = recurrence;
   let c = start;
+  if (
+    cursor !== null &&
+    cursor.startMs === startMs &&
+    cursor.periodCount === periodCount &&
+    cursor.period === period &&
+    cursor.at.getTime() < fromMs
+  ) {
+    c = cursor.at;
+  }
   for (let i = 0; i < MAX_RECURRENCE_STEPS; i++) {
     const next = recurrenceStep(c, recurrence);
-    if (next === null) return null;
-    if (next.getTime() >= fromMs) return next;
+    if (next === null) return { next: null, cursor };
+    if (next.getTime() >= fromMs) {
+      const keep = c === start ? cursor : { startMs, periodCount, period, at: c };
+      return { next, cursor: keep };
+    }
     c = next;
   }
-  return null;
+  return { next: null, cursor };
 }
