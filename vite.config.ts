@@ -45,7 +45,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(e2e ? { driver: "e2e/pages/driver.html" } : {}),
+        ...(e2e ? { driver: "e2e/pages/driver.html", db: "e2e/pages/db.html" } : {}),
       },
     },
   },
