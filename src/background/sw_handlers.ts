@@ -1,14 +1,12 @@
 /// <reference lib="webworker" />
 import { BillDb } from "../data/bill_db";
-import type { NotificationResponse } from "../platform/notifications/local_notifications";
-import { launchUrl, readNotificationData, tapMessage } from "../platform/notifications/notification_protocol";
 import { WebClaimLocks } from "../platform/scheduler/claim_locks";
 import { IdbRegistrationStore } from "../platform/scheduler/idb_registration_store";
 import { Scheduler } from "../platform/scheduler/scheduler";
 import { PERIODIC_SYNC_TAG } from "../platform/scheduler/web_wakeups";
 import { openWebSqlite } from "../platform/sqlite/web_sqlite";
-import { devLog } from "./dev_log";
 import { runFiring } from "./firing";
+import { handleNotificationClick } from "./notification_click";
 import { webCrossContextLock } from "./task_lock";
 
 interface PeriodicSyncEvent extends ExtendableEvent {
@@ -35,38 +33,6 @@ export async function runDueInServiceWorker(): Promise<void> {
   const s = serviceWorkerScheduler();
   await s.runDue();
   await s.whenIdle();
-}
-
-/**
- * A tap on a notification: the one window the user sees (else any window of
- * the app) is focused and gets the payload; only that window navigates. With
- * no window the app opens with the payload in its address, which start-up
- * reads as the launch notification.
- */
-export async function handleNotificationClick(
-  sw: ServiceWorkerGlobalScope,
-  event: NotificationEvent,
-): Promise<void> {
-  const { payload, id } = readNotificationData(event.notification.data);
-  const response: NotificationResponse = {
-    type: event.action ? "selectedNotificationAction" : "selectedNotification",
-    id,
-    actionId: event.action || null,
-    payload,
-  };
-  event.notification.close();
-  const windows = await sw.clients.matchAll({ type: "window", includeUncontrolled: true });
-  const target =
-    windows.find((w) => w.focused) ?? windows.find((w) => w.visibilityState === "visible") ?? windows[0];
-  if (target) {
-    const focused = await target.focus().catch(() => target);
-    focused.postMessage(tapMessage(response));
-    return;
-  }
-  devLog("Opening the app for a tapped notification");
-  await sw.clients.openWindow(
-    launchUrl(sw.registration.scope, response.type === "selectedNotification" ? payload : null),
-  );
 }
 
 /**
