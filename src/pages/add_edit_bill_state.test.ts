@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from "vitest";
 import type { BillDb } from "../data/bill_db";
 import type { FaultyDriver } from "../data/testing/faulty_driver";
 import { openTestDb } from "../data/testing/test_db";
@@ -22,7 +22,7 @@ let account: Account;
 let billChanger: BillChanger;
 let messages: string[];
 let sleeps: number[];
-let navigator: { replaceWithBill: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+let navigator: { replaceWithBill: Mock<(billId: string) => Promise<void>>; close: Mock<() => void> };
 let language: string;
 
 beforeEach(async () => {
