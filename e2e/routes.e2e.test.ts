@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, type ExpectStatic, expect, it } from "vitest";
 import { openPage } from "./harness";
 
 // the screen on top; the ones below stay mounted but hidden
 const top = ".qr-screen:not([hidden])";
 
-async function openEachScreen(page: Page): Promise<string[]> {
+async function openEachScreen(page: Page, expect: ExpectStatic): Promise<string[]> {
   await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
   const buttons = page.locator(`${top} [data-open-route]`);
   const count = await buttons.count();
@@ -26,19 +26,23 @@ async function openEachScreen(page: Page): Promise<string[]> {
 }
 
 describe("every screen's route", () => {
-  it.each([
+  // each case has its own browser profile, so the four run side by side
+  it.concurrent.for([
     ["en-US", "light"],
     ["en-US", "dark"],
     ["es-ES", "light"],
     ["es-ES", "dark"],
-  ] as const)("shows its top bar in %s, %s, without a console error", async (locale, colorScheme) => {
-    const { page, errors, context } = await openPage("/", { locale, colorScheme });
-    const titles = await openEachScreen(page);
-    expect(titles).toHaveLength(28);
-    expect(titles).toContain(locale.startsWith("es") ? "Tablero" : "Dashboard");
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ] as const)(
+    "shows its top bar in %s, %s, without a console error",
+    async ([locale, colorScheme], { expect }) => {
+      const { page, errors, context } = await openPage("/", { locale, colorScheme });
+      const titles = await openEachScreen(page, expect);
+      expect(titles).toHaveLength(28);
+      expect(titles).toContain(locale.startsWith("es") ? "Tablero" : "Dashboard");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("opens a bill's path above the home page and goes back with the browser", async () => {
     const { page, errors, context } = await openPage("/bill/abc");
