@@ -5,13 +5,7 @@ import { type ClaimLocks, MemoryClaimLocks, WebClaimLocks } from "../platform/sc
 import { IdbRegistrationStore } from "../platform/scheduler/idb_registration_store";
 import type { Firing } from "../platform/scheduler/registration";
 import { MemoryRegistrationStore, type RegistrationStore } from "../platform/scheduler/registration_store";
-import {
-  type FiringRunner,
-  hasScheduler,
-  Scheduler,
-  scheduler,
-  setScheduler,
-} from "../platform/scheduler/scheduler";
+import { type FiringRunner, hasScheduler, Scheduler, setScheduler } from "../platform/scheduler/scheduler";
 import { registerPeriodicSync, startPageWakeUps } from "../platform/scheduler/web_wakeups";
 import { readWorkerDone, type WorkerStart } from "./worker_protocol";
 
@@ -100,5 +94,3 @@ export function stopBackgroundScheduler(): void {
   stopWakeUps = null;
   if (hasScheduler()) setScheduler(null);
 }
-
-export { scheduler };

@@ -245,4 +245,21 @@ describe("the task dispatcher and the schedules", () => {
       setScheduler(null);
     }
   });
+
+  it("a schedule that cannot be stored is recorded and does not throw", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const { scheduler, store } = createMemoryScheduler({ clock: new FakeClock(TODAY.getTime()) });
+    store.put = async () => {
+      throw new Error("quota");
+    };
+    setScheduler(scheduler);
+    try {
+      expect(await scheduleAutoPayments(true)).toBe(false);
+      expect(ctx.recorder.records().map((r) => r.reason)).toEqual([
+        "Scheduling automatic payments task failed.",
+      ]);
+    } finally {
+      setScheduler(null);
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { crashRecorder } from "../platform/crash/crash_recorder";
 import { scheduler } from "../platform/scheduler/scheduler";
 import { Clock } from "../utilities/clock";
 import { nextTimeOfDay } from "./alarm_schedule";
@@ -21,16 +22,25 @@ async function scheduleDailyTask(task: DailyTask, replace: boolean): Promise<boo
   const now = Clock.now();
   const moment = nextTimeOfDay(now, task.hour, task.minute);
   const initialDelay = Math.trunc((moment.getTime() - now.getTime()) / 1000);
-  await scheduler().registerPeriodicTask(task.name, task.name, {
-    frequency: DAY_SECONDS,
-    initialDelay,
-    existingWorkPolicy: replace ? "replace" : "keep",
-  });
+  try {
+    await scheduler().registerPeriodicTask(task.name, task.name, {
+      frequency: DAY_SECONDS,
+      initialDelay,
+      existingWorkPolicy: replace ? "replace" : "keep",
+    });
+  } catch (e) {
+    // a schedule that cannot be stored must not stop the start; the tasks still run at every start
+    crashRecorder().recordError(e, { reason: `Scheduling ${task.what} task failed.` });
+    return false;
+  }
   devLog(`Scheduled ${replace ? "updated " : ""}${task.what} task for ${localDateTimeText(moment)}.`);
   return true;
 }
 
-/** Registers the daily automatic payments task for the next 08:10; under keep an existing registration stays. */
+/**
+ * Registers the daily automatic payments task for the next 08:10; under keep an
+ * existing registration stays. False (recorded) when it could not be stored.
+ */
 export function scheduleAutoPayments(replace: boolean): Promise<boolean> {
   return scheduleDailyTask(
     { name: AUTO_PAYMENTS_TASK, hour: 8, minute: 10, what: "automatic payments" },
