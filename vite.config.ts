@@ -45,7 +45,13 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: "index.html",
-        ...(e2e ? { driver: "e2e/pages/driver.html", db: "e2e/pages/db.html" } : {}),
+        ...(e2e
+          ? {
+              driver: "e2e/pages/driver.html",
+              db: "e2e/pages/db.html",
+              background: "e2e/pages/background.html",
+            }
+          : {}),
       },
     },
   },

@@ -2,6 +2,7 @@
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { installBackgroundHandlers } from "./background/sw_handlers";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -10,5 +11,7 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Deep links ("/bill/<id>") start the same app shell.
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+// notification taps, and the due work of periodic background sync wake-ups
+installBackgroundHandlers(self);
 self.skipWaiting();
 clientsClaim();
