@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BillDb } from "../data/bill_db";
 import { FaultyDriver } from "../data/testing/faulty_driver";
 import { tempDbPath } from "../data/testing/temp_db";
+import { type RowData, rowJsonText } from "../models/model";
 import { openNodeSqlite } from "../platform/sqlite/node_sqlite";
 import { SQLITE_ERROR, SqlError } from "../platform/sqlite/sql_driver";
-import { type AppData, AppService, MAX_APP_DATA_LENGTH } from "./app_service";
+import { type AppData, AppService, appDataText, MAX_APP_DATA_LENGTH } from "./app_service";
 
 // A backup as this app writes it, by hand: two accounts; bills with every field (a fixed and a
 // varying amount, inactive, both kinds of automatic inactivation, links with and without a name);
@@ -122,6 +123,38 @@ describe("writing and restoring", () => {
     await restoreFixture();
     faulty.plan = { when: (sql) => sql.includes("FROM CREDIT") };
     await expect(app.generateAppData()).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+describe("appDataText", () => {
+  it("writes what the shared JSON writer writes, also for texts that look like members", () => {
+    const rows: RowData[] = [
+      { id: 'x","amount":5,"y', amount: 5, amountPaid: -0, billAmount: 1e21, notes: '"amount":7}' },
+      {
+        id: "\\",
+        amountApplied: -3,
+        incomeAmount: 0.1,
+        paymentAmount: null,
+        priority: 2,
+        name: "a\u2028b\u0000",
+      },
+      {
+        id: "é😀",
+        incomeAmount: 2.5e-7,
+        daysBeforeDueDate: 0,
+        recurrence: '{"periodCount":1.0}',
+        amount: 100,
+      },
+    ];
+    const lists = {
+      accounts: rows,
+      bills: rows,
+      payments: [],
+      automaticPayments: rows,
+      incomes: [],
+      credits: rows,
+    };
+    expect(appDataText(lists)).toBe(rowJsonText({ version: "2.0", ...lists }));
   });
 });
 

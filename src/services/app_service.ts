@@ -5,7 +5,7 @@ import { Bill } from "../models/bill";
 import { BillPayment } from "../models/bill_payment";
 import { Credit } from "../models/credit";
 import { Income } from "../models/income";
-import { type RowData, type RowMap, rowJsonText } from "../models/model";
+import { REAL_KEYS, type RowData, type RowMap } from "../models/model";
 
 /** The whole-data text decoded: member name to value. Read members with `Object.hasOwn`. */
 export type AppData = Readonly<Record<string, unknown>>;
@@ -129,8 +129,7 @@ async function readAll(r: BillDbReader): Promise<string> {
     for (const row of await r.getCredits(income.id)) credits.push(Credit.fromData(row).toData());
   }
 
-  return rowJsonText({
-    version: APP_DATA_VERSION,
+  return appDataText({
     accounts,
     bills: bills.map((b) => b.toData()),
     payments,
@@ -138,6 +137,41 @@ async function readAll(r: BillDbReader): Promise<string> {
     incomes: incomes.map((i) => i.toData()),
     credits,
   });
+}
+
+/** The six lists of the whole-data text, as row maps. */
+export interface AppDataLists {
+  accounts: readonly RowData[];
+  bills: readonly RowData[];
+  payments: readonly RowData[];
+  automaticPayments: readonly RowData[];
+  incomes: readonly RowData[];
+  credits: readonly RowData[];
+}
+
+// The rows are flat maps of texts, numbers and nulls, and every number under a real key must
+// keep a fraction ("250.0"). The shared JSON writer's tree walk takes several times as long as
+// the native JSON.stringify on a backup of some hundred thousand rows, so the lists are written
+// natively and the whole numbers under real keys given their ".0" afterwards. That is exact: in
+// JSON text a quote followed by a key name and '":' can only be an object key, since inside a
+// string every quote is escaped; and the models never hold a number that is not finite.
+const wholeReals = new RegExp(`"(${[...REAL_KEYS].join("|")})":(-?\\d+)(?=[,}])`, "g");
+
+function listText(rows: readonly RowData[]): string {
+  return JSON.stringify(rows).replace(wholeReals, '"$1":$2.0');
+}
+
+/** The whole-data text of the lists: compact, members in their order, reals with a fraction. */
+export function appDataText(lists: AppDataLists): string {
+  return (
+    `{"version":${JSON.stringify(APP_DATA_VERSION)}` +
+    `,"accounts":${listText(lists.accounts)}` +
+    `,"bills":${listText(lists.bills)}` +
+    `,"payments":${listText(lists.payments)}` +
+    `,"automaticPayments":${listText(lists.automaticPayments)}` +
+    `,"incomes":${listText(lists.incomes)}` +
+    `,"credits":${listText(lists.credits)}}`
+  );
 }
 
 /**
