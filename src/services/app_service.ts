@@ -20,7 +20,7 @@ export const MAX_APP_DATA_LENGTH = 50 * 1024 * 1024;
 export class AppDataFormatError extends Error {
   constructor() {
     super("Invalid Data");
-    this.name = "FormatException";
+    this.name = "AppDataFormatError";
   }
 }
 
