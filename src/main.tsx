@@ -98,7 +98,17 @@ void startUp({
       state.dispose();
       stopBackgroundScheduler();
     });
-    createRoot(document.getElementById("root")!).render(
+    createRoot(document.getElementById("root")!, {
+      // after React's own report, every error it reports is a fatal record
+      onUncaughtError: (error, info) => {
+        console.error(error, info.componentStack);
+        crashRecorder().recordError(error, { fatal: true, reason: "Uncaught render error" });
+      },
+      onCaughtError: (error, info) => {
+        console.error(error, info.componentStack);
+        crashRecorder().recordError(error, { fatal: true, reason: "Render error caught by a boundary" });
+      },
+    }).render(
       <StrictMode>
         <QuilloApp state={state} />
       </StrictMode>,

@@ -4,8 +4,8 @@
  * message ports), the shared objects every screen reads, the two themes, and
  * the initial route stack.
  */
-import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { type ReactNode, useMemo } from "react";
+import { Box, CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "./gen_l10n/l10n_context";
 import { kAppTitle } from "./globals";
@@ -235,18 +235,27 @@ function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: A
   const themes = useMemo(() => ({ light: buildTheme("light"), dark: buildTheme("dark") }), [version]);
   const mode = shared.themeChanger.themeMode;
   const dark = mode === "dark" || (mode === "system" && prefersDark);
-  if (typeof document !== "undefined") document.title = kAppTitle;
+  useEffect(() => {
+    document.title = kAppTitle;
+  }, []);
   return (
     <ThemeProvider theme={dark ? themes.dark : themes.light}>
       <CssBaseline />
       <RouterProvider router={shared.router}>
         <AppPageScope page={state.appPage ?? undefined}>
-          <div
-            key={version}
-            style={{ height: "100dvh", transition: "background-color 200ms linear, color 200ms linear" }}
+          <Box
+            sx={{
+              height: "100dvh",
+              bgcolor: "background.default",
+              color: "text.primary",
+              transition: "background-color 200ms linear, color 200ms linear",
+            }}
           >
-            <AppRouterView />
-          </div>
+            {/* a new key on every theme notice: everything below is built anew */}
+            <div key={version} style={{ height: "100%" }}>
+              <AppRouterView />
+            </div>
+          </Box>
         </AppPageScope>
       </RouterProvider>
     </ThemeProvider>
