@@ -1,0 +1,239 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPrefs } from "../platform/prefs/prefs";
+import type { Route } from "../platform/router";
+import {
+  CURRENT_ACCOUNT_ID_KEY,
+  FAVORITE_ACTIONS_KEY,
+  isWideLayout,
+  MainMenuState,
+  menuEntries,
+} from "./main_menu_state";
+
+/** A menu over a store, with every call of the host and the router written to one log. */
+function menu(options: { prefs?: MemoryPrefs; top?: string; firstAccountId?: string | null } = {}) {
+  const prefs = options.prefs ?? new MemoryPrefs();
+  const log: string[] = [];
+  let top = options.top ?? "WelcomeRoute";
+  let closeScreen: (() => void) | null = null;
+  const pushed: Route[] = [];
+  const state = new MainMenuState({
+    openPrefs: async () => prefs,
+    navigator: {
+      push: (route) => {
+        log.push(`push ${route.name}`);
+        pushed.push(route);
+        return new Promise<unknown>((resolve) => {
+          closeScreen = () => {
+            log.push(`closed ${route.name}`);
+            resolve(undefined);
+          };
+        });
+      },
+      replace: async (route) => {
+        log.push(`replace ${route.name}`);
+        top = route.name;
+        pushed.push(route);
+      },
+      topRouteName: () => top,
+    },
+    vibrate: () => log.push("vibrate"),
+    onClose: () => log.push("onClose"),
+    onReturn: () => log.push("onReturn"),
+    firstAccountId: async () => options.firstAccountId ?? null,
+  });
+  const loaded = new Promise<void>((resolve) => state.addListener(resolve));
+  state.mount();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { state, prefs, log, pushed, loaded, settle, closeScreen: () => closeScreen?.() };
+}
+
+const keys = (entries: readonly { key: string }[]) => entries.map((e) => e.key);
+
+describe("MainMenuState favourites", () => {
+  it("on a first run shows no favourites and every entry among the others, in table order", async () => {
+    const { state, loaded } = menu();
+    await loaded;
+    expect(state._mode).toBe("FAVORITES");
+    expect(state._getActions(true)).toEqual([]);
+    expect(keys(state._getActions(false))).toEqual(keys(menuEntries));
+    expect(menuEntries).toHaveLength(16);
+  });
+
+  it.each([[["SyncRoute", "AccountsRoute"]], [["AccountsRoute", "SyncRoute"]]])(
+    "stores starred names sorted whatever the order of the presses (%j)",
+    async (presses) => {
+      const { state, prefs, loaded } = menu();
+      await loaded;
+      for (const key of presses) state.toggleFavorite(key);
+      await Promise.resolve();
+      expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual(["AccountsRoute", "SyncRoute"]);
+      state.toggleFavorite("AddEditBillRoute");
+      await Promise.resolve();
+      // stored in code-unit order, shown in table order
+      expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual([
+        "AccountsRoute",
+        "AddEditBillRoute",
+        "SyncRoute",
+      ]);
+      expect(keys(state._getActions(true))).toEqual(["AccountsRoute", "AddEditBillRoute", "SyncRoute"]);
+      expect(state._getActions(false)).toHaveLength(13);
+    },
+  );
+
+  it("unstarring keeps the others in their order and unknown stored names survive every change", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setStringList(FAVORITE_ACTIONS_KEY, ["TagsRoute", "WelcomeRoute", "AccountsRoute", "SearchRoute"]);
+    const { state, loaded } = menu({ prefs });
+    await loaded;
+    expect(keys(state._getActions(true))).toEqual(["AccountsRoute", "TagsRoute", "SearchRoute"]);
+    expect(keys(state._getActions(false))).not.toContain("WelcomeRoute");
+    state.toggleFavorite("AccountsRoute");
+    await Promise.resolve();
+    expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual(["TagsRoute", "WelcomeRoute", "SearchRoute"]);
+    state.toggleFavorite("PayeesRoute");
+    await Promise.resolve();
+    expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual([
+      "PayeesRoute",
+      "SearchRoute",
+      "TagsRoute",
+      "WelcomeRoute",
+    ]);
+  });
+
+  it("starring an already starred name or unstarring an absent one changes nothing", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setStringList(FAVORITE_ACTIONS_KEY, ["SyncRoute"]);
+    const { state, loaded } = menu({ prefs });
+    await loaded;
+    let notices = 0;
+    state.addListener(() => notices++);
+    await state._setAsFavoriteAction("SyncRoute");
+    await state._unsetAsFavoriteAction("TagsRoute");
+    expect(notices).toBe(0);
+    expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual(["SyncRoute"]);
+  });
+
+  it("survives a reload: a new menu over the same store shows what the last one starred", async () => {
+    const first = menu();
+    await first.loaded;
+    first.state.toggleFavorite("SettingsRoute");
+    first.state.toggleFavorite("PrivacyRoute");
+    await Promise.resolve();
+    const second = menu({ prefs: first.prefs });
+    await second.loaded;
+    expect(keys(second.state._getActions(true))).toEqual(["PrivacyRoute", "SettingsRoute"]);
+  });
+
+  it("a star press and a mode switch neither close the menu nor reload the host", async () => {
+    const { state, log, loaded } = menu();
+    await loaded;
+    state.toggleFavorite("SyncRoute");
+    state.switchMode();
+    expect(state._mode).toBe("OTHER ACTIONS");
+    expect(log).toEqual(["vibrate"]);
+  });
+});
+
+describe("MainMenuState presses", () => {
+  it("an entry closes the dialog, vibrates, opens its screen and reloads the host only after it closed", async () => {
+    const { state, log, loaded, settle, closeScreen } = menu();
+    await loaded;
+    const done = state.pressEntry(menuEntries.find((e) => e.key === "SettingsRoute")!);
+    await settle();
+    expect(log).toEqual(["onClose", "vibrate", "push SettingsRoute"]);
+    closeScreen();
+    await done;
+    expect(log).toEqual(["onClose", "vibrate", "push SettingsRoute", "closed SettingsRoute", "onReturn"]);
+  });
+
+  it.each([
+    ["the stored account", "acc-2", null, "acc-2"],
+    ["the first account by name when none is stored", null, "acc-1", "acc-1"],
+    ["no account when there is none", null, null, null],
+  ])("Add Bill and Add Income open in %s", async (_, stored, first, expected) => {
+    const prefs = new MemoryPrefs();
+    if (stored) prefs.setString(CURRENT_ACCOUNT_ID_KEY, stored);
+    const { state, pushed, loaded, settle } = menu({ prefs, firstAccountId: first });
+    await loaded;
+    for (const key of ["AddEditBillRoute", "AddEditIncomeRoute"]) {
+      void state.pressEntry(menuEntries.find((e) => e.key === key)!);
+      await settle();
+    }
+    expect(pushed.map((r) => (r.args as { accountId: string | null }).accountId)).toEqual([
+      expected,
+      expected,
+    ]);
+    // the fallback is never written
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(stored);
+  });
+
+  it("from the home page offers all three views and pushes the chosen one on top", async () => {
+    const { state, log, loaded, settle, closeScreen } = menu({ top: "WelcomeRoute" });
+    await loaded;
+    expect(state._getViewActions("WelcomeRoute").map((v) => v.name)).toEqual([
+      "DashboardRoute",
+      "CalendarRoute",
+      "TimelineRoute",
+    ]);
+    const done = state.pressView(state._getViewActions("WelcomeRoute")[1]);
+    await settle();
+    expect(log).toEqual(["onClose", "vibrate", "push CalendarRoute"]);
+    closeScreen();
+    await done;
+    expect(log.at(-1)).toBe("onReturn");
+  });
+
+  it("from the dashboard offers the other two views and replaces the dashboard", async () => {
+    const { state, log, loaded } = menu({ top: "DashboardRoute" });
+    await loaded;
+    const views = state._getViewActions("DashboardRoute");
+    expect(views.map((v) => v.name)).toEqual(["CalendarRoute", "TimelineRoute"]);
+    await state.pressView(views[0]);
+    expect(log).toEqual(["onClose", "vibrate", "replace CalendarRoute", "onReturn"]);
+  });
+
+  it("the information button reloads the host while the information page is still open; close only closes", async () => {
+    const { state, log, loaded } = menu();
+    await loaded;
+    state.pressInfo();
+    expect(log).toEqual(["onClose", "push AppInfoRoute", "onReturn"]);
+    log.length = 0;
+    state.pressClose();
+    expect(log).toEqual(["onClose"]);
+  });
+
+  it("a load that finishes after the dialog closed publishes nothing", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setStringList(FAVORITE_ACTIONS_KEY, ["SyncRoute"]);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const state = new MainMenuState({
+      openPrefs: async () => {
+        await gate;
+        return prefs;
+      },
+      navigator: { push: async () => {}, replace: async () => {}, topRouteName: () => null },
+      vibrate: () => {},
+      onClose: () => {},
+      onReturn: () => {},
+    });
+    const unmount = state.mount();
+    unmount();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state._favoriteActions).toEqual([]);
+  });
+});
+
+describe("isWideLayout", () => {
+  it.each([
+    [601, 400, true],
+    [600, 400, false],
+    [800, 900, false],
+    [412, 915, false],
+  ])("%i x %i wide: %s", (w, h, wide) => {
+    expect(isWideLayout(w, h)).toBe(wide);
+  });
+});
