@@ -127,6 +127,7 @@ export class AddEditBillState extends ChangeNotifier {
   private _saving = false;
   private _mounted = true;
   private _loadSeq = 0;
+  private _billChanger: BillChanger | null = null;
   private readonly _sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly _o: AddEditBillStateOptions) {
@@ -139,12 +140,15 @@ export class AddEditBillState extends ChangeNotifier {
 
   /** Starts listening to the bill notifier; call once, when the screen starts. */
   start(): void {
-    this._o.notifiers.billChanger.addListener(this._billListener);
+    const changer = this._o.notifiers.billChanger;
+    changer.addListener(this._billListener);
+    this._billChanger = changer;
   }
 
   override dispose(): void {
     this._mounted = false;
-    this._o.notifiers.billChanger.removeListener(this._billListener);
+    // only when it was added
+    this._billChanger?.removeListener(this._billListener);
     super.dispose();
   }
 

@@ -10,7 +10,9 @@ import {
   type Transition,
   useRoute,
 } from "../platform/router";
+import { AddEditBillPage } from "./add_edit_bill_page";
 import { AuthPage } from "./auth_page";
+import { PayBillPage } from "./pay_bill_page";
 import { PlaceholderHomePage, PlaceholderPage } from "./placeholder_page";
 
 // ---- arguments ------------------------------------------------------------
@@ -597,7 +599,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <PlaceholderPage />,
   AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
-  AddEditBillRoute: (r) => <PlaceholderPage {...billFormProps(r.args)} />,
+  AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <PlaceholderPage />,
   ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
@@ -609,7 +611,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   IncomeAnalyzeRoute: (r) => (
     <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
-  PayBillRoute: (r) => <PlaceholderPage billId={required(r.args, "PayBillRouteArgs").billId} />,
+  PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
   PaymentHistoryRoute: () => <PlaceholderPage />,
   PrivacyRoute: () => <PlaceholderPage />,
