@@ -187,6 +187,21 @@ describe("QuilloAppState", () => {
     expect(names()).toEqual(["AuthRoute"]);
   });
 
+  it("opens a tapped reminder's bill only after the lock was passed", async () => {
+    const prefs = new MemoryPrefs();
+    prefs.setBool(REQUIRE_AUTHENTICATION_KEY, true);
+    const { state, names, send } = makeRoot({ prefs });
+    await state.start();
+    await send(EVENT_VIEW_PORT, '[{"id":"b1","type":"EntityType.bill"}]');
+    expect(names()).toEqual(["AuthRoute"]);
+    const lock = state._appRouter!.current!.route as unknown as {
+      args: { onAuthCallback: (ok: boolean) => void };
+    };
+    lock.args.onAuthCallback(true);
+    await settle();
+    expect(names()).toEqual(["WelcomeRoute", "BillRoute"]);
+  });
+
   it("sets the review queue of several launch items once, after the first frame, with the heading", async () => {
     const refs = [bill("b1"), income("i1"), bill("b2")];
     const { state, frames, props, names } = makeRoot({ launchEntityRefs: refs });

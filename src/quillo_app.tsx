@@ -103,6 +103,8 @@ export class QuilloAppState extends ChangeNotifier {
   /** The four message ports, owned from creation to disposal. */
   readonly _ports: AppPorts;
   private _queueSet = false;
+  /** Settles once the first stack is shown, that is after the lock was passed. */
+  private _firstStack: Promise<void> | null = null;
   private _ended = false;
   /** Settles once the ports are removed after `dispose`. */
   whenDisposed: Promise<void> = Promise.resolve();
@@ -121,9 +123,9 @@ export class QuilloAppState extends ChangeNotifier {
       onEventView: eventViewListener({
         entityQueueChanger: n.entityQueueChanger,
         notifiedItemsHeading: () => this._appLoc!.purposeNotifiedItemsHeading,
-        openListReview: () => void this._appRouter?.push(new ListReviewRoute({ deepLinked: false })),
-        openBill: (billId) => void this._appRouter?.push(new BillRoute({ billId, deepLinked: true })),
-        openIncome: (incomeId) => void this._appRouter?.push(new IncomeRoute({ incomeId, deepLinked: true })),
+        openListReview: () => this._open(new ListReviewRoute({ deepLinked: false })),
+        openBill: (billId) => this._open(new BillRoute({ billId, deepLinked: true })),
+        openIncome: (incomeId) => this._open(new IncomeRoute({ incomeId, deepLinked: true })),
       }),
     });
   }
@@ -153,7 +155,7 @@ export class QuilloAppState extends ChangeNotifier {
     if (this._ended) return;
     this._initialized = true;
     this.notifyListeners();
-    this._appRouter!.start(initialRoutes(this.props)).catch((e: unknown) =>
+    this._firstStack = this._appRouter!.start(initialRoutes(this.props)).catch((e: unknown) =>
       crashRecorder().recordError(e, { reason: "Initial route stack failed." }),
     );
     this._env.afterFrame(() => this._setLaunchQueue());
@@ -187,6 +189,19 @@ export class QuilloAppState extends ChangeNotifier {
       router: this._appRouter,
       appPage: this._appPage,
     };
+  }
+
+  /**
+   * Opens a screen a tapped notification names. While the lock holds the
+   * first stack, the screen waits for it: pushed above the lock screen it
+   * would show the data before the unlock.
+   */
+  private _open(route: Route): void {
+    const first = this._firstStack;
+    if (first === null) return;
+    void first.then(() => {
+      if (!this._ended) void this._appRouter?.push(route);
+    });
   }
 
   /** Several launch items: the list review reads them from the queue, which is set once, not on every rebuild. */
