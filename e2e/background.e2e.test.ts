@@ -8,6 +8,8 @@ type BackgroundApi = {
   billChangeFromWorker(): Promise<{ ok: boolean; billId: string; received: (string | null)[] }>;
   registrationStore(): Promise<boolean[]>;
   documents(): Promise<unknown[]>;
+  prepareDuePayment(): Promise<string>;
+  paymentsOf(billId: string): Promise<number>;
 };
 declare const backgroundTest: BackgroundApi;
 
@@ -36,6 +38,27 @@ describe.skipIf(!built)("background work in Chromium", () => {
     const { ok, billId, received } = await page.evaluate(() => backgroundTest.billChangeFromWorker());
     expect(ok).toBe(true);
     expect(received).toEqual([billId]);
+  });
+
+  it("a periodic-sync wake-up runs due work in the service worker, on its own database connection", async () => {
+    const billId = await page.evaluate(() => backgroundTest.prepareDuePayment());
+    const cdp = await page.context().newCDPSession(page);
+    const registrationId = await new Promise<string>((resolve) => {
+      cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+        const live = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+        if (live) resolve(live.registrationId);
+      });
+      void cdp.send("ServiceWorker.enable");
+    });
+    // Chromium fires periodic sync only when online; the worker reads its wasm from the precache either way
+    await cdp.send("ServiceWorker.dispatchPeriodicSyncEvent", {
+      origin: new URL(page.url()).origin,
+      registrationId,
+      tag: "quillo-due-work",
+    });
+    await expect
+      .poll(() => page.evaluate((id) => backgroundTest.paymentsOf(id), billId), { timeout: 20_000 })
+      .toBe(1);
   });
 
   it("claims a firing once in IndexedDB and keeps documents whole", async () => {

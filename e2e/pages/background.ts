@@ -77,6 +77,27 @@ const api = {
     return { ok, billId, received };
   },
 
+  /** Makes the payments task due now, for the service worker to run at its next periodic-sync wake-up. */
+  async prepareDuePayment(): Promise<string> {
+    await navigator.serviceWorker.register("/sw.js", { type: "module" });
+    await navigator.serviceWorker.ready;
+    const billId = await addDueBill("Rent", true);
+    await new IdbRegistrationStore().put({
+      key: `task:${AUTO_PAYMENTS_TASK}`,
+      kind: "task",
+      name: AUTO_PAYMENTS_TASK,
+      nextRun: Date.now() - 1000,
+      periodMs: DAY_MS,
+      exact: false,
+      generation: "e2e",
+    });
+    return billId;
+  },
+
+  async paymentsOf(billId: string): Promise<number> {
+    return (await new BillService().getBillPayments({ billId })).length;
+  },
+
   async registrationStore(): Promise<boolean[]> {
     const store = new IdbRegistrationStore();
     const reg: Registration = {
