@@ -189,10 +189,10 @@ export class BillPageState extends ChangeNotifier {
     }
   }
 
+  /** Stops listening; the screen may mount again (a development double mount), so listeners stay usable. */
   override dispose(): void {
     this._mounted = false;
     this._o.billChanger.removeListener(this._billListener);
-    super.dispose();
   }
 
   private readonly _billListener = (): void => {

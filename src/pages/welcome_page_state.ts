@@ -148,6 +148,7 @@ export class WelcomePageState extends ChangeNotifier {
   start(): void {
     if (this._mounted) return;
     this._mounted = true;
+    if (this._afterFrameDone) this._listen();
     void this.refresh();
   }
 
@@ -172,7 +173,6 @@ export class WelcomePageState extends ChangeNotifier {
       this._o.sharedFileChanger.removeListener(this._sharedFileListener);
       this._listening = false;
     }
-    super.dispose();
   }
 
   private _listen(): void {

@@ -1,0 +1,324 @@
+import CalendarTodayIcon from "@mui/icons-material/CalendarTodayOutlined";
+import DashboardIcon from "@mui/icons-material/DashboardOutlined";
+import InfoIcon from "@mui/icons-material/InfoOutlined";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import StarIcon from "@mui/icons-material/StarBorderOutlined";
+import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  IconButton,
+  Paper,
+  Slide,
+  Tooltip,
+  Typography,
+  useMediaQuery,
+} from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { localized } from "../gen_l10n/app_localizations";
+import { useL10n } from "../gen_l10n/l10n_context";
+import { kAppTitle } from "../globals";
+import { useRouter } from "../platform/router";
+import { AccountService } from "../services/account_service";
+import { BillService } from "../services/bill_service";
+import { IncomeService } from "../services/income_service";
+import { useAppShared } from "../utilities/app_context";
+import { useNotifier } from "../utilities/notifier_hooks";
+import { AnimatedTitle } from "../widgets/animated_title";
+import { BookmarksButton } from "../widgets/bookmarks_button";
+import { KeyEventsWidget } from "../widgets/key_events_widget";
+import { formattingLocale } from "../widgets/money_format";
+import { QoIcon } from "../widgets/qo_icon";
+import { AppInfoRoute, HighlightsRoute } from "./app_router";
+import {
+  homeViews,
+  type NotificationPermission,
+  type PermissionState,
+  type StoreReview,
+  WelcomePageState,
+} from "./welcome_page_state";
+
+export { WelcomePageState } from "./welcome_page_state";
+
+interface MainMenuProps {
+  onClose: () => void;
+  onReturn: () => void;
+}
+
+// The main menu is its own module; the home page picks it up when it is built.
+const menuModules = import.meta.glob<{ MainMenu: ComponentType<MainMenuProps> }>("../widgets/main_menu.tsx");
+const menuLoader = Object.values(menuModules)[0];
+const MainMenu = menuLoader ? lazy(() => menuLoader().then((m) => ({ default: m.MainMenu }))) : null;
+
+/** The browser's notification permission. */
+export const webNotificationPermission: NotificationPermission = {
+  status(): PermissionState {
+    if (typeof Notification === "undefined") return "granted";
+    return Notification.permission;
+  },
+  async request(): Promise<PermissionState> {
+    if (typeof Notification === "undefined") return "granted";
+    try {
+      return await Notification.requestPermission();
+    } catch {
+      return "default";
+    }
+  },
+};
+
+/** A web app has no store-review prompt. */
+export const noStoreReview: StoreReview = {
+  isAvailable: async () => false,
+  requestReview: async () => {},
+};
+
+const viewLabels: Record<string, [string, string, ReactNode]> = {
+  DashboardRoute: ["Dashboard", "Tablero", <DashboardIcon key="i" sx={{ fontSize: 16 }} />],
+  CalendarRoute: ["Calendar", "Calendario", <CalendarTodayIcon key="i" sx={{ fontSize: 16 }} />],
+  TimelineRoute: ["Timeline", "Cronología", <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />],
+};
+
+/** The home page: logo, title, starting-page choice, the key events, and the bottom bar. */
+export function WelcomePage(): ReactNode {
+  const shared = useAppShared();
+  const router = useRouter();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const locale = formattingLocale(l10n);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [state] = useState(
+    () =>
+      new WelcomePageState({
+        billService: new BillService(),
+        incomeService: new IncomeService(),
+        accountService: new AccountService(),
+        prefs: shared.prefs,
+        billChanger: shared.billChanger,
+        incomeChanger: shared.incomeChanger,
+        sharedFileChanger: shared.sharedFileChanger,
+        entityQueueChanger: shared.entityQueueChanger,
+        reminderChanger: shared.reminderChanger,
+        navigator: {
+          push: (r) => router.push(r),
+          replace: (r) => router.replace(r),
+          topRouteName: () => router.current?.route.name ?? null,
+        },
+        permission: webNotificationPermission,
+        review: noStoreReview,
+        l10n: () => shared.appLoc,
+        now: () => new Date(),
+      }),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    const frame = requestAnimationFrame(() => {
+      void state.afterFirstFrame();
+    });
+    // a web page may ask for the notification permission only from a tap
+    const onTap = () => {
+      if (state.permissionTapNeeded) void state.requestNotificationPermission();
+    };
+    document.addEventListener("pointerup", onTap);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onResize = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => void state.refresh(), 250);
+    };
+    window.addEventListener("resize", onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener("pointerup", onTap);
+      window.removeEventListener("resize", onResize);
+      if (timer !== null) clearTimeout(timer);
+      state.dispose();
+    };
+  }, [state]);
+
+  const wide = useMediaQuery("(min-width: 601px) and (orientation: landscape)");
+  const tall = useMediaQuery("(min-height: 501px)");
+  const m3 = theme.palette.m3;
+
+  const choice = (
+    <Box
+      sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5 }}
+      data-testid="starting-page"
+    >
+      <Typography
+        sx={{
+          writingMode: "vertical-rl",
+          transform: "rotate(180deg)",
+          fontSize: 11,
+          fontWeight: 700,
+          letterSpacing: 1.5,
+          lineHeight: 1,
+        }}
+      >
+        {localized(l10n, "Starting Page", "Página de Inicio")}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
+        {homeViews.map((v) => (
+          <Checkbox
+            key={v.name}
+            size="small"
+            checked={state.startingPage === v.name}
+            slotProps={{ input: { "aria-label": `${v.name} starting page` } }}
+            onChange={(e) => (e.target.checked ? state.setStartingPage(v.name) : state.unsetStartingPage())}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+        {homeViews.map((v) => {
+          const [en, es, icon] = viewLabels[v.name];
+          return (
+            <Button
+              key={v.name}
+              variant="outlined"
+              startIcon={icon}
+              sx={{ width: 160 }}
+              onClick={() => void state.openView(v.make)}
+            >
+              {localized(l10n, en, es)}
+            </Button>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+  const logo = (size: number) => (
+    <QoIcon size={size} fixedTag backgroundColor={m3?.secondaryContainer ?? null} />
+  );
+  const card = (
+    <KeyEventsWidget
+      pastDueEvents={state.pastDueEvents}
+      nextEvents={state.nextEvents}
+      accounts={state.accounts}
+      l10n={l10n}
+      locale={locale}
+      onOpen={(e) => void state.onOpen(e)}
+      onPay={(e) => void state.onPay(e)}
+      onViewItems={(isPastDue) => void state.onViewItems(isPastDue)}
+    />
+  );
+
+  return (
+    <Box data-testid="welcome-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0, p: 1 }}>
+        {wide ? (
+          <Box sx={{ display: "flex", height: "100%", gap: "12px" }}>
+            <Box
+              sx={{
+                width: "clamp(250px, 34vw, 400px)",
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "center",
+                alignItems: "center",
+                gap: 1,
+              }}
+            >
+              {logo(Math.round(Math.min(200, Math.max(40, window.innerHeight * 0.1))))}
+              <AnimatedTitle text={kAppTitle} />
+              {choice}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>{card}</Box>
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", height: "100%", alignItems: "stretch" }}>
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, mb: 2 }}>
+              {tall && logo(60)}
+              <AnimatedTitle text={kAppTitle} />
+              {choice}
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0 }}>{card}</Box>
+          </Box>
+        )}
+      </Box>
+      <Box
+        component="footer"
+        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}
+      >
+        <BookmarksButton filled={false} />
+        <Tooltip title={localized(l10n, "App info", "App info")}>
+          <IconButton
+            sx={{ color: theme.palette.primary.main }}
+            onClick={() => void router.push(new AppInfoRoute())}
+          >
+            <InfoIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={localized(l10n, "Highlights", "Especiales")}>
+          <IconButton
+            sx={{ color: theme.palette.primary.main }}
+            onClick={() => void router.push(new HighlightsRoute())}
+          >
+            <StarIcon />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1 }} />
+        <IconButton
+          aria-label="main menu"
+          sx={{ color: theme.palette.primary.main }}
+          disabled={MainMenu === null}
+          onClick={() => setMenuOpen(true)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Box>
+      {MainMenu !== null && (
+        <MainMenuDialog open={menuOpen} onClose={() => setMenuOpen(false)}>
+          <Suspense fallback={null}>
+            <MainMenu onClose={() => setMenuOpen(false)} onReturn={() => void state.refresh()} />
+          </Suspense>
+        </MainMenuDialog>
+      )}
+    </Box>
+  );
+}
+
+/** The main-menu panel over the screen: bottom right, its top-start corner curved; a tap outside does not close it. */
+export function MainMenuDialog({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open={open}
+      onClose={(_e, reason) => {
+        if (reason !== "backdropClick") onClose();
+      }}
+      aria-label="Dismiss"
+      fullScreen
+      slots={{ transition: Slide }}
+      slotProps={{
+        transition: { direction: "up", timeout: 200 } as object,
+        paper: { sx: { background: "transparent", boxShadow: "none", pointerEvents: "none" } },
+      }}
+    >
+      <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>
+        <Paper
+          elevation={2}
+          sx={{
+            width: "min(90vw, 800px)",
+            height: "90vh",
+            borderRadius: "15px 0 0 0",
+            overflow: "hidden",
+            pointerEvents: "auto",
+          }}
+        >
+          {children}
+        </Paper>
+      </Box>
+    </Dialog>
+  );
+}
+
+export default WelcomePage;

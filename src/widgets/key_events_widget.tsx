@@ -1,0 +1,227 @@
+import CheckBoxIcon from "@mui/icons-material/CheckBoxOutlined";
+import PaymentIcon from "@mui/icons-material/Payment";
+import RepeatIcon from "@mui/icons-material/Repeat";
+import StarIcon from "@mui/icons-material/Star";
+import StarBorderIcon from "@mui/icons-material/StarBorder";
+import UpdateIcon from "@mui/icons-material/Update";
+import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { Account } from "../models/account";
+import type { Bill } from "../models/bill";
+import type { Income } from "../models/income";
+import { type QoEvent, QoEventType } from "../models/qo_event";
+import { daysText, tileAccountText, tileAmount, tileTagLine } from "./key_events";
+import { formatMoney } from "./money_format";
+
+export interface KeyEventsWidgetProps {
+  pastDueEvents: readonly QoEvent[];
+  nextEvents: readonly QoEvent[];
+  accounts: ReadonlyMap<string, Account>;
+  onOpen: (event: QoEvent) => void;
+  onPay: (event: QoEvent) => void;
+  onViewItems: (isPastDue: boolean) => void;
+  l10n: AppLocalizations | null;
+  locale: string;
+}
+
+/** The home page's card of past-due and next bills and incomes; it draws what it is given and loads nothing. */
+export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
+  const { pastDueEvents, nextEvents, l10n } = props;
+  const theme = useTheme();
+  const m3 = theme.palette.m3;
+  const viewText = l10n ? localized(l10n, "View Items", "Ver Artículos") : "View All";
+  const section = (isPastDue: boolean, events: readonly QoEvent[], heading: string) =>
+    events.length > 0 && (
+      <Box data-testid={isPastDue ? "past-due-section" : "next-section"}>
+        <Box sx={{ display: "flex", alignItems: "center", px: 1, pt: 1 }}>
+          <Typography variant="subtitle2" sx={{ flex: 1 }} data-testid="section-heading">
+            {heading}
+          </Typography>
+          <Button size="small" onClick={() => props.onViewItems(isPastDue)}>
+            {viewText}
+          </Button>
+        </Box>
+        {events.map((event) => (
+          <EventTile key={event.entity.id} event={event} isPastDue={isPastDue} {...props} />
+        ))}
+      </Box>
+    );
+  return (
+    <Card
+      elevation={2}
+      data-testid="key-events"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}
+    >
+      <Box
+        sx={{
+          height: 40,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: m3?.secondaryContainer ?? theme.palette.secondary.main,
+        }}
+      >
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          {localized(l10n, "Key Events", "Eventos Clave")}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "scroll", px: 1, pb: 1 }}>
+        {section(
+          true,
+          pastDueEvents,
+          localized(l10n, "Past Due Bills and Incomes (", "Facturas e Ingresos Vencidas (") +
+            pastDueEvents.length +
+            ")",
+        )}
+        {section(
+          false,
+          nextEvents,
+          localized(l10n, "Next Bills and Incomes (", "Próximas facturas e ingresos (") +
+            nextEvents.length +
+            ")",
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function EventTile({
+  event,
+  isPastDue,
+  accounts,
+  onOpen,
+  onPay,
+  l10n,
+  locale,
+}: KeyEventsWidgetProps & { event: QoEvent; isPastDue: boolean }) {
+  const theme = useTheme();
+  const cc = theme.customColors;
+  const m3 = theme.palette.m3;
+  const isBill = event.type === QoEventType.bill;
+  const item = event.entity as Bill | Income;
+  const background = isBill ? cc.billContainer : cc.incomeContainer;
+  const starColor = isBill ? cc.onBillContainer : cc.onIncomeContainer;
+  const amount = tileAmount(event);
+  const repeats = !item.isOneTime && !(isPastDue && !isBill);
+  const autoIcon = {
+    fontSize: isBill && !isPastDue ? 14 : 16,
+    color: m3?.onPrimaryContainer ?? theme.palette.primary.contrastText,
+  };
+  const badge = {
+    width: 22,
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  const days = isBill ? (item as Bill).daysAway : (item as Income).daysAway;
+  const tile = (
+    <Box
+      data-testid="event-tile"
+      data-id={item.id}
+      data-kind={isBill ? "bill" : "income"}
+      sx={{
+        display: "flex",
+        height: isPastDue ? 62 : 60,
+        borderRadius: "10px",
+        overflow: "hidden",
+        background,
+      }}
+    >
+      <ButtonBase
+        onClick={() => onOpen(event)}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: "block",
+          textAlign: "left",
+          px: 1,
+          color: theme.palette.text.primary,
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <Box sx={{ display: "flex", flex: "none" }}>
+            {[1, 2, 3].map((i) =>
+              item.priority >= i ? (
+                <StarIcon key={i} sx={{ fontSize: 12, color: starColor }} />
+              ) : (
+                <StarBorderIcon key={i} sx={{ fontSize: 12, color: starColor }} />
+              ),
+            )}
+          </Box>
+          <Typography variant="subtitle2" noWrap sx={{ flex: 1, fontWeight: 700 }} data-testid="tile-name">
+            {item.name}
+          </Typography>
+          <Typography variant="subtitle2" sx={{ fontWeight: 700 }} data-testid="tile-amount">
+            {amount === null ? localized(l10n, "Varies", "Varía") : formatMoney(amount, locale)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, typography: "body2" }}>
+          <span>{tileAccountText(accounts.get(item.accountId)?.name)}</span>
+          <span>{tileTagLine(item.tags)}</span>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 8,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              textAlign: isPastDue ? "end" : "start",
+            }}
+            data-testid="tile-days"
+          >
+            {daysText(l10n, event.type, days)}
+          </Box>
+        </Box>
+      </ButtonBase>
+      {repeats && (
+        <Box sx={{ ...badge, background: theme.palette.action.hover }}>
+          <RepeatIcon sx={{ fontSize: 14 }} />
+        </Box>
+      )}
+      {event.isAuto &&
+        (isPastDue && isBill ? (
+          <ButtonBase
+            aria-label="pay"
+            onClick={() => onPay(event)}
+            sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
+          >
+            <UpdateIcon sx={autoIcon} />
+          </ButtonBase>
+        ) : (
+          <Box sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}>
+            <UpdateIcon sx={autoIcon} />
+          </Box>
+        ))}
+      <ButtonBase
+        aria-label={isBill ? "record payment" : "record credit"}
+        data-testid="tile-pay"
+        onClick={() => onPay(event)}
+        sx={{
+          width: 36,
+          flex: "none",
+          background: theme.palette.primary.main,
+          color: theme.palette.primary.contrastText,
+        }}
+      >
+        {isBill ? (
+          <PaymentIcon sx={{ fontSize: isPastDue ? 18 : 14 }} />
+        ) : (
+          <CheckBoxIcon sx={{ fontSize: 18 }} />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+  return (
+    <Box sx={{ my: "3px" }}>
+      {isPastDue ? (
+        <Box sx={{ border: 2, borderColor: cc.attentionColor, borderRadius: "12px" }}>{tile}</Box>
+      ) : (
+        tile
+      )}
+    </Box>
+  );
+}
