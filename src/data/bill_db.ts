@@ -42,7 +42,7 @@ export interface BillDbReader {
   getIncomes(accountId?: string | null): Promise<DbRow[]>;
   getAccounts(): Promise<DbRow[]>;
   getBillPayments(billId?: string | null): Promise<DbRow[]>;
-  getCredits(incomeId: string): Promise<DbRow[]>;
+  getCredits(incomeId?: string | null): Promise<DbRow[]>;
   getAutoPayments(): Promise<DbRow[]>;
   getAutoPaymentsForBill(billId: string): Promise<DbRow[]>;
   getDeletedItems(): Promise<DbRow[]>;
@@ -103,7 +103,7 @@ class Reader implements BillDbReader {
   getBillPayments(billId?: string | null) {
     return this._list(LIST_QUERIES.billPayments(billId));
   }
-  getCredits(incomeId: string) {
+  getCredits(incomeId?: string | null) {
     return this._list(LIST_QUERIES.credits(incomeId));
   }
   getAutoPayments() {
@@ -343,7 +343,7 @@ export class BillDb {
   getBillPayments(billId?: string | null): Promise<DbRow[] | null> {
     return this._orNull(() => this.strict.getBillPayments(billId));
   }
-  getCredits(incomeId: string): Promise<DbRow[] | null> {
+  getCredits(incomeId?: string | null): Promise<DbRow[] | null> {
     return this._orNull(() => this.strict.getCredits(incomeId));
   }
   getAutoPayments(): Promise<DbRow[] | null> {

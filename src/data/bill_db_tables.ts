@@ -1,4 +1,4 @@
-import type { ExecuteResult, SqlExecutor, SqlRow, SqlValue } from "../platform/sqlite/sql_driver";
+import type { SqlExecutor, SqlRow, SqlValue } from "../platform/sqlite/sql_driver";
 
 /** A row as read: column name to value. */
 export type DbRow = Readonly<SqlRow>;
@@ -84,9 +84,7 @@ export const DELETED_ITEM = table(
 export const CLEARED_TABLES = [CREDIT, BILL_PAYMENT, AUTO_PAYMENT, INCOME, BILL, ACCOUNT] as const;
 
 interface TableSql {
-  count: string;
-  update: string;
-  insert: string;
+  upsert: string;
   remove: string;
   byId: string;
 }
@@ -97,9 +95,10 @@ function sqlOf(def: TableDef): TableSql {
   let sql = sqlCache.get(def);
   if (!sql) {
     sql = {
-      count: `SELECT COUNT(*) FROM ${def.name} WHERE id = ?`,
-      update: `UPDATE ${def.name} SET ${def.columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
-      insert: `INSERT INTO ${def.name}(id, ${def.columns.join(", ")}) VALUES(${["?", ...def.columns.map(() => "?")].join(", ")})`,
+      // update by id, else insert, in one statement, so no other write can fall between the two
+      upsert:
+        `INSERT INTO ${def.name}(id, ${def.columns.join(", ")}) VALUES(${["?", ...def.columns.map(() => "?")].join(", ")}) ` +
+        `ON CONFLICT(id) DO UPDATE SET ${def.columns.map((c) => `${c} = excluded.${c}`).join(", ")}`,
       remove: `DELETE FROM ${def.name} WHERE id=?`,
       byId: `SELECT * FROM ${def.name} WHERE id=?`,
     };
@@ -154,10 +153,6 @@ export function saveParams(
   return { id, values };
 }
 
-function changed(result: ExecuteResult, inserted: boolean): boolean {
-  return (inserted ? result.lastInsertRowId : result.changes) >= 1;
-}
-
 /**
  * The statements of one table over any executor. They throw on failure: the
  * callers decide between the retry rule's nothing and an error.
@@ -174,15 +169,10 @@ export class TableStatements {
     return rows[0] ?? null;
   }
 
-  /** Update by id, else insert; the caller keeps count and write together. */
+  /** Update by id, else insert. */
   async save(def: TableDef, params: { id: string; values: SqlValue[] }): Promise<boolean> {
-    const sql = sqlOf(def);
-    const counted = await this._db.select(sql.count, [params.id]);
-    const first = counted[0] ? Object.values(counted[0])[0] : 0;
-    if (Number(first ?? 0) !== 0) {
-      return changed(await this._db.execute(sql.update, [...params.values, params.id]), false);
-    }
-    return changed(await this._db.execute(sql.insert, [params.id, ...params.values]), true);
+    const result = await this._db.execute(sqlOf(def).upsert, [params.id, ...params.values]);
+    return result.changes >= 1;
   }
 
   async remove(def: TableDef, id: string): Promise<boolean> {
@@ -210,10 +200,10 @@ export const LIST_QUERIES = {
     billId != null
       ? { sql: "SELECT * FROM BILL_PAYMENT WHERE billId=? ORDER BY payDate DESC", params: [billId] }
       : { sql: "SELECT * FROM BILL_PAYMENT ORDER BY payDate DESC", params: [] },
-  credits: (incomeId: string) => ({
-    sql: "SELECT * FROM CREDIT WHERE incomeId=? ORDER BY dateApplied DESC",
-    params: [incomeId],
-  }),
+  credits: (incomeId?: string | null) =>
+    incomeId != null
+      ? { sql: "SELECT * FROM CREDIT WHERE incomeId=? ORDER BY dateApplied DESC", params: [incomeId] }
+      : { sql: "SELECT * FROM CREDIT ORDER BY dateApplied DESC", params: [] },
   autoPayments: () => ({ sql: "SELECT * FROM AUTO_PAYMENT ORDER BY billId DESC", params: [] }),
   autoPaymentsForBill: (billId: string) => ({
     sql: "SELECT * FROM AUTO_PAYMENT WHERE billId=?",

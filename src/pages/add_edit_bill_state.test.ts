@@ -246,7 +246,7 @@ describe("AddEditBillState saving", () => {
     const heard = vi.fn();
     billChanger.addListener(heard);
     state.setAmountText("30.00");
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
     expect(await state.save()).toBe(false);
     faults.plan = null;
     expect(state._bill?.amount).toBe(30);

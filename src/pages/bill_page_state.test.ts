@@ -269,7 +269,7 @@ describe("skipping", () => {
   it("a failed save changes nothing, publishes nothing, and the notice shows the stored date", async () => {
     const bill = await storedBill({ amount: null });
     const h = await open(bill.id);
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
     expect(await h.state.skipPayment()).toBe(false);
     faults.plan = null;
     expect((await storedRow(bill.id)).dueDate).toEqual(localDate(2024, 2, 15));
@@ -304,7 +304,7 @@ describe("activating and inactivating", () => {
   it("a failed save leaves the screen's bill as stored and publishes nothing", async () => {
     const bill = await storedBill();
     const h = await open(bill.id);
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
     expect(await h.state.setActive(false)).toBe(false);
     faults.plan = null;
     expect(h.state.bill?.isActive).toBe(true);

@@ -225,7 +225,7 @@ describe("PayBillState saving", () => {
     const state = await loaded(bill.id);
     const heard = vi.fn();
     billChanger.addListener(heard);
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
 
     expect(await state._saveBillPayment()).toBe(false);
 

@@ -107,27 +107,37 @@ async function saveAll(
   for (const row of rows) if (!(await save(row))) throw new SaveRefused(what);
 }
 
+/**
+ * Deals child rows (newest first) out to their parents, in the parents' order.
+ * One read of the whole child table instead of one per parent: the tables have
+ * no index on the parent id. Children of no parent drop out.
+ */
+function dealOut<C extends { toData(): RowData }>(
+  parentIds: readonly string[],
+  children: readonly C[],
+  parentOf: (child: C) => string,
+): RowData[] {
+  const byParent = new Map<string, RowData[]>();
+  for (const id of parentIds) byParent.set(id, []);
+  for (const child of children) byParent.get(parentOf(child))?.push(child.toData());
+  return parentIds.flatMap((id) => byParent.get(id) ?? []);
+}
+
 async function readAll(r: BillDbReader): Promise<string> {
   const accounts = (await r.getAccounts()).map((row) => Account.fromData(row).toData());
   const bills = (await r.getBills()).map((row) => Bill.fromData(row));
-
-  // One read of every payment (newest first), dealt out bill by bill: the table has no index
-  // on billId, so a read per bill would scan it once per bill. Payments of no bill drop out.
-  const paymentsByBill = new Map<string, RowData[]>();
-  for (const bill of bills) paymentsByBill.set(bill.id, []);
-  for (const row of await r.getBillPayments()) {
-    const payment = BillPayment.fromData(row);
-    paymentsByBill.get(payment.billId)?.push(payment.toData());
-  }
-  const payments: RowData[] = [];
-  for (const bill of bills) for (const p of paymentsByBill.get(bill.id) ?? []) payments.push(p);
-
+  const payments = dealOut(
+    bills.map((b) => b.id),
+    (await r.getBillPayments()).map((row) => BillPayment.fromData(row)),
+    (p) => p.billId,
+  );
   const automaticPayments = (await r.getAutoPayments()).map((row) => AutoPayment.fromData(row).toData());
   const incomes = (await r.getIncomes()).map((row) => Income.fromData(row));
-  const credits: RowData[] = [];
-  for (const income of incomes) {
-    for (const row of await r.getCredits(income.id)) credits.push(Credit.fromData(row).toData());
-  }
+  const credits = dealOut(
+    incomes.map((i) => i.id),
+    (await r.getCredits()).map((row) => Credit.fromData(row)),
+    (c) => c.incomeId,
+  );
 
   return appDataText({
     accounts,

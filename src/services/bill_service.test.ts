@@ -176,7 +176,7 @@ describe("payments", () => {
     const bill = await saved();
     const copy = Bill.fromData(bill.toData());
     const payment = copy.pay(900)!;
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
     expect(await service.recordPayment(copy, payment)).toBe(false);
     faults.plan = null;
     expect(await service.getBillPayments()).toEqual([]);
@@ -314,7 +314,7 @@ describe("transferring bills", () => {
     await saved({ name: "A" });
     await saved({ name: "B" });
     let updates = 0;
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE BILL ") && ++updates % 2 === 0 };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") && ++updates % 2 === 0 };
     expect(await service.transferBills("acc-1", "acc-2")).toBe(false);
     faults.plan = null;
     expect(await service.getBills({ accountId: "acc-2" })).toEqual([]);

@@ -74,7 +74,7 @@ describe("incomes", () => {
     expect(moved.map((i) => i.id)).toEqual([a.id, b.id]);
     expect(moved.every((i) => i.whenChanged.toISOString() === "2024-05-01T00:00:00.000Z")).toBe(true);
 
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE INCOME") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO INCOME(") };
     expect(await service.transferIncomes("acc-2", "acc-1")).toBe(false);
     faults.plan = null;
     expect(await service.getIncomes({ accountId: "acc-2" })).toHaveLength(2);
@@ -109,7 +109,7 @@ describe("credits", () => {
     const income = await saved();
     const copy = Income.fromData(income.toData());
     const credit = copy.apply(null, new Date(2024, 2, 15, 9))!;
-    faults.plan = { when: (sql) => sql.startsWith("UPDATE INCOME") };
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO INCOME(") };
     expect(await service.recordCredit(copy, credit)).toBe(false);
     faults.plan = null;
     expect(await service.getCredits(income.id)).toEqual([]);
