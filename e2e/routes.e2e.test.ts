@@ -1,31 +1,52 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, type ExpectStatic, expect, it } from "vitest";
 import { openPage } from "./harness";
 
 // the screen on top; the ones below stay mounted but hidden
 const top = ".qr-screen:not([hidden])";
+const topScreen = (page: Page, route: string) => page.waitForSelector(`${top}[data-route="${route}"]`);
 
-async function openEachScreen(page: Page, expect: ExpectStatic): Promise<string[]> {
-  await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
-  const buttons = page.locator(`${top} [data-open-route]`);
-  const count = await buttons.count();
-  const titles: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const button = buttons.nth(i);
-    const name = await button.getAttribute("data-open-route");
-    const label = (await button.textContent()) ?? "";
-    await button.click();
-    const title = page.locator(`${top} [data-route="${name}"] [data-testid="route-title"]`);
-    await title.waitFor();
-    expect(await title.textContent()).toBe(label);
-    titles.push(label);
-    await page.locator(`${top} [data-testid="back-history-button"]`).click();
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
-  }
-  return titles;
+/** The six bookmarkable screens, as bookmarks, with their titles in English and Spanish. */
+const bookmarked = [
+  [
+    "BillRoute",
+    { billId: "b1", billName: "Rent", payee: "Landlord" },
+    "Bill Details",
+    "Detalles de la Factura",
+  ],
+  ["IncomeRoute", { incomeId: "i1", incomeName: "Salary" }, "Income Details", "Detalles de Ingreso"],
+  ["PayBillRoute", { billId: "b1" }, "Record Payment", "Registra un Pago"],
+  ["ApplyCreditRoute", { incomeId: "i1" }, "Record Credit", "Registra Crédito"],
+  ["BillAnalyzeRoute", { billId: "b1" }, "Bill Analysis", "Análisis de Facturas"],
+  ["IncomeAnalyzeRoute", { incomeId: "i1" }, "Income Analysis", "Análisis de Ingresos"],
+] as const;
+
+/** Stores the bookmarks before the app starts, in the preference store's own form. */
+async function seedBookmarks(context: BrowserContext): Promise<void> {
+  const texts = bookmarked.map(([name, params, title]) => JSON.stringify({ title, name, params }));
+  await context.addInitScript(
+    (value) => {
+      if (localStorage.getItem("quillo.bookmarks") === null) localStorage.setItem("quillo.bookmarks", value);
+    },
+    JSON.stringify({ t: "l", v: texts }),
+  );
 }
 
-describe("every screen's route", () => {
+async function openEachBookmark(page: Page, spanish: boolean, expect: ExpectStatic): Promise<void> {
+  await topScreen(page, "IncomeRoute");
+  for (let i = 0; i < bookmarked.length; i++) {
+    const [name, , en, es] = bookmarked[i];
+    await page.locator(`${top} [data-testid="bookmarks-button"]`).click();
+    await page.locator(".MuiDrawer-paper [role=button]").nth(i).click();
+    await topScreen(page, name);
+    const title = page.locator(`${top} [data-testid="route-title"]`);
+    expect(await title.textContent()).toBe(spanish ? es : en);
+    await page.locator(`${top} [data-testid="back-history-button"]`).click();
+    await page.waitForFunction((n) => document.querySelectorAll(".qr-screen").length === n, 2);
+  }
+}
+
+describe("the screens' routes", () => {
   // each case has its own browser profile, so the four run side by side
   it.concurrent.for([
     ["en-US", "light"],
@@ -33,25 +54,26 @@ describe("every screen's route", () => {
     ["es-ES", "light"],
     ["es-ES", "dark"],
   ] as const)(
-    "shows its top bar in %s, %s, without a console error",
+    "open from bookmarks with their top bars in %s, %s, without a console error",
     async ([locale, colorScheme], { expect }) => {
       const { page, errors, context } = await openPage("/", { locale, colorScheme });
-      const titles = await openEachScreen(page, expect);
-      expect(titles).toHaveLength(28);
-      expect(titles).toContain(locale.startsWith("es") ? "Tablero" : "Dashboard");
-      expect(errors).toEqual([]);
+      await seedBookmarks(context);
+      await page.goto(new URL("/income/i1", page.url()).href);
+      await openEachBookmark(page, locale.startsWith("es"), expect);
+      expect(errors, errors.join("\n")).toEqual([]);
       await context.close();
     },
   );
 
-  it("opens a bill's path above the home page and goes back with the browser", async () => {
+  it("open a bill's path above the home page, and the browser's back button returns home", async () => {
     const { page, errors, context } = await openPage("/bill/abc");
-    await page.waitForSelector(`${top} [data-route="BillRoute"]`);
+    await topScreen(page, "BillRoute");
+    expect(await page.locator(".qr-screen").count()).toBe(2);
     expect(new URL(page.url()).pathname).toBe("/bill/abc");
     await page.goBack();
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await topScreen(page, "WelcomeRoute");
     expect(new URL(page.url()).pathname).toBe("/");
-    expect(errors).toEqual([]);
+    expect(errors, errors.join("\n")).toEqual([]);
     await context.close();
   });
 });

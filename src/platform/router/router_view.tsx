@@ -5,8 +5,10 @@ import {
   useContext,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import type { Route, StackEntry, StackRouter } from "./stack_router";
 
 /** How a screen enters: the router's default, or scaling up from nothing to full size. */
@@ -63,6 +65,7 @@ const css = `
 .qr-enter-zoomIn{animation:qr-zoom 250ms cubic-bezier(.2,0,0,1)}
 @keyframes qr-standard{from{opacity:0;transform:translateX(8%)}to{opacity:1;transform:none}}
 @keyframes qr-zoom{from{transform:scale(0)}to{transform:scale(1)}}
+::view-transition-group(*){animation-duration:250ms}
 @media (prefers-reduced-motion:reduce){.qr-enter-standard,.qr-enter-zoomIn{animation:none}}
 `;
 
@@ -74,12 +77,48 @@ export interface RouterViewProps {
   fallback?: ReactNode;
 }
 
+function canAnimateViews(): boolean {
+  return (
+    typeof document !== "undefined" &&
+    typeof document.startViewTransition === "function" &&
+    !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/**
+ * The stack, with each change drawn inside a view transition where the
+ * browser has them, so that elements sharing a transition name (the logo of
+ * the top bars) fly from the old screen to the new one.
+ */
+function useStackWithViewTransitions(): readonly StackEntry[] {
+  const router = useRouter();
+  const [stack, setStack] = useState(router.stack);
+  const latest = useRef(stack);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const next = router.stack;
+      if (next === latest.current) return;
+      latest.current = next;
+      if (!canAnimateViews()) setStack(next);
+      else {
+        const t = document.startViewTransition(() => flushSync(() => setStack(next)));
+        // a transition overtaken by the next navigation is skipped: that is no failure
+        t.ready.catch(() => {});
+        t.finished.catch(() => {});
+      }
+    };
+    apply();
+    return router.subscribe(apply);
+  }, [router]);
+  return stack;
+}
+
 /**
  * Draws every screen of the stack; only the top one is visible, the ones below
  * stay mounted (hidden and inert) so their state survives.
  */
 export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
-  const stack = useRouterStack();
+  const stack = useStackWithViewTransitions();
   // the stack of the last commit; read (never written) during render, so a double render agrees
   const shown = useRef<readonly StackEntry[] | null>(null);
   useLayoutEffect(() => {
