@@ -90,7 +90,7 @@ describe("the lock in Chromium", () => {
     const { page, errors } = await open();
     const { cdp, authenticatorId } = await addAuthenticator(page);
     await page.goto(origin() + "/");
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     await enrol(page, cdp, authenticatorId);
 
     await page.reload();
@@ -99,7 +99,7 @@ describe("the lock in Chromium", () => {
       "Quillo is locked",
     );
     // the prompt comes by itself; the authenticator verifies the user and the signature is checked
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     expect(await routeNames(page)).toEqual(["WelcomeRoute"]);
     expect(lockErrors(errors)).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe("the lock in Chromium", () => {
     const { page, errors } = await open();
     const { cdp, authenticatorId } = await addAuthenticator(page);
     await page.goto(origin() + "/");
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     await enrol(page, cdp, authenticatorId);
     // hold the automatic answer so the lock screen can be looked at
     await cdp.send("WebAuthn.setAutomaticPresenceSimulation", { authenticatorId, enabled: false });
@@ -131,7 +131,7 @@ describe("the lock in Chromium", () => {
     const { page } = await open();
     const { cdp, authenticatorId } = await addAuthenticator(page);
     await page.goto(origin() + "/");
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     const other = (await subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
       "sign",
       "verify",
@@ -154,13 +154,13 @@ describe("the lock in Chromium", () => {
   it("offers Ok on a device that cannot authenticate, which opens the home page", async () => {
     const { page, errors } = await open();
     await page.goto(origin() + "/");
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     await page.evaluate((v) => localStorage.setItem("quillo.requireAuthentication", v), stored("b", true));
     await page.reload();
     const card = page.locator(`${top} [data-testid="lock-card"]`);
     await card.getByText("Security features for locking not available or enabled on this device.").waitFor();
     await card.getByRole("button", { name: "Ok" }).click();
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
+    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     expect(lockErrors(errors)).toEqual([]);
   });
 });
