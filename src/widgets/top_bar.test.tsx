@@ -4,16 +4,10 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
-import {
-  AddEditBillRoute,
-  AppRouter,
-  AppRouterView,
-  BillRoute,
-  SettingsRoute,
-  WelcomeRoute,
-} from "../pages/app_router";
+import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../pages/app_router";
+import { PlaceholderPage } from "../pages/placeholder_page";
 import { MemoryPrefs } from "../platform/prefs/prefs";
-import { RouterProvider } from "../platform/router";
+import { RouterProvider, RouterView } from "../platform/router";
 import { BookmarkService, bookmarksKey } from "../services/bookmark_service";
 import { type AppShared, AppSharedProvider } from "../utilities/app_context";
 
@@ -35,7 +29,8 @@ async function mount(locale = "en") {
       <AppSharedProvider value={shared}>
         <AppLocalizationsProvider value={lookupAppLocalizations(locale)}>
           <RouterProvider router={router}>
-            <AppRouterView />
+            {/* every screen is a placeholder: its top bar is what is tested */}
+            <RouterView renderPage={() => <PlaceholderPage />} transitionOf={() => "standard"} />
           </RouterProvider>
         </AppLocalizationsProvider>
       </AppSharedProvider>,
@@ -51,7 +46,6 @@ describe("TopBar", () => {
   it("toggles the screen's bookmark, which enables the bookmarks button at once", async () => {
     const { router, prefs } = await mount();
     await act(async () => void router.push(new BillRoute({ billId: "b1", billName: "Rent" })));
-    await act(async () => {}); // the detail screen is loaded on first use
     expect(onTop('[data-testid="route-title"]')?.textContent).toBe("Bill Details");
     const bookmarks = () => onTop('[data-testid="bookmarks-button"]') as HTMLButtonElement;
     expect(bookmarks().disabled).toBe(true);
@@ -82,7 +76,6 @@ describe("BackHistoryButton", () => {
       async () =>
         void router.pushAll([new SettingsRoute(), new AddEditBillRoute(), new BillRoute({ billId: "b" })]),
     );
-    await act(async () => {});
     await act(async () => back().dispatchEvent(new MouseEvent("contextmenu", { bubbles: true })));
     const items = [...document.querySelectorAll('[role="menuitem"]')];
     expect(items.map((i) => i.textContent)).toEqual(["Add Bill", "Settings", "Quillo Home"]);
