@@ -18,12 +18,6 @@ afterEach(async () => {
   context = null;
 });
 
-// The stack view starts one view transition per stack change and leaves the
-// skipped one's rejection unhandled; unlocking changes the stack twice in a row.
-// That belongs to the stack view, not to the lock, so it is set aside here.
-const skippedTransition = "Transition was skipped. New ViewTransition started";
-const lockErrors = (errors: string[]) => errors.filter((e) => e !== skippedTransition);
-
 async function open(): Promise<{ page: Page; errors: string[] }> {
   const browser = await launchBrowser();
   context = await browser.newContext({ locale: "en-US", viewport: { width: 412, height: 915 } });
@@ -101,7 +95,7 @@ describe("the lock in Chromium", () => {
     // the prompt comes by itself; the authenticator verifies the user and the signature is checked
     await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
     expect(await routeNames(page)).toEqual(["WelcomeRoute"]);
-    expect(lockErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("puts a deep link to a bill behind the lock, then shows the bill above the home page", async () => {
@@ -124,7 +118,7 @@ describe("the lock in Chromium", () => {
     await page.waitForSelector(`${top}[data-route="BillRoute"]`);
     expect(await routeNames(page)).toEqual(["WelcomeRoute", "BillRoute"]);
     expect(new URL(page.url()).pathname).toBe("/bill/b-42");
-    expect(lockErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("stays locked when the signature does not match the enrolled public key", async () => {
@@ -161,6 +155,6 @@ describe("the lock in Chromium", () => {
     await card.getByText("Security features for locking not available or enabled on this device.").waitFor();
     await card.getByRole("button", { name: "Ok" }).click();
     await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
-    expect(lockErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
