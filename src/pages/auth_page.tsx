@@ -91,7 +91,8 @@ export class AuthPageState extends ChangeNotifier {
         this._report();
         return;
       }
-      void this._deps.authService.canAuthenticate().then((can) => {
+      const asked = this._deps.authService.canAuthenticate().catch(() => false);
+      void asked.then((can) => {
         if (!current()) return;
         if (can) {
           this._cancelPrompt?.();
