@@ -14,6 +14,7 @@ import { AddEditBillPage } from "./add_edit_bill_page";
 import { AuthPage } from "./auth_page";
 import { PayBillPage } from "./pay_bill_page";
 import { PlaceholderHomePage, PlaceholderPage } from "./placeholder_page";
+import { WelcomePage } from "./welcome_page";
 
 // ---- arguments ------------------------------------------------------------
 
@@ -581,7 +582,7 @@ export function routePath(route: Route): string | undefined {
 
 // The two detail screens are loaded the first time either is shown. Once a screen lands its loader
 // becomes, e.g., lazy(() => import("./bill_page").then((m) => ({ default: m.BillPage }))).
-const BillPage = lazy(async () => ({ default: PlaceholderPage }));
+const BillPage = lazy(() => import("./bill_page"));
 const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
@@ -591,7 +592,7 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
-  WelcomeRoute: () => <PlaceholderHomePage />,
+  WelcomeRoute: () => <WelcomePage />,
   DashboardRoute: () => <PlaceholderPage />,
   CalendarRoute: () => <PlaceholderPage />,
   TimelineRoute: () => <PlaceholderPage />,

@@ -4,20 +4,9 @@ import InfoIcon from "@mui/icons-material/InfoOutlined";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import StarIcon from "@mui/icons-material/StarBorderOutlined";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  IconButton,
-  Paper,
-  Slide,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from "@mui/material";
+import { Box, Button, Checkbox, IconButton, Tooltip, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
 import { kAppTitle } from "../globals";
@@ -30,6 +19,7 @@ import { useNotifier } from "../utilities/notifier_hooks";
 import { AnimatedTitle } from "../widgets/animated_title";
 import { BookmarksButton } from "../widgets/bookmarks_button";
 import { KeyEventsWidget } from "../widgets/key_events_widget";
+import { useMainMenuDialog } from "../widgets/main_menu";
 import { formattingLocale } from "../widgets/money_format";
 import { QoIcon } from "../widgets/qo_icon";
 import { AppInfoRoute, HighlightsRoute } from "./app_router";
@@ -42,16 +32,6 @@ import {
 } from "./welcome_page_state";
 
 export { WelcomePageState } from "./welcome_page_state";
-
-interface MainMenuProps {
-  onClose: () => void;
-  onReturn: () => void;
-}
-
-// The main menu is its own module; the home page picks it up when it is built.
-const menuModules = import.meta.glob<{ MainMenu: ComponentType<MainMenuProps> }>("../widgets/main_menu.tsx");
-const menuLoader = Object.values(menuModules)[0];
-const MainMenu = menuLoader ? lazy(() => menuLoader().then((m) => ({ default: m.MainMenu }))) : null;
 
 /** The browser's notification permission. */
 export const webNotificationPermission: NotificationPermission = {
@@ -88,7 +68,6 @@ export function WelcomePage(): ReactNode {
   const l10n = useL10n();
   const theme = useTheme();
   const locale = formattingLocale(l10n);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [state] = useState(
     () =>
       new WelcomePageState({
@@ -113,6 +92,7 @@ export function WelcomePage(): ReactNode {
       }),
   );
   useNotifier(state);
+  const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {
     state.start();
@@ -259,65 +239,12 @@ export function WelcomePage(): ReactNode {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1 }} />
-        <IconButton
-          aria-label="main menu"
-          sx={{ color: theme.palette.primary.main }}
-          disabled={MainMenu === null}
-          onClick={() => setMenuOpen(true)}
-        >
+        <IconButton aria-label="main menu" sx={{ color: theme.palette.primary.main }} onClick={openMenu}>
           <MoreVertIcon />
         </IconButton>
       </Box>
-      {MainMenu !== null && (
-        <MainMenuDialog open={menuOpen} onClose={() => setMenuOpen(false)}>
-          <Suspense fallback={null}>
-            <MainMenu onClose={() => setMenuOpen(false)} onReturn={() => void state.refresh()} />
-          </Suspense>
-        </MainMenuDialog>
-      )}
+      {menuDialog}
     </Box>
-  );
-}
-
-/** The main-menu panel over the screen: bottom right, its top-start corner curved; a tap outside does not close it. */
-export function MainMenuDialog({
-  open,
-  onClose,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog
-      open={open}
-      onClose={(_e, reason) => {
-        if (reason !== "backdropClick") onClose();
-      }}
-      aria-label="Dismiss"
-      fullScreen
-      slots={{ transition: Slide }}
-      slotProps={{
-        transition: { direction: "up", timeout: 200 } as object,
-        paper: { sx: { background: "transparent", boxShadow: "none", pointerEvents: "none" } },
-      }}
-    >
-      <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>
-        <Paper
-          elevation={2}
-          sx={{
-            width: "min(90vw, 800px)",
-            height: "90vh",
-            borderRadius: "15px 0 0 0",
-            overflow: "hidden",
-            pointerEvents: "auto",
-          }}
-        >
-          {children}
-        </Paper>
-      </Box>
-    </Dialog>
   );
 }
 

@@ -43,11 +43,11 @@ export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
 export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
 export const HOME_ROUTE_NAME = "WelcomeRoute";
 
-/** The three views the home page opens, in their order. */
+/** The three views the home page opens, in their order (names written out: the route table imports this module). */
 export const homeViews = [
-  { name: DashboardRoute.routeName, make: () => new DashboardRoute() },
-  { name: CalendarRoute.routeName, make: () => new CalendarRoute() },
-  { name: TimelineRoute.routeName, make: () => new TimelineRoute() },
+  { name: "DashboardRoute", make: () => new DashboardRoute() },
+  { name: "CalendarRoute", make: () => new CalendarRoute() },
+  { name: "TimelineRoute", make: () => new TimelineRoute() },
 ] as const;
 
 export type PermissionState = "granted" | "denied" | "default";
