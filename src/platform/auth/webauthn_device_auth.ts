@@ -125,7 +125,7 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
     this._abort = null;
   }
 
-  async register(prompt: AuthPrompt): Promise<boolean> {
+  async register(_prompt: AuthPrompt): Promise<boolean> {
     const challenge = this._env.randomBytes(32);
     const signal = this._startCeremony();
     let answer: unknown;
@@ -133,7 +133,7 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
       answer = await this._env.create({
         publicKey: {
           challenge,
-          rp: { id: this._env.rpId, name: prompt.title },
+          rp: { id: this._env.rpId, name: "Quillo" },
           // A random handle: nothing about the user goes to the authenticator.
           user: { id: this._env.randomBytes(16), name: "Quillo", displayName: "Quillo" },
           pubKeyCredParams: [
