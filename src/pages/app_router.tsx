@@ -584,6 +584,11 @@ export function routePath(route: Route): string | undefined {
 // becomes, e.g., lazy(() => import("./bill_page").then((m) => ({ default: m.BillPage }))).
 const BillPage = lazy(() => import("./bill_page"));
 const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
+// rarely opened screens, each in its own chunk
+const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default: m.SettingsPage })));
+const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
+const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
+const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -602,12 +607,12 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
-  AppInfoRoute: () => <PlaceholderPage />,
+  AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <PlaceholderPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
-  HighlightsRoute: () => <PlaceholderPage />,
+  HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <PlaceholderPage />,
   IncomeAnalyzeRoute: (r) => (
     <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
@@ -615,11 +620,11 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
   PaymentHistoryRoute: () => <PlaceholderPage />,
-  PrivacyRoute: () => <PlaceholderPage />,
+  PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
   ReportRoute: () => <PlaceholderPage />,
   SearchRoute: () => <PlaceholderPage />,
-  SettingsRoute: () => <PlaceholderPage />,
+  SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
   TagsRoute: () => <PlaceholderPage />,
   ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
