@@ -4,31 +4,54 @@ import { openPage } from "./harness";
 // the screen on top; the ones below stay mounted but hidden
 const top = ".qr-screen:not([hidden])";
 
-describe("bill screens in Chromium", () => {
-  it.each(["en-US", "es-ES"])(
-    "the bill form without an account says so and closes itself (%s)",
-    async (locale) => {
-      const { page, errors, context } = await openPage("/", { locale });
-      await page.click(`${top} [data-open-route="AddEditBillRoute"]`);
-      await page.waitForSelector(`${top} [data-route="AddEditBillRoute"]`);
-      const message = locale.startsWith("es") ? "Cuenta no encontrada." : "Account not found.";
-      await page.getByText(message).waitFor();
-      await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`, { timeout: 10_000 });
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+function dateTexts(d: Date): string[] {
+  return [
+    new Intl.DateTimeFormat("en-US", { year: "numeric", month: "numeric", day: "numeric" }).format(d),
+    new Intl.DateTimeFormat("en-US", { year: "numeric", month: "short", day: "numeric" }).format(d),
+  ];
+}
 
-  it("record payment for a missing bill shows the not-found view, Save off, and Cancel goes back", async () => {
+describe("the main road: add a bill, record a payment", () => {
+  it("adds a bill through the form, pays it, and shows its next due date", async () => {
     const { page, errors, context } = await openPage("/");
-    await page.click(`${top} [data-open-route="PayBillRoute"]`);
-    await page.waitForSelector(`${top} [data-route="PayBillRoute"] [data-testid="not-found-view"]`);
-    expect(await page.locator(`${top} [data-testid="not-found-view"]`).textContent()).toContain(
-      "Bill not found.",
+    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    await page.click(`${top} button[aria-label="main menu"]`);
+    // the form is among the other actions unless it was made a favourite
+    const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
+    await page.waitForSelector('[data-testid="main-menu"]');
+    if ((await addBill.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');
+    await addBill.click();
+
+    const form = `${top} [data-route="AddEditBillRoute"]`;
+    await page.waitForSelector(`${form} [data-testid="bill-name"]`);
+    expect(await page.locator(`${form} [data-testid="save-bill"]`).isDisabled()).toBe(true);
+    await page.fill(`${form} [data-testid="bill-name"]`, "Water");
+    await page.locator(`${form} [data-testid="bill-amount"]`).pressSequentially("5000");
+    expect(await page.inputValue(`${form} [data-testid="bill-amount"]`)).toBe("50.00");
+    await page.click(`${form} [data-testid="save-bill"]`);
+
+    await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="due-line"]`);
+    const now = new Date();
+    const due = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+    const next = new Date(due.getFullYear(), due.getMonth() + 1, due.getDate());
+    const dueLine = () =>
+      page.locator(`${top} [data-testid="bill-page"] [data-testid="due-line"]`).textContent();
+    const before = (await dueLine()) ?? "";
+    expect(dateTexts(due).some((t) => before.includes(t))).toBe(true);
+
+    await page.getByRole("button", { name: "Record Pay" }).click();
+    const pay = `${top} [data-route="PayBillRoute"]`;
+    await page.waitForSelector(`${pay} [data-testid="amount-due"]`);
+    expect(await page.inputValue(`${pay} [data-testid="payment-amount"]`)).toBe("50.00");
+    await page.click(`${pay} [data-testid="save-payment"]`);
+
+    await page.waitForFunction(
+      ([selector, texts]) => {
+        const line = document.querySelector(selector as string)?.textContent ?? "";
+        return (texts as string[]).some((t) => line.includes(t));
+      },
+      [`${top} [data-testid="bill-page"] [data-testid="due-line"]`, dateTexts(next)] as const,
     );
-    expect(await page.locator(`${top} [data-testid="save-payment"]`).isDisabled()).toBe(true);
-    await page.click(`${top} button:has-text("Cancel")`);
-    await page.waitForSelector(`${top} [data-route="WelcomeRoute"]`);
     expect(errors).toEqual([]);
     await context.close();
   });
