@@ -80,12 +80,19 @@ async function routeNames(page: Page): Promise<string[]> {
 }
 
 describe("the lock in Chromium", () => {
-  it("locks a reload once turned on and opens after a verified unlock", async () => {
+  it("is turned on in the settings, enrolling with the device's authenticator, and locks the next start", async () => {
     const { page, errors } = await open();
-    const { cdp, authenticatorId } = await addAuthenticator(page);
+    await addAuthenticator(page);
     await page.goto(origin() + "/");
-    await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
-    await enrol(page, cdp, authenticatorId);
+    await page.getByRole("button", { name: "main menu" }).click();
+    await page.getByRole("button", { name: "Other Actions" }).click();
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.waitForSelector(`${top}[data-route="SettingsRoute"]`);
+    const lockSwitch = page.locator(`${top} #setting-requireAuthentication`);
+    await lockSwitch.click();
+    await expect.poll(() => lockSwitch.isChecked(), { timeout: 10_000 }).toBe(true);
+    const enrolled = await page.evaluate(() => localStorage.getItem("quillo.lockCredential"));
+    expect(Object.keys(JSON.parse(JSON.parse(enrolled!).v)).sort()).toEqual(["alg", "id", "publicKey"]);
 
     await page.reload();
     await page.waitForSelector(`${top}[data-route="AuthRoute"]`);
