@@ -13,7 +13,7 @@ import {
 import { AddEditBillPage } from "./add_edit_bill_page";
 import { AuthPage } from "./auth_page";
 import { PayBillPage } from "./pay_bill_page";
-import { PlaceholderHomePage, PlaceholderPage } from "./placeholder_page";
+import { PlaceholderPage } from "./placeholder_page";
 import { WelcomePage } from "./welcome_page";
 
 // ---- arguments ------------------------------------------------------------
