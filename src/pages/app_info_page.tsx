@@ -180,10 +180,15 @@ export function AppInfoPage({
             {heading(tr("Questions and Answers", "Preguntas y Respuestas:"))}
             {questionsAndAnswers.map((qa) => (
               <Box key={qa.q.en} sx={{ mb: 1.5 }}>
-                <Typography variant="bodyLarge" sx={{ color: attention, fontWeight: 500 }}>
+                <Typography
+                  variant="bodyLarge"
+                  sx={{ color: attention, fontWeight: 500, whiteSpace: "pre-wrap" }}
+                >
                   Q: {t(qa.q)}
                 </Typography>
-                <Typography variant="bodyMedium">A: {t(qa.a)}</Typography>
+                <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
+                  A: {t(qa.a)}
+                </Typography>
               </Box>
             ))}
 
