@@ -26,7 +26,9 @@ export class WebCrashRecorder extends MemoryCrashRecorder {
   /** Installs this recorder for the context and records every uncaught error as fatal. */
   install(target: Pick<WindowEventHandlers & EventTarget, "addEventListener"> = globalThis): this {
     setCrashRecorder(this);
-    target.addEventListener("error", (e) => this.recordError((e as ErrorEvent).error ?? (e as ErrorEvent).message, { fatal: true }));
+    target.addEventListener("error", (e) =>
+      this.recordError((e as ErrorEvent).error ?? (e as ErrorEvent).message, { fatal: true }),
+    );
     target.addEventListener("unhandledrejection", (e) =>
       this.recordError((e as PromiseRejectionEvent).reason, { fatal: true }),
     );
@@ -37,5 +39,10 @@ export class WebCrashRecorder extends MemoryCrashRecorder {
 function isRecord(x: unknown): x is CrashRecord {
   if (typeof x !== "object" || x === null) return false;
   const r = x as Record<string, unknown>;
-  return typeof r.time === "string" && typeof r.fatal === "boolean" && typeof r.reason === "string" && typeof r.error === "string";
+  return (
+    typeof r.time === "string" &&
+    typeof r.fatal === "boolean" &&
+    typeof r.reason === "string" &&
+    typeof r.error === "string"
+  );
 }
