@@ -242,7 +242,7 @@ export function QuilloApp({ state }: { state: QuilloAppState }): ReactNode {
   );
 }
 
-/** The themes and the router view; rebuilt under a new key whenever the theme settings change. */
+/** The themes and the router view; drawn again with new themes whenever the theme settings change. */
 function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: AppShared }): ReactNode {
   const version = useNotifier(shared.themeChanger);
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
@@ -266,10 +266,8 @@ function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: A
               transition: "background-color 200ms linear, color 200ms linear",
             }}
           >
-            {/* a new key on every theme notice: everything below is built anew */}
-            <div key={version} style={{ height: "100%" }}>
-              <AppRouterView />
-            </div>
+            {/* a theme notice re-renders the screens with the new theme; their state and the stack stay */}
+            <AppRouterView />
           </Box>
         </AppPageScope>
       </RouterProvider>

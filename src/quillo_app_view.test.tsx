@@ -69,7 +69,7 @@ describe("QuilloApp", () => {
     expect(body?.toLowerCase()).toBe(buildTheme(mode).palette.background.default.toLowerCase());
   });
 
-  it("builds the screens anew on a theme change and keeps the route stack", async () => {
+  it("draws the screens again on a theme change, keeping their state and the route stack", async () => {
     const state = makeState("light");
     await act(async () => {
       await state.start();
@@ -81,7 +81,8 @@ describe("QuilloApp", () => {
       state._themeChanger!.themeMode = "dark";
     });
     expect(home()).not.toBeNull();
-    expect(home()).not.toBe(before);
+    // the same mounted screen: a theme change must not throw away what a screen holds
+    expect(home()).toBe(before);
     expect(state._appRouter!.stack).toBe(stack);
   });
 });
