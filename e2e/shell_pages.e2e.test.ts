@@ -41,7 +41,8 @@ async function backgroundLuminance(page: Page): Promise<number> {
 
 describe("shell pages", () => {
   it("opens settings, privacy and app information from the main menu, and highlights from home", async () => {
-    const { page, errors, context } = await openPage("/");
+    // with the permission granted the home page leaves the reminder setting alone
+    const { page, errors, context } = await openPage("/", { permissions: ["notifications"] });
     await home(page);
 
     await openFromMenu(page, "SettingsRoute");
@@ -58,6 +59,10 @@ describe("shell pages", () => {
       expect(await list.textContent()).toContain(text);
     // start-up wrote the default reminder time
     expect(await page.locator(`${top} [data-setting="reminderTime"]`).textContent()).toContain("9:00 AM");
+    expect(await page.locator(`${top} [data-setting="enableReminders"]`).textContent()).toContain(
+      "Show daily reminders for bills due soon",
+    );
+    expect(await page.locator(`${top} #setting-enableReminders`).isEnabled()).toBe(true);
     await back(page);
 
     await openFromMenu(page, "PrivacyRoute");
