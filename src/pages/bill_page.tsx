@@ -32,31 +32,26 @@ import {
   Typography,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
 import { bulletChar, ColorUtils, kCustomStyles } from "../globals";
 import { useAppPage } from "../mixins/page_mixin";
 import { type Bill, BillStatus } from "../models/bill";
-import { useRoute, useRouter } from "../platform/router";
+import { useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
 import { BillService } from "../services/bill_service";
 import { useAppShared } from "../utilities/app_context";
 import { openLink } from "../utilities/link_opener";
 import { useNotifier } from "../utilities/notifier_hooks";
 import { getBillStatusText } from "../utilities/status_text";
-import { BackHistoryButton } from "../widgets/back_history_button";
-import { BookmarkButton } from "../widgets/bookmark_button";
-import { bookmarkRequestFor } from "../widgets/bookmark_routes";
-import { BookmarksButton } from "../widgets/bookmarks_button";
 import { useConfirmDelete } from "../widgets/confirm_delete_dialog";
 import { currencySymbol, formatMoney, formattingLocale, formatYMd } from "../widgets/money_format";
 import { NotFoundView } from "../widgets/not_found_view";
 import { PaymentHistoryCard } from "../widgets/payment_history_card";
-import { QoIcon } from "../widgets/qo_icon";
 import { useScheme } from "../widgets/scheme";
 import { SwipeButton, SwipePosition } from "../widgets/swipe_button";
-import { routeMeta, routeTitle } from "./app_router";
+import { TopBar } from "../widgets/top_bar";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
   autoPaymentTimingText,
@@ -110,7 +105,6 @@ export function BillPage(props: BillPageProps): ReactNode {
   const shared = useAppShared();
   const appPage = useAppPage();
   const router = useRouter();
-  const route = useRoute();
   const l10n = useL10n();
   const theme = useTheme();
   const scheme = useScheme();
@@ -155,12 +149,6 @@ export function BillPage(props: BillPageProps): ReactNode {
     return () => state.dispose();
   }, [state]);
 
-  const title = routeTitle(route, l10n);
-  const canBookmark = routeMeta(route).canBookmark === true;
-  const request = useMemo(
-    () => (canBookmark ? bookmarkRequestFor(route, title, billName) : null),
-    [canBookmark, route, title, billName],
-  );
   // a deep-linked page must not pair its card with another screen's
   const [heroTag] = useState(() => `bill-${billId}${deepLinked ? String(Math.random()) : ""}`);
 
@@ -180,55 +168,33 @@ export function BillPage(props: BillPageProps): ReactNode {
 
   return (
     <Box data-testid="bill-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
-        <Card
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-            borderRadius: "25px",
-            px: 1,
-          }}
-        >
-          {canBookmark ? <BookmarkButton canBookmark routeRequest={request} /> : <Box sx={{ width: 12 }} />}
-          <Box
-            component="h1"
-            data-testid="route-title"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              m: 0,
-              fontSize: 18,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-            }}
-          >
-            {title}
-          </Box>
-          <QoIcon size={32} fixedTag={!deepLinked} />
-        </Card>
-        {(hasPrevious || hasNext) && (
-          <Box
-            sx={{ display: "flex", height: 40, borderRadius: "20px", background: scheme.primaryContainer }}
-          >
-            {hasPrevious && (
-              <IconButton aria-label="previous" sx={{ color: scheme.primary }} onClick={() => router.pop(-1)}>
-                <ChevronLeftIcon />
-              </IconButton>
-            )}
-            {hasNext && (
-              <IconButton aria-label="next" sx={{ color: scheme.primary }} onClick={() => router.pop(1)}>
-                <ChevronRightIcon />
-              </IconButton>
-            )}
-          </Box>
-        )}
-        <BookmarksButton filled />
-        <BackHistoryButton />
-      </Box>
+      <TopBar
+        itemName={billName}
+        fixedTag={!deepLinked}
+        itemLoaded={loaded}
+        trailing={
+          (hasPrevious || hasNext) && (
+            <Box
+              sx={{ display: "flex", height: 40, borderRadius: "20px", background: scheme.primaryContainer }}
+            >
+              {hasPrevious && (
+                <IconButton
+                  aria-label="previous"
+                  sx={{ color: scheme.primary }}
+                  onClick={() => router.pop(-1)}
+                >
+                  <ChevronLeftIcon />
+                </IconButton>
+              )}
+              {hasNext && (
+                <IconButton aria-label="next" sx={{ color: scheme.primary }} onClick={() => router.pop(1)}>
+                  <ChevronRightIcon />
+                </IconButton>
+              )}
+            </Box>
+          )
+        }
+      />
 
       <Box sx={{ flex: 1, overflowY: "auto", px: 1 }}>
         <Card

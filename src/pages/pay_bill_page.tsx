@@ -117,7 +117,7 @@ export function PayBillPage({ billId }: PayBillPageProps) {
 
   return (
     <Box data-route="PayBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <TopBar itemName={bill?.name ?? ""} />
+      <TopBar itemName={bill?.name ?? ""} itemLoaded={bill !== null} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 1 }}>
         <Card sx={{ maxWidth: 600, mx: "auto" }} data-testid="pay-bill-card">
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>

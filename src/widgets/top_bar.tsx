@@ -1,5 +1,5 @@
 import { Box, Card } from "@mui/material";
-import { useMemo } from "react";
+import { type ReactNode, useMemo } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { routeMeta, routeTitle } from "../pages/app_router";
 import { useRoute } from "../platform/router";
@@ -20,18 +20,22 @@ export interface TopBarProps {
   itemName?: string | null;
   /** Whether the logo carries the shared tag (the detail screens opened deep-linked pass false). */
   fixedTag?: boolean;
+  /** False while the screen's bill or income is not loaded (or missing): nothing to bookmark yet. */
+  itemLoaded?: boolean;
+  /** Controls of the screen's own, drawn between the title card and the bookmarks button. */
+  trailing?: ReactNode;
 }
 
 /** The top bar of every screen: a card with the route title and the logo, then the bookmarks and back controls. */
-export function TopBar({ itemName = null, fixedTag = true }: TopBarProps) {
+export function TopBar({ itemName = null, fixedTag = true, itemLoaded = true, trailing }: TopBarProps) {
   const route = useRoute();
   const l10n = useMaybeL10n();
   const title = routeTitle(route, l10n);
   const canBookmark = routeMeta(route).canBookmark === true;
   const name = itemName ?? argsName(route.args);
   const request = useMemo(
-    () => (canBookmark ? bookmarkRequestFor(route, title, name) : null),
-    [canBookmark, route, title, name],
+    () => (canBookmark && itemLoaded ? bookmarkRequestFor(route, title, name) : null),
+    [canBookmark, itemLoaded, route, title, name],
   );
 
   return (
@@ -71,6 +75,7 @@ export function TopBar({ itemName = null, fixedTag = true }: TopBarProps) {
         </Box>
         <QoIcon size={32} fixedTag={fixedTag} />
       </Card>
+      {trailing}
       {!formRoutes.has(route.name) && <BookmarksButton filled />}
       <BackHistoryButton />
     </Box>
