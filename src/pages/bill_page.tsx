@@ -169,7 +169,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   return (
     <Box data-testid="bill-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar
-        itemName={billName}
+        itemName={bill?.name ?? billName}
         fixedTag={!deepLinked}
         itemLoaded={loaded}
         trailing={

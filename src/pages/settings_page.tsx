@@ -22,6 +22,10 @@ import { enUS, es } from "date-fns/locale";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
+import {
+  type NotificationPermission,
+  webNotificationPermission,
+} from "../platform/permissions/notification_permission";
 import { useRoute } from "../platform/router";
 import { AuthService } from "../services/auth_service";
 import { useAppShared } from "../utilities/app_context";
@@ -37,19 +41,8 @@ import {
   themeLabel,
   themeWords,
 } from "./settings_page_state";
-import type { NotificationPermission, PermissionState } from "./welcome_page_state";
 
 export { SettingsPageState } from "./settings_page_state";
-
-/** The browser's notification permission; a request has to come from a tap. */
-export const webNotificationPermission: NotificationPermission = {
-  status: (): PermissionState =>
-    typeof Notification === "undefined" ? "denied" : (Notification.permission as PermissionState),
-  request: async (): Promise<PermissionState> =>
-    typeof Notification === "undefined"
-      ? "denied"
-      : ((await Notification.requestPermission()) as PermissionState),
-};
 
 type OpenDialog = "theme" | "startingPage" | "reminderTime" | "backupTime" | null;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import type { PermissionState } from "../platform/permissions/notification_permission";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../utilities/change_notifiers";
 import {
@@ -11,7 +12,6 @@ import {
   themeLabel,
   USE_DYNAMIC_COLOR_KEY,
 } from "./settings_page_state";
-import type { PermissionState } from "./welcome_page_state";
 
 const en = lookupAppLocalizations("en");
 const es = lookupAppLocalizations("es");

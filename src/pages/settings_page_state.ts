@@ -5,6 +5,10 @@
  */
 import { localized } from "../gen_l10n/app_localizations";
 import type { AppLocalizations } from "../gen_l10n/app_localizations_base";
+import type {
+  NotificationPermission,
+  PermissionState,
+} from "../platform/permissions/notification_permission";
 import type { Prefs } from "../platform/prefs/prefs";
 import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../quillo_app";
 import {
@@ -23,7 +27,6 @@ import {
 } from "../utilities/change_notifiers";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../utilities/time_of_day";
 import { CONFIRM_DELETE_KEY } from "../widgets/confirm_delete";
-import type { NotificationPermission, PermissionState } from "./welcome_page_state";
 
 export { CONFIRM_DELETE_KEY, REQUIRE_AUTHENTICATION_KEY, THEME_KEY, USE_DYNAMIC_COLOR_KEY };
 

@@ -10,7 +10,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
 import { kAppTitle } from "../globals";
+import { webNotificationPermission } from "../platform/permissions/notification_permission";
 import { useRouter } from "../platform/router";
+import { noStoreReview } from "../platform/store_review/store_review";
 import { AccountService } from "../services/account_service";
 import { BillService } from "../services/bill_service";
 import { IncomeService } from "../services/income_service";
@@ -23,37 +25,9 @@ import { useMainMenuDialog } from "../widgets/main_menu";
 import { formattingLocale } from "../widgets/money_format";
 import { QoIcon } from "../widgets/qo_icon";
 import { AppInfoRoute, HighlightsRoute } from "./app_router";
-import {
-  homeViews,
-  type NotificationPermission,
-  type PermissionState,
-  type StoreReview,
-  WelcomePageState,
-} from "./welcome_page_state";
+import { homeViews, WelcomePageState } from "./welcome_page_state";
 
 export { WelcomePageState } from "./welcome_page_state";
-
-/** The browser's notification permission. */
-export const webNotificationPermission: NotificationPermission = {
-  status(): PermissionState {
-    if (typeof Notification === "undefined") return "granted";
-    return Notification.permission;
-  },
-  async request(): Promise<PermissionState> {
-    if (typeof Notification === "undefined") return "granted";
-    try {
-      return await Notification.requestPermission();
-    } catch {
-      return "default";
-    }
-  },
-};
-
-/** A web app has no store-review prompt. */
-export const noStoreReview: StoreReview = {
-  isAvailable: async () => false,
-  requestReview: async () => {},
-};
 
 const viewLabels: Record<string, [string, string, ReactNode]> = {
   DashboardRoute: ["Dashboard", "Tablero", <DashboardIcon key="i" sx={{ fontSize: 16 }} />],

@@ -7,6 +7,7 @@ import { Bill } from "../models/bill";
 import type { EntityRef } from "../models/entity_ref";
 import { Income } from "../models/income";
 import { Recurrence, RecurrPeriod } from "../models/recurrence";
+import type { PermissionState } from "../platform/permissions/notification_permission";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
 import { AccountService } from "../services/account_service";
@@ -26,7 +27,6 @@ import {
   ENABLE_REMINDERS_KEY,
   LAST_RATING_INQUIRY_KEY,
   localIsoText,
-  type PermissionState,
   STARTING_PAGE_KEY,
   WelcomePageState,
   wholeDaysBetween,

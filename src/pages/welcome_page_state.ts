@@ -10,8 +10,13 @@ import type { Bill } from "../models/bill";
 import { EntityRef, EntityType } from "../models/entity_ref";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
+import type {
+  NotificationPermission,
+  PermissionState,
+} from "../platform/permissions/notification_permission";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
+import type { StoreReview } from "../platform/store_review/store_review";
 import type { AccountService } from "../services/account_service";
 import type { BillService } from "../services/bill_service";
 import type { IncomeService } from "../services/income_service";
@@ -49,20 +54,6 @@ export const homeViews = [
   { name: "CalendarRoute", make: () => new CalendarRoute() },
   { name: "TimelineRoute", make: () => new TimelineRoute() },
 ] as const;
-
-export type PermissionState = "granted" | "denied" | "default";
-
-/** The platform's notification permission; on the web a request needs a tap. */
-export interface NotificationPermission {
-  status(): PermissionState;
-  request(): Promise<PermissionState>;
-}
-
-/** The store-review prompt; on the web there is none. */
-export interface StoreReview {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
-}
 
 export interface WelcomeNavigator {
   push<T = unknown>(route: Route): Promise<T | undefined>;
