@@ -11,9 +11,10 @@ import {
 } from "./platform/ports/port_registry";
 import { MemoryPrefs } from "./platform/prefs/prefs";
 import { MemoryHistory } from "./platform/router";
-import { initialRoutes, type QuilloAppProps, QuilloAppState, themeModeFrom } from "./quillo_app";
+import { initialRoutes, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
 import { REQUIRE_AUTHENTICATION_KEY } from "./utilities/auth_guard";
+import { themeModeFrom } from "./utilities/theme_prefs";
 
 const bill = (id: string) => new EntityRef(id, EntityType.bill);
 const income = (id: string) => new EntityRef(id, EntityType.income);

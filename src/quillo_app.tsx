@@ -37,19 +37,12 @@ import type { AppNotifiers, StartupResult } from "./startup";
 import { buildTheme } from "./theme/app_theme";
 import { type AppShared, AppSharedProvider } from "./utilities/app_context";
 import { AuthGuard } from "./utilities/auth_guard";
-import { AccountChanger, ChangeNotifier, ThemeChanger, type ThemeMode } from "./utilities/change_notifiers";
+import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
 import { useNotifier } from "./utilities/notifier_hooks";
-
-export const THEME_KEY = "quillo.theme";
-export const USE_DYNAMIC_COLOR_KEY = "quillo.isUseDynamicColor";
+import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "./utilities/theme_prefs";
 
 /** What start-up hands to the root. */
 export type QuilloAppProps = StartupResult<NotificationService, BookmarkService, EntityRef>;
-
-/** The stored theme word read back: "dark", "light", anything else follows the device. */
-export function themeModeFrom(word: string | null): ThemeMode {
-  return word === "dark" ? "dark" : word === "light" ? "light" : "system";
-}
 
 /**
  * The first stack: the home page, the starting page, what the launching

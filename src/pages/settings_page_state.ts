@@ -10,7 +10,6 @@ import type {
   PermissionState,
 } from "../platform/permissions/notification_permission";
 import type { Prefs } from "../platform/prefs/prefs";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../quillo_app";
 import {
   AUTO_BACKUP_TIME_KEY,
   ENABLE_AUTO_BACKUP_KEY,
@@ -25,6 +24,7 @@ import {
   type ReminderChanger,
   type ThemeChanger,
 } from "../utilities/change_notifiers";
+import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../utilities/theme_prefs";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../utilities/time_of_day";
 import { CONFIRM_DELETE_KEY } from "../widgets/confirm_delete";
 
