@@ -1,16 +1,30 @@
 // @vitest-environment happy-dom
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setDevLogSink } from "./background/dev_log";
+import { BillDb } from "./data/bill_db";
 import { MemoryPortRegistry } from "./platform/ports/port_registry";
 import { MemoryPrefs } from "./platform/prefs/prefs";
 import { MemoryHistory } from "./platform/router";
+import { openNodeSqlite } from "./platform/sqlite/node_sqlite";
 import { QuilloApp, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
 import { buildTheme } from "./theme/app_theme";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// the home page loads its key events from the context's database
+const dir = mkdtempSync(join(tmpdir(), "quillo-app-view-"));
+beforeAll(() => BillDb.use(() => openNodeSqlite(join(dir, "bill.db"))));
+afterAll(async () => {
+  await BillDb.instance.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 const container = document.createElement("div");
 document.body.append(container);
