@@ -32,6 +32,14 @@ export default defineConfig({
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // a backup shared from another app (Android) or opened with the installed app (desktop)
+        share_target: {
+          action: "/share-target",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "file", accept: ["application/json", ".json"] }] },
+        },
+        file_handlers: [{ action: "/?openFile=1", accept: { "application/json": [".json"] } }],
       },
       devOptions: { enabled: false },
     }),
