@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { SerialQueue } from "./serial_queue";
+import { queuedDriver } from "./queued_driver";
 import {
   type ExecuteResult,
   type SqlDriver,
@@ -67,7 +67,6 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
   } catch (e) {
     throw toSqlError(e);
   }
-  const queue = new SerialQueue();
   const statements = new Map<string, Database.Statement>();
 
   function prepare(sql: string): Database.Statement {
@@ -119,28 +118,14 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
     },
   };
 
-  let closed = false;
-  return {
-    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
-    select: (sql, params) => queue.run(() => direct.select(sql, params)),
-    transaction: (fn, options) =>
-      queue.run(async () => {
-        await direct.execute(options?.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
-        try {
-          const result = await fn(direct);
-          await direct.execute("COMMIT");
-          return result;
-        } catch (e) {
-          if (db.inTransaction) db.exec("ROLLBACK");
-          throw e;
-        }
-      }),
-    close: () =>
-      queue.run(async () => {
-        if (closed) return;
-        closed = true;
-        statements.clear();
-        db.close();
-      }),
-  };
+  return queuedDriver({
+    direct,
+    rollback: async () => {
+      if (db.inTransaction) db.exec("ROLLBACK");
+    },
+    close: async () => {
+      statements.clear();
+      db.close();
+    },
+  });
 }

@@ -2,7 +2,7 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteAsyncFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs";
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url";
 import { IDBBatchAtomicVFS } from "@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js";
-import { SerialQueue } from "./serial_queue";
+import { queuedDriver } from "./queued_driver";
 import {
   type ExecuteResult,
   type SqlDriver,
@@ -54,7 +54,6 @@ export async function openWaSqliteInContext(name: string = DATABASE_NAME): Promi
   } catch (e) {
     throw toSqlError(e);
   }
-  const queue = new SerialQueue();
 
   async function run(
     sql: string,
@@ -93,28 +92,14 @@ export async function openWaSqliteInContext(name: string = DATABASE_NAME): Promi
     select: (sql, params) => run(sql, params, true),
   };
 
-  let closed = false;
-  return {
-    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
-    select: (sql, params) => queue.run(() => direct.select(sql, params)),
-    transaction: (fn, options) =>
-      queue.run(async () => {
-        await direct.execute(options?.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
-        try {
-          const result = await fn(direct);
-          await direct.execute("COMMIT");
-          return result;
-        } catch (e) {
-          if (!sqlite3.get_autocommit(db)) await run("ROLLBACK", undefined, false).catch(() => undefined);
-          throw e;
-        }
-      }),
-    close: () =>
-      queue.run(async () => {
-        if (closed) return;
-        closed = true;
-        await sqlite3.close(db);
-        vfs.close();
-      }),
-  };
+  return queuedDriver({
+    direct,
+    rollback: async () => {
+      if (!sqlite3.get_autocommit(db)) await run("ROLLBACK", undefined, false).catch(() => undefined);
+    },
+    close: async () => {
+      await sqlite3.close(db);
+      vfs.close();
+    },
+  });
 }

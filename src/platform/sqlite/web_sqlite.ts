@@ -1,5 +1,5 @@
 import type { DbRequest, DbResponse } from "./db_worker_protocol";
-import { SerialQueue } from "./serial_queue";
+import { queuedDriver } from "./queued_driver";
 import {
   type ExecuteResult,
   type SqlDriver,
@@ -59,33 +59,20 @@ async function openInWorker(name: string): Promise<SqlDriver> {
     execute: (sql, params) => call<ExecuteResult>({ op: "execute", sql, params: [...(params ?? [])] }),
     select: (sql, params) => call<SqlRow[]>({ op: "select", sql, params: [...(params ?? [])] }),
   };
-  // The worker serves only this connection; this queue keeps a transaction's statements together.
-  const queue = new SerialQueue();
-  let closed = false;
-  return {
-    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
-    select: (sql, params) => queue.run(() => direct.select(sql, params)),
-    transaction: (fn, options) =>
-      queue.run(async () => {
-        await direct.execute(options?.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
-        try {
-          const result = await fn(direct);
-          await direct.execute("COMMIT");
-          return result;
-        } catch (e) {
-          // fails harmlessly when SQLite already rolled back on its own
-          await direct.execute("ROLLBACK").catch(() => undefined);
-          throw e;
-        }
-      }),
-    close: () =>
-      queue.run(async () => {
-        if (closed) return;
-        closed = true;
-        await call({ op: "close" }).catch(() => undefined);
-        worker.terminate();
-      }),
-  };
+  // The worker serves only this connection; the queue keeps a transaction's statements together.
+  return queuedDriver({
+    direct,
+    // fails harmlessly when SQLite already rolled back on its own
+    rollback: () =>
+      direct.execute("ROLLBACK").then(
+        () => undefined,
+        () => undefined,
+      ),
+    close: async () => {
+      await call({ op: "close" }).catch(() => undefined);
+      worker.terminate();
+    },
+  });
 }
 
 /**
