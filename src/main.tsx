@@ -31,24 +31,18 @@ import {
 import { portRegistry } from "./platform/ports/ports";
 import { WebPrefs } from "./platform/prefs/web_prefs";
 import { WebHistory } from "./platform/router";
+import { WebSharedFileReceiver } from "./platform/shared_files/web_shared_file_receiver";
 import { openWebSqlite } from "./platform/sqlite/web_sqlite";
 import { QuilloApp, QuilloAppState } from "./quillo_app";
 import { BookmarkService } from "./services/bookmark_service";
 import { NotificationService } from "./services/notification_service";
-import { licenseRegistry, type SharedFileReceiver, startUp } from "./startup";
+import { licenseRegistry, startUp } from "./startup";
 
 void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
 
 if ("serviceWorker" in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register("/sw.js", { type: "module" });
 }
-
-/** No receiver of shared files is built into this page yet: nothing arrives at launch or later. */
-const noSharedFiles: SharedFileReceiver = {
-  listen: () => {},
-  getInitialMedia: async () => [],
-  reset: async () => {},
-};
 
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
@@ -65,7 +59,7 @@ void startUp({
   // Intl carries the time zones and every locale's date data; formatting takes the device locale per call.
   initFormatting: async () => {},
   openPrefs: async () => new WebPrefs(),
-  sharedFiles: noSharedFiles,
+  sharedFiles: new WebSharedFileReceiver(),
   selectedNotificationForwarder: (changer) => selectedNotificationForwarder(changer),
   sharedFileListener: (files) => void sharedFileListener(files),
   makeBookmarkService: (prefs) => new BookmarkService(prefs),
