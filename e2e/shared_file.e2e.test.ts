@@ -1,0 +1,80 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage } from "./harness";
+
+const top = ".qr-screen:not([hidden])";
+const backup = JSON.stringify({ version: 1, bills: [{ name: "Rent – ñ" }] });
+
+interface ShareTarget {
+  action: string;
+  method: string;
+  enctype: string;
+  params: { files: { name: string; accept: string[] }[] };
+}
+
+/** Shares a file the way the system does from the manifest's share target: a form posted as a navigation. */
+async function shareFile(page: Page, target: ShareTarget, text: string): Promise<void> {
+  await page.evaluate(
+    ([t, content]) => {
+      const form = document.createElement("form");
+      form.action = t.action;
+      form.method = t.method;
+      form.enctype = t.enctype;
+      const input = document.createElement("input");
+      input.type = "file";
+      input.name = t.params.files[0].name;
+      const files = new DataTransfer();
+      files.items.add(new File([content], "quillo-backup.json", { type: "application/json" }));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    [target, text] as const,
+  );
+}
+
+/** Every file of the documents directory, with its text. */
+function storedFiles(page: Page): Promise<{ name: string; text: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("quillo-files");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("files").objectStore("files").getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve(all.result.map((f: { name: string; text: string }) => ({ ...f })));
+        };
+      }),
+  );
+}
+
+describe("a file shared to the installed app", () => {
+  it("is stored by the service worker and opens the backup page over the home page", async () => {
+    const { page, errors, context } = await openPage("/");
+    await page.waitForSelector("#root > *");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());
+    const target = manifest.share_target as ShareTarget;
+    expect(target.params.files[0].accept).toContain("application/json");
+    await shareFile(page, target, backup);
+    await page.waitForSelector(`${top}[data-route="BackupRoute"]`);
+    expect(await page.locator(`${top} [data-testid="route-title"]`).textContent()).toBe("Backup / Restore");
+    const stack = await page.$$eval(".qr-screen", (screens) =>
+      screens.map((s) => s.getAttribute("data-route")),
+    );
+    expect(stack).toEqual(["WelcomeRoute", "BackupRoute"]);
+
+    // the address no longer carries the name, so a reload does not open it again
+    expect(new URL(page.url()).search).toBe("");
+    const files = await storedFiles(page);
+    expect(files.map((f) => f.text)).toEqual([backup]);
+    expect(files[0].name).toMatch(/^Shared_\d{14}_[0-9a-f]{12}\.json$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
