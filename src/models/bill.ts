@@ -2,13 +2,11 @@ import { aRoundDouble } from "../utilities/amount_utils";
 import { Clock } from "../utilities/clock";
 import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
 import { BillPayment } from "./bill_payment";
+import { DatedEntry, type DatedEntryOptions, positiveOrNull } from "./dated_entry";
 import { EntityLink } from "./entity_link";
 import {
   BILL_PSEUDO_TAG,
-  isPseudoTag,
-  Model,
   type ModelIdentity,
-  normalizeTags,
   type RowData,
   type RowMap,
   readBool,
@@ -26,14 +24,7 @@ import {
   writeBool,
   writeInstant,
 } from "./model";
-import {
-  MAX_RECURRENCE_STEPS,
-  nextRecurrenceDate,
-  Recurrence,
-  RecurrPeriod,
-  type StepCursor,
-  searchRecurrence,
-} from "./recurrence";
+import { MAX_RECURRENCE_STEPS, nextRecurrenceDate, Recurrence } from "./recurrence";
 
 export const BillStatus = {
   future: "future",
@@ -43,12 +34,9 @@ export const BillStatus = {
 } as const;
 export type BillStatus = (typeof BillStatus)[keyof typeof BillStatus];
 
-export interface BillOptions {
-  accountId: string;
+export interface BillOptions extends DatedEntryOptions {
   dueDate: Date;
-  name: string;
   payee: string;
-  recurrence: Recurrence;
   /** null: the amount varies; 0 or less counts as null. */
   amount?: number | null;
   amountPaid?: number | null;
@@ -56,12 +44,8 @@ export interface BillOptions {
   inactivateAfterPayCount?: number | null;
   isActive?: boolean;
   isAutoInactivate?: boolean;
-  links?: readonly EntityLink[];
   /** Defaults to 7; null never reminds. */
   maxReminderDays?: number | null;
-  notes?: string | null;
-  priority?: number;
-  tags?: readonly string[];
 }
 
 export interface PayOptions {
@@ -69,10 +53,6 @@ export interface PayOptions {
   notes?: string | null;
   /** When paid; now when not given. */
   payDate?: Date | null;
-}
-
-function positiveOrNull(amount: number | null | undefined): number | null {
-  return amount !== null && amount !== undefined && amount > 0 ? amount : null;
 }
 
 function sameInstant(a: Date | null, b: Date | null): boolean {
@@ -84,48 +64,28 @@ function copyDate(d: Date | null): Date | null {
 }
 
 /** Money owed to a payee on a due date, once or on a recurrence. */
-export class Bill extends Model {
-  private _accountId: string;
-  private _name: string;
-  private _notes: string | null;
+export class Bill extends DatedEntry {
   private _payee: string;
   private _amount: number | null;
   private _amountPaid: number | null;
   private _dueDate: Date;
-  private _recurrence: Recurrence;
   private _maxReminderDays: number | null;
-  private _tags: string[];
   private _isActive: boolean;
-  private _whenChanged: Date;
-  private _isProjected = false;
-  private _projectedFromId: string | null = null;
-  /** Where the last date search stopped, so successive projections cost one step each. */
-  private _stepCursor: StepCursor | null = null;
-  private _links: EntityLink[];
-  private _priority: number;
   private _isAutoInactivate: boolean;
   private _inactivateAfter: Date | null;
   private _inactivateAfterPayCount: number | null;
 
   constructor(options: BillOptions, identity?: ModelIdentity) {
-    super(identity);
-    this._accountId = options.accountId;
-    this._name = options.name;
-    this._notes = options.notes ?? null;
+    super(options, identity);
     this._payee = options.payee;
     this._amount = positiveOrNull(options.amount);
     this._amountPaid = options.amountPaid ?? null;
     this._dueDate = dateOnly(options.dueDate);
-    this._recurrence = options.recurrence;
     this._maxReminderDays = options.maxReminderDays === undefined ? 7 : options.maxReminderDays;
-    this._tags = normalizeTags(options.tags ?? []);
     this._isActive = options.isActive ?? true;
-    this._links = [...(options.links ?? [])];
-    this._priority = options.priority ?? 2;
     this._isAutoInactivate = options.isAutoInactivate ?? false;
     this._inactivateAfter = this._isAutoInactivate ? copyDate(options.inactivateAfter ?? null) : null;
     this._inactivateAfterPayCount = this._isAutoInactivate ? (options.inactivateAfterPayCount ?? null) : null;
-    this._whenChanged = Clock.now();
   }
 
   /** A copy with a fresh id and change time, never projected; links are the same objects in a new list. */
@@ -150,37 +110,17 @@ export class Bill extends Model {
     });
   }
 
+  protected get pseudoTag(): string {
+    return BILL_PSEUDO_TAG;
+  }
+
   // ----- fields -----
-
-  get accountId(): string {
-    return this._accountId;
-  }
-  set accountId(value: string) {
-    this._accountId = value;
-    this._changed();
-  }
-
-  get name(): string {
-    return this._name;
-  }
-  set name(value: string) {
-    this._name = value;
-    this._changed();
-  }
 
   get payee(): string {
     return this._payee;
   }
   set payee(value: string) {
     this._payee = value;
-    this._changed();
-  }
-
-  get notes(): string | null {
-    return this._notes;
-  }
-  set notes(value: string | null) {
-    this._notes = value;
     this._changed();
   }
 
@@ -211,36 +151,11 @@ export class Bill extends Model {
     this._changed();
   }
 
-  get recurrence(): Recurrence {
-    return this._recurrence;
-  }
-  set recurrence(value: Recurrence) {
-    this._recurrence = value;
-    this._changed();
-  }
-
   get maxReminderDays(): number | null {
     return this._maxReminderDays;
   }
   set maxReminderDays(value: number | null) {
     this._maxReminderDays = value;
-    this._changed();
-  }
-
-  get priority(): number {
-    return this._priority;
-  }
-  set priority(value: number) {
-    this._priority = value;
-    this._changed();
-  }
-
-  /** A new list holding the stored link objects. */
-  get links(): EntityLink[] {
-    return [...this._links];
-  }
-  set links(value: readonly EntityLink[]) {
-    this._links = [...value];
     this._changed();
   }
 
@@ -251,18 +166,6 @@ export class Bill extends Model {
   set isActive(value: boolean) {
     this._isActive = value;
     this.notifyListeners();
-  }
-
-  get whenChanged(): Date {
-    return new Date(this._whenChanged.getTime());
-  }
-
-  get isProjected(): boolean {
-    return this._isProjected;
-  }
-
-  get projectedFromId(): string | null {
-    return this._projectedFromId;
   }
 
   get isAutoInactivate(): boolean {
@@ -293,37 +196,6 @@ export class Bill extends Model {
     if (value !== null && value < 0) return;
     this._inactivateAfterPayCount = value;
     this._changed();
-  }
-
-  // ----- tags -----
-
-  /** A new list: the pseudo-tag "< bill >" first, then the stored tags. */
-  get tags(): readonly string[] {
-    return [BILL_PSEUDO_TAG, ...this._tags];
-  }
-
-  /** The stored tags alone, sorted, without pseudo-tags. */
-  get storedTags(): readonly string[] {
-    return [...this._tags];
-  }
-
-  /** Pseudo-tags are ignored; otherwise stamps even when the tag was there already. */
-  addTag(tag: string): void {
-    if (isPseudoTag(tag)) return;
-    if (!this._tags.includes(tag)) {
-      this._tags.push(tag);
-      this._tags.sort();
-    }
-    this._changed();
-  }
-
-  /** False for a pseudo-tag (nothing stamped); otherwise stamps and answers whether the tag was removed. */
-  removeTag(tag: string): boolean {
-    if (isPseudoTag(tag)) return false;
-    const i = this._tags.indexOf(tag);
-    if (i >= 0) this._tags.splice(i, 1);
-    this._changed();
-    return i >= 0;
   }
 
   // ----- derived state -----
@@ -364,14 +236,8 @@ export class Bill extends Model {
 
   // ----- operations -----
 
-  get isOneTime(): boolean {
-    return this._recurrence.period === RecurrPeriod.oneTime;
-  }
-
   getNextDueDate(from: Date): Date | null {
-    const r = searchRecurrence(this._dueDate, this._recurrence, from, this._stepCursor);
-    this._stepCursor = r.cursor;
-    return r.next;
+    return this._nextDate(this._dueDate, from);
   }
 
   /**
@@ -471,24 +337,14 @@ export class Bill extends Model {
 
   /** Compares every stored field but the id and change time; links by identity. */
   equals(other: Bill): boolean {
-    const tags = this.tags;
-    const otherTags = other.tags;
     return (
-      this._accountId === other._accountId &&
-      this._name === other._name &&
+      this._sameEntry(other) &&
       this._payee === other._payee &&
       this._amount === other._amount &&
       this._amountPaid === other._amountPaid &&
       this._dueDate.getTime() === other._dueDate.getTime() &&
-      this._recurrence.equals(other._recurrence) &&
       this._maxReminderDays === other._maxReminderDays &&
-      this._notes === other._notes &&
-      tags.length === otherTags.length &&
-      tags.every((t, i) => t === otherTags[i]) &&
-      this._links.length === other._links.length &&
-      this._links.every((l, i) => l === other._links[i]) &&
       this._isActive === other._isActive &&
-      this._priority === other._priority &&
       this._isAutoInactivate === other._isAutoInactivate &&
       sameInstant(this._inactivateAfter, other._inactivateAfter) &&
       this._inactivateAfterPayCount === other._inactivateAfterPayCount
@@ -552,11 +408,6 @@ export class Bill extends Model {
   }
 
   // ----- internals -----
-
-  private _changed(): void {
-    this._whenChanged = Clock.now();
-    this.notifyListeners();
-  }
 
   /**
    * The due dates a total paid advances through: one step per whole amount

@@ -1,14 +1,12 @@
 import { Clock } from "../utilities/clock";
 import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
 import { Credit } from "./credit";
+import { DatedEntry, type DatedEntryOptions, positiveOrNull } from "./dated_entry";
 import { EntityLink } from "./entity_link";
 import {
   INCOME_PSEUDO_TAG,
-  isPseudoTag,
-  Model,
   type ModelIdentity,
   ModelReadError,
-  normalizeTags,
   type RowData,
   type RowMap,
   readBool,
@@ -24,7 +22,7 @@ import {
   writeBool,
   writeInstant,
 } from "./model";
-import { Recurrence, RecurrPeriod, type StepCursor, searchRecurrence } from "./recurrence";
+import { Recurrence } from "./recurrence";
 
 export const IncomeStatus = {
   future: "future",
@@ -33,55 +31,24 @@ export const IncomeStatus = {
 } as const;
 export type IncomeStatus = (typeof IncomeStatus)[keyof typeof IncomeStatus];
 
-export interface IncomeOptions {
-  accountId: string;
+export interface IncomeOptions extends DatedEntryOptions {
   autoApply: boolean;
   inDate: Date;
-  name: string;
-  recurrence: Recurrence;
   /** null: not known; 0 or less counts as null. */
   amount?: number | null;
-  links?: readonly EntityLink[];
-  notes?: string | null;
-  priority?: number;
-  tags?: readonly string[];
-}
-
-function positiveOrNull(amount: number | null | undefined): number | null {
-  return amount !== null && amount !== undefined && amount > 0 ? amount : null;
 }
 
 /** Money expected on a date, once or on a recurrence. */
-export class Income extends Model {
-  private _accountId: string;
-  private _name: string;
+export class Income extends DatedEntry {
   private _amount: number | null;
   private _inDate: Date;
-  private _recurrence: Recurrence;
-  private _tags: string[];
   private _autoApply: boolean;
-  private _whenChanged: Date;
-  private _isProjected = false;
-  private _projectedFromId: string | null = null;
-  /** Where the last date search stopped, so successive projections cost one step each. */
-  private _stepCursor: StepCursor | null = null;
-  private _links: EntityLink[];
-  private _notes: string | null;
-  private _priority: number;
 
   constructor(options: IncomeOptions, identity?: ModelIdentity) {
-    super(identity);
-    this._accountId = options.accountId;
-    this._name = options.name;
+    super(options, identity);
     this._amount = positiveOrNull(options.amount);
     this._inDate = dateOnly(options.inDate);
-    this._recurrence = options.recurrence;
-    this._tags = normalizeTags(options.tags ?? []);
     this._autoApply = options.autoApply;
-    this._links = [...(options.links ?? [])];
-    this._notes = options.notes ?? null;
-    this._priority = options.priority ?? 2;
-    this._whenChanged = Clock.now();
   }
 
   /** A copy with a fresh id and change time, never projected; links are the same objects in a new list. */
@@ -100,23 +67,11 @@ export class Income extends Model {
     });
   }
 
+  protected get pseudoTag(): string {
+    return INCOME_PSEUDO_TAG;
+  }
+
   // ----- fields -----
-
-  get accountId(): string {
-    return this._accountId;
-  }
-  set accountId(value: string) {
-    this._accountId = value;
-    this._changed();
-  }
-
-  get name(): string {
-    return this._name;
-  }
-  set name(value: string) {
-    this._name = value;
-    this._changed();
-  }
 
   /** null when not known. */
   get amount(): number | null {
@@ -136,39 +91,6 @@ export class Income extends Model {
     this._changed();
   }
 
-  get recurrence(): Recurrence {
-    return this._recurrence;
-  }
-  set recurrence(value: Recurrence) {
-    this._recurrence = value;
-    this._changed();
-  }
-
-  get notes(): string | null {
-    return this._notes;
-  }
-  set notes(value: string | null) {
-    this._notes = value;
-    this._changed();
-  }
-
-  get priority(): number {
-    return this._priority;
-  }
-  set priority(value: number) {
-    this._priority = value;
-    this._changed();
-  }
-
-  /** A new list holding the stored link objects. */
-  get links(): EntityLink[] {
-    return [...this._links];
-  }
-  set links(value: readonly EntityLink[]) {
-    this._links = [...value];
-    this._changed();
-  }
-
   get autoApply(): boolean {
     return this._autoApply;
   }
@@ -176,49 +98,6 @@ export class Income extends Model {
   set autoApply(value: boolean) {
     this._autoApply = value;
     this.notifyListeners();
-  }
-
-  get whenChanged(): Date {
-    return new Date(this._whenChanged.getTime());
-  }
-
-  get isProjected(): boolean {
-    return this._isProjected;
-  }
-
-  get projectedFromId(): string | null {
-    return this._projectedFromId;
-  }
-
-  // ----- tags -----
-
-  /** A new list: the pseudo-tag "< income >" first, then the stored tags. */
-  get tags(): readonly string[] {
-    return [INCOME_PSEUDO_TAG, ...this._tags];
-  }
-
-  /** The stored tags alone, sorted, without pseudo-tags. */
-  get storedTags(): readonly string[] {
-    return [...this._tags];
-  }
-
-  /** Pseudo-tags are ignored; otherwise stamps even when the tag was there already. */
-  addTag(tag: string): void {
-    if (isPseudoTag(tag)) return;
-    if (!this._tags.includes(tag)) {
-      this._tags.push(tag);
-      this._tags.sort();
-    }
-    this._changed();
-  }
-
-  /** False for a pseudo-tag (nothing stamped); otherwise stamps and answers whether the tag was removed. */
-  removeTag(tag: string): boolean {
-    if (isPseudoTag(tag)) return false;
-    const i = this._tags.indexOf(tag);
-    if (i >= 0) this._tags.splice(i, 1);
-    this._changed();
-    return i >= 0;
   }
 
   // ----- derived state -----
@@ -239,16 +118,10 @@ export class Income extends Model {
     return calendarDaysBetween(Clock.today, this._inDate);
   }
 
-  get isOneTime(): boolean {
-    return this._recurrence.period === RecurrPeriod.oneTime;
-  }
-
   // ----- operations -----
 
   getNextInDate(from: Date): Date | null {
-    const r = searchRecurrence(this._inDate, this._recurrence, from, this._stepCursor);
-    this._stepCursor = r.cursor;
-    return r.next;
+    return this._nextDate(this._inDate, from);
   }
 
   /**
@@ -307,21 +180,11 @@ export class Income extends Model {
 
   /** Compares every stored field but the id and change time; links by identity. */
   equals(other: Income): boolean {
-    const tags = this.tags;
-    const otherTags = other.tags;
     return (
-      this._accountId === other._accountId &&
-      this._name === other._name &&
+      this._sameEntry(other) &&
       this._amount === other._amount &&
       this._inDate.getTime() === other._inDate.getTime() &&
-      this._recurrence.equals(other._recurrence) &&
-      this._notes === other._notes &&
-      tags.length === otherTags.length &&
-      tags.every((t, i) => t === otherTags[i]) &&
-      this._links.length === other._links.length &&
-      this._links.every((l, i) => l === other._links[i]) &&
-      this._autoApply === other._autoApply &&
-      this._priority === other._priority
+      this._autoApply === other._autoApply
     );
   }
 
@@ -364,11 +227,6 @@ export class Income extends Model {
       priority: this._priority,
       whenChanged: writeInstant(this._whenChanged),
     };
-  }
-
-  private _changed(): void {
-    this._whenChanged = Clock.now();
-    this.notifyListeners();
   }
 }
 
