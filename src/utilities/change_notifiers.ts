@@ -113,14 +113,14 @@ export class ThemeChanger extends ChangeNotifier {
   }
 }
 
-/** The daily reminder setting; notifies only on a change, so the alarm is not rescheduled needlessly. */
-export class ReminderChanger extends ChangeNotifier {
+/** A daily job's setting: on or off, and when. Notifies only on a change, so its alarm is not rescheduled needlessly. */
+abstract class DailyJobChanger extends ChangeNotifier {
   private _isEnabled: boolean;
-  private _time: TimeOfDay;
-  constructor(options: { isEnabled: boolean; time: TimeOfDay }) {
+  protected _time: TimeOfDay;
+  protected constructor(isEnabled: boolean, time: TimeOfDay) {
     super();
-    this._isEnabled = options.isEnabled;
-    this._time = options.time;
+    this._isEnabled = isEnabled;
+    this._time = time;
   }
   get isEnabled(): boolean {
     return this._isEnabled;
@@ -130,40 +130,36 @@ export class ReminderChanger extends ChangeNotifier {
     this._isEnabled = flag;
     this.notifyListeners();
   }
-  get time(): TimeOfDay {
-    return this._time;
-  }
-  set time(time: TimeOfDay) {
+  protected _setTime(time: TimeOfDay): void {
     if (timeOfDayEquals(time, this._time)) return;
     this._time = time;
     this.notifyListeners();
   }
 }
 
-/** The daily backup setting; notifies only on a change. */
-export class AutoBackupChanger extends ChangeNotifier {
-  private _isEnabled: boolean;
-  private _backupTime: TimeOfDay;
+/** The daily reminder setting. */
+export class ReminderChanger extends DailyJobChanger {
+  constructor(options: { isEnabled: boolean; time: TimeOfDay }) {
+    super(options.isEnabled, options.time);
+  }
+  get time(): TimeOfDay {
+    return this._time;
+  }
+  set time(time: TimeOfDay) {
+    this._setTime(time);
+  }
+}
+
+/** The daily backup setting. */
+export class AutoBackupChanger extends DailyJobChanger {
   constructor(options: { isEnabled: boolean; backupTime: TimeOfDay }) {
-    super();
-    this._isEnabled = options.isEnabled;
-    this._backupTime = options.backupTime;
-  }
-  get isEnabled(): boolean {
-    return this._isEnabled;
-  }
-  set isEnabled(flag: boolean) {
-    if (flag === this._isEnabled) return;
-    this._isEnabled = flag;
-    this.notifyListeners();
+    super(options.isEnabled, options.backupTime);
   }
   get backupTime(): TimeOfDay {
-    return this._backupTime;
+    return this._time;
   }
   set backupTime(time: TimeOfDay) {
-    if (timeOfDayEquals(time, this._backupTime)) return;
-    this._backupTime = time;
-    this.notifyListeners();
+    this._setTime(time);
   }
 }
 
