@@ -58,6 +58,7 @@ export default defineConfig({
               driver: "e2e/pages/driver.html",
               db: "e2e/pages/db.html",
               background: "e2e/pages/background.html",
+              routes: "e2e/pages/routes.html",
             }
           : {}),
       },

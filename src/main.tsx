@@ -44,6 +44,12 @@ if ("serviceWorker" in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register("/sw.js", { type: "module" });
 }
 
+let appStarted!: (state: QuilloAppState) => void;
+/** The root state once it has started; a browser test page opens screens above its first stack. */
+export const quilloAppState = new Promise<QuilloAppState>((resolve) => {
+  appStarted = resolve;
+});
+
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
@@ -85,7 +91,7 @@ void startUp({
       deviceLocale: () => navigator.language,
       afterFrame,
     });
-    void state.start();
+    void state.start().then(() => appStarted(state));
     // The root state lives as long as the page (not as long as a React mount).
     addEventListener("pagehide", (event: PageTransitionEvent) => {
       if (event.persisted) return;

@@ -136,6 +136,11 @@ export class QuilloAppState extends ChangeNotifier {
     return this._appPage;
   }
 
+  /** Settles once the first stack is shown; null until `start` has prepared the app. */
+  get firstStack(): Promise<void> | null {
+    return this._firstStack;
+  }
+
   /** Finishes the preparation, shows the first stack, and sets the review queue after the first frame. */
   async start(): Promise<void> {
     try {
