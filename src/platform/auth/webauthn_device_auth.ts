@@ -78,10 +78,8 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
     const cred = this._credential;
     if (cred === null) throw new AuthPlatformError("No credential is enrolled for the lock", "notEnrolled");
     const challenge = this._env.randomBytes(32);
-    const signal = this._startCeremony();
-    let answer: unknown;
-    try {
-      answer = await this._env.get({
+    const answer = await this._ceremony((signal) =>
+      this._env.get({
         publicKey: {
           challenge,
           rpId: this._env.rpId,
@@ -92,16 +90,12 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
           timeout: TIMEOUT_MS,
         },
         signal,
-      });
-    } catch (e) {
-      return this._refusal(e);
-    } finally {
-      this._endCeremony(signal);
-    }
+      }),
+    );
     if (answer === null) return false;
-    try {
+    await verified("Unlock", () => {
       const c = readCredential(answer, "authenticatorData");
-      await verifyAssertion(
+      return verifyAssertion(
         this._env.subtle,
         {
           rawId: c.rawId,
@@ -112,11 +106,7 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
         cred,
         { challenge, origin: this._env.origin, rpId: this._env.rpId },
       );
-    } catch (e) {
-      if (e instanceof VerificationError)
-        throw new AuthPlatformError(`Unlock did not verify: ${e.message}`, "verification");
-      throw e;
-    }
+    });
     return true;
   }
 
@@ -127,10 +117,8 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
 
   async register(_prompt: AuthPrompt): Promise<boolean> {
     const challenge = this._env.randomBytes(32);
-    const signal = this._startCeremony();
-    let answer: unknown;
-    try {
-      answer = await this._env.create({
+    const answer = await this._ceremony((signal) =>
+      this._env.create({
         publicKey: {
           challenge,
           rp: { id: this._env.rpId, name: "Quillo" },
@@ -150,26 +138,17 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
           timeout: TIMEOUT_MS,
         },
         signal,
-      });
-    } catch (e) {
-      return this._refusal(e);
-    } finally {
-      this._endCeremony(signal);
-    }
+      }),
+    );
     if (answer === null) return false;
-    let stored: StoredCredential;
-    try {
+    const stored = await verified("Enrolment", () => {
       const c = readCredential(answer, "attestationObject");
-      stored = await verifyRegistration(
+      return verifyRegistration(
         this._env.subtle,
         { rawId: c.rawId, clientDataJSON: c.clientDataJSON, attestationObject: c.field },
         { challenge, origin: this._env.origin, rpId: this._env.rpId },
       );
-    } catch (e) {
-      if (e instanceof VerificationError)
-        throw new AuthPlatformError(`Enrolment did not verify: ${e.message}`, "verification");
-      throw e;
-    }
+    });
     this._prefs.setString(CREDENTIAL_KEY, JSON.stringify(stored));
     return true;
   }
@@ -178,22 +157,36 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
     this._prefs.remove(CREDENTIAL_KEY);
   }
 
-  private _startCeremony(): AbortSignal {
-    this.cancel(); // one prompt at a time
-    this._abort = new AbortController();
-    return this._abort.signal;
+  /**
+   * Runs one browser prompt, cancelling any other first. Null when the user
+   * says no or it is cancelled (as when the browser answers null); any other
+   * failure is a platform failure.
+   */
+  private async _ceremony(run: (signal: AbortSignal) => Promise<unknown>): Promise<unknown> {
+    this.cancel();
+    const abort = new AbortController();
+    this._abort = abort;
+    try {
+      return await run(abort.signal);
+    } catch (e) {
+      const name = e instanceof Error || isDomException(e) ? (e as { name: string }).name : "";
+      if (name === "NotAllowedError" || name === "AbortError") return null;
+      const message = e instanceof Error ? e.message : String(e);
+      throw new AuthPlatformError(message || name || "Device authentication failed", name || "unknown");
+    } finally {
+      if (this._abort === abort) this._abort = null;
+    }
   }
+}
 
-  private _endCeremony(signal: AbortSignal): void {
-    if (this._abort?.signal === signal) this._abort = null;
-  }
-
-  /** A "no" from the user (or a cancel) answers false; anything else is a platform failure. */
-  private _refusal(e: unknown): false {
-    const name = e instanceof Error || isDomException(e) ? (e as { name: string }).name : "";
-    if (name === "NotAllowedError" || name === "AbortError") return false;
-    const message = e instanceof Error ? e.message : String(e);
-    throw new AuthPlatformError(message || name || "Device authentication failed", name || "unknown");
+/** A check that fails as a verification failure of `what`. */
+async function verified<T>(what: string, check: () => Promise<T>): Promise<T> {
+  try {
+    return await check();
+  } catch (e) {
+    if (e instanceof VerificationError)
+      throw new AuthPlatformError(`${what} did not verify: ${e.message}`, "verification");
+    throw e;
   }
 }
 
