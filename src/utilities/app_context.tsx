@@ -2,46 +2,26 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AppPage } from "../mixins/page_mixin";
 import type { AppState } from "../models/app_state";
-import type { EntityRef } from "../models/entity_ref";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { StackRouter } from "../platform/router";
 import type { BookmarkService } from "../services/bookmark_service";
 import type { NotificationService } from "../services/notification_service";
-import type {
-  AccountChanger,
-  AuthChanger,
-  AutoBackupChanger,
-  BillChanger,
-  EntityQueueChanger,
-  HighlightsSeenChanger,
-  IncomeChanger,
-  ReminderChanger,
-  SelectedNotificationChanger,
-  SharedFileChanger,
-  ThemeChanger,
-} from "./change_notifiers";
+import type { AppNotifiers } from "../startup";
+import type { AccountChanger, ThemeChanger } from "./change_notifiers";
 
 /**
  * The app-wide objects every screen reads. Made once by the root application
  * state; the notifiers are long-lived objects, so a screen listens to the one
  * it needs (`useNotifier`) instead of re-rendering on every change of another.
+ * The notifiers start-up made come in as they are, with the two the root adds.
  */
-export interface AppShared {
+export interface AppShared extends AppNotifiers {
   readonly appState: AppState;
   readonly prefs: Prefs;
   readonly notificationService: NotificationService;
   readonly bookmarkService: BookmarkService;
   readonly themeChanger: ThemeChanger;
   readonly accountChanger: AccountChanger;
-  readonly billChanger: BillChanger;
-  readonly incomeChanger: IncomeChanger;
-  readonly sharedFileChanger: SharedFileChanger;
-  readonly reminderChanger: ReminderChanger;
-  readonly autoBackupChanger: AutoBackupChanger;
-  readonly selectedNotificationChanger: SelectedNotificationChanger;
-  readonly highlightsSeenChanger: HighlightsSeenChanger;
-  readonly entityQueueChanger: EntityQueueChanger<EntityRef>;
-  readonly authChanger: AuthChanger;
   /** The text table of the device language. */
   readonly appLoc: AppLocalizations;
   /** The app's one router. */
