@@ -1,3 +1,4 @@
+import { inTransaction, lazySingleStoreDb, requestResult } from "../idb/idb";
 import {
   byName,
   checkFileName,
@@ -5,7 +6,6 @@ import {
   type DocumentsDirectory,
   utf8Size,
 } from "./documents_directory";
-import { inTransaction, openSingleStoreDb, requestResult } from "./idb";
 
 const DB_NAME = "quillo-files";
 const STORE = "files";
@@ -22,18 +22,7 @@ interface StoredFile {
  * workers, service worker), and one put is one atomic transaction.
  */
 export class WebDocumentsDirectory implements DocumentsDirectory {
-  private _db: Promise<IDBDatabase> | null = null;
-
-  private db(): Promise<IDBDatabase> {
-    if (!this._db) {
-      this._db = openSingleStoreDb(DB_NAME, STORE, "name");
-      // a failed open is retried by the next call
-      this._db.catch(() => {
-        this._db = null;
-      });
-    }
-    return this._db;
-  }
+  private readonly db = lazySingleStoreDb(DB_NAME, STORE, "name");
 
   async list(): Promise<DocumentFile[]> {
     const db = await this.db();

@@ -1,4 +1,4 @@
-import { inTransaction, openSingleStoreDb, requestResult } from "../files/idb";
+import { inTransaction, lazySingleStoreDb, requestResult } from "../idb/idb";
 import { type Registration, readRegistration } from "./registration";
 import type { RegistrationStore } from "./registration_store";
 
@@ -7,17 +7,7 @@ const STORE = "registrations";
 
 /** Registrations in their own IndexedDB database, readable from the page, workers and the service worker. */
 export class IdbRegistrationStore implements RegistrationStore {
-  private _db: Promise<IDBDatabase> | null = null;
-
-  private db(): Promise<IDBDatabase> {
-    if (!this._db) {
-      this._db = openSingleStoreDb(DB_NAME, STORE, "key");
-      this._db.catch(() => {
-        this._db = null;
-      });
-    }
-    return this._db;
-  }
+  private readonly db = lazySingleStoreDb(DB_NAME, STORE, "key");
 
   async list(): Promise<Registration[]> {
     const db = await this.db();

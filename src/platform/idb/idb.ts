@@ -36,6 +36,20 @@ export function openSingleStoreDb(name: string, store: string, keyPath: string):
   });
 }
 
+/** Opens the database on first use and keeps the connection; a failed open is retried by the next call. */
+export function lazySingleStoreDb(name: string, store: string, keyPath: string): () => Promise<IDBDatabase> {
+  let db: Promise<IDBDatabase> | null = null;
+  return () => {
+    if (db === null) {
+      db = openSingleStoreDb(name, store, keyPath);
+      db.catch(() => {
+        db = null;
+      });
+    }
+    return db;
+  };
+}
+
 /** Runs fn in one transaction over `store` and resolves with its value once the transaction committed. */
 export async function inTransaction<T>(
   db: IDBDatabase,
