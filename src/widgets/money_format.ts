@@ -2,6 +2,7 @@
 // use, so a change of language is followed at once.
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { languageCode } from "../gen_l10n/app_localizations";
+import { perLocale } from "../utilities/per_locale";
 
 // Intl needs a currency code; the region of the locale picks it.
 const regionCurrency: Readonly<Record<string, string>> = {
@@ -91,12 +92,9 @@ export function formattingLocale(l10n: AppLocalizations | null | undefined, devi
   return languageCode(device) === languageCode(language) ? device : language;
 }
 
-const moneyFormats = new Map<string, Intl.NumberFormat>();
-
-function moneyFormat(locale: string): Intl.NumberFormat {
-  let f = moneyFormats.get(locale);
-  if (!f) {
-    f = new Intl.NumberFormat(locale, {
+const moneyFormat = perLocale(
+  (locale) =>
+    new Intl.NumberFormat(locale, {
       style: "currency",
       currency: currencyOfLocale(locale),
       currencyDisplay: "narrowSymbol",
@@ -105,11 +103,8 @@ function moneyFormat(locale: string): Intl.NumberFormat {
       // Spanish leaves four-digit amounts ungrouped otherwise
       useGrouping: "always",
       numberingSystem: "latn",
-    });
-    moneyFormats.set(locale, f);
-  }
-  return f;
-}
+    }),
+);
 
 /** An amount in the locale's simple currency format: "$1,234.50", "1.234,50 €". */
 export function formatMoney(amount: number, locale: string): string {
@@ -125,19 +120,17 @@ export function currencySymbol(locale: string): string {
   );
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
+/** Formats dates with the given fields in a locale, always in Latin digits. */
+export function dateFormatter(fields: Intl.DateTimeFormatOptions): (date: Date, locale: string) => string {
+  const format = perLocale(
+    (locale) => new Intl.DateTimeFormat(locale, { ...fields, numberingSystem: "latn" }),
+  );
+  return (date, locale) => format(locale).format(date);
+}
+
+const ymd = dateFormatter({ year: "numeric", month: "numeric", day: "numeric" });
 
 /** A date in the locale's numeric year-month-day form: "3/1/2024", "1/3/2024". */
 export function formatYMd(date: Date, locale: string): string {
-  let f = dateFormats.get(locale);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, {
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      numberingSystem: "latn",
-    });
-    dateFormats.set(locale, f);
-  }
-  return f.format(date);
+  return ymd(date, locale);
 }
