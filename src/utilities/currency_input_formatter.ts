@@ -3,6 +3,8 @@
 // dropped; at most eight digits. Every edit is processed: there is no time
 // lock, so fast typing and pastes lose nothing.
 
+import { perLocale } from "./per_locale";
+
 /** A field's text with its selection, before or after an edit. */
 export interface TextEditValue {
   readonly text: string;
@@ -20,22 +22,16 @@ export interface CurrencyEditResult {
 /** The longest digits-only text accepted (999,999.99). */
 const maxDigits = 8;
 
-const formats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(locale: string): Intl.NumberFormat {
-  let f = formats.get(locale);
-  if (!f) {
-    // "#,##0.00"; "always" because Spanish leaves four-digit numbers ungrouped by default
-    f = new Intl.NumberFormat(locale, {
+// "#,##0.00"; "always" because Spanish leaves four-digit numbers ungrouped by default
+const numberFormat = perLocale(
+  (locale) =>
+    new Intl.NumberFormat(locale, {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
       useGrouping: "always",
       numberingSystem: "latn",
-    });
-    formats.set(locale, f);
-  }
-  return f;
-}
+    }),
+);
 
 /** An amount as the field shows it, "#,##0.00" in the locale ("1,234.56", "1.234,56"). */
 export function formatCurrencyInput(amount: number, locale = "en"): string {
