@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { Bill } from "../models/bill";
+import { EntityLink } from "../models/entity_link";
 import { Recurrence, RecurrPeriod } from "../models/recurrence";
 import { Clock } from "../utilities/clock";
 import { localDate } from "../utilities/date_utils";
@@ -11,6 +12,7 @@ import {
   getAutomaticInactivateText,
   getRecurrText,
   getReminderText,
+  linkText,
 } from "./bill_page_texts";
 import { formatYMMMd } from "./display_formats";
 
@@ -97,5 +99,17 @@ describe("formats", () => {
   it("the date with the short month name follows the locale", () => {
     expect(formatYMMMd(localDate(2024, 3, 15), "en-US")).toBe("Apr 15, 2024");
     expect(formatYMMMd(localDate(2024, 3, 15), "es-ES")).toBe("15 abr 2024");
+  });
+});
+
+describe("link text", () => {
+  // a name field emptied in the form stores the empty text, which would leave nothing to tap
+  it.each([
+    ["Pay online", "Pay online"],
+    [null, "https://example.com/pay"],
+    ["", "https://example.com/pay"],
+    ["   ", "https://example.com/pay"],
+  ])("the name %j shows %j", (name, shown) => {
+    expect(linkText(new EntityLink(name, "https://example.com/pay"))).toBe(shown);
   });
 });

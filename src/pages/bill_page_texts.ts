@@ -6,6 +6,7 @@
 import { type AppLocalizations, plural } from "../gen_l10n/app_localizations";
 import { half, quarter } from "../globals";
 import type { Bill } from "../models/bill";
+import type { EntityLink } from "../models/entity_link";
 import { RecurrPeriod } from "../models/recurrence";
 import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
 
@@ -106,4 +107,9 @@ export function resetBillAmountText(language: TextLanguage, amountText: string |
   return es
     ? `Restablecer el monto de la factura al valor anterior: "${amountText}"?`
     : `Reset bill amount to previous value: "${amountText}"?`;
+}
+
+/** A link's shown text: its name, or its address when the name is missing or blank (an emptied name field). */
+export function linkText(link: EntityLink): string {
+  return link.name !== null && link.name.trim() !== "" ? link.name : link.url;
 }
