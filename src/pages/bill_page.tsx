@@ -59,6 +59,7 @@ import {
   getAutomaticInactivateText,
   getRecurrText,
   getReminderText,
+  linkText,
   paymentSkippedText,
   resetBillAmountText,
 } from "./bill_page_texts";
@@ -261,7 +262,7 @@ export function BillPage(props: BillPageProps): ReactNode {
                           }}
                           onClick={opens ? () => openLink(link.url) : undefined}
                         >
-                          {link.name ?? link.url}
+                          {linkText(link)}
                         </Typography>
                       </Tooltip>
                     );
