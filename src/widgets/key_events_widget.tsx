@@ -177,8 +177,13 @@ function EventTile({
           </Box>
         </Box>
       </ButtonBase>
+      {/* the badges that are no button of their own are part of the tile: a tap opens the item */}
       {repeats && (
-        <Box sx={{ ...badge, background: theme.palette.action.hover }}>
+        <Box
+          data-testid="tile-repeat-badge"
+          onClick={() => onOpen(event)}
+          sx={{ ...badge, cursor: "pointer", background: theme.palette.action.hover }}
+        >
           <RepeatIcon sx={{ fontSize: 14 }} />
         </Box>
       )}
@@ -186,13 +191,22 @@ function EventTile({
         (isPastDue && isBill ? (
           <ButtonBase
             aria-label="pay"
+            data-testid="tile-auto-badge"
             onClick={() => onPay(event)}
             sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
           >
             <UpdateIcon sx={autoIcon} />
           </ButtonBase>
         ) : (
-          <Box sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}>
+          <Box
+            data-testid="tile-auto-badge"
+            onClick={() => onOpen(event)}
+            sx={{
+              ...badge,
+              cursor: "pointer",
+              background: m3?.primaryContainer ?? theme.palette.primary.main,
+            }}
+          >
             <UpdateIcon sx={autoIcon} />
           </Box>
         ))}

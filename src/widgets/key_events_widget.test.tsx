@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from "@mui/material/styles";
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { AutoPayment } from "../models/auto_payment";
+import { Bill } from "../models/bill";
+import type { QoEvent } from "../models/qo_event";
+import { Recurrence, RecurrPeriod } from "../models/recurrence";
+import { buildTheme } from "../theme/app_theme";
+import { Clock } from "../utilities/clock";
+import { addCalendarDays } from "../utilities/date_utils";
+import { billEvent } from "./key_events";
+import { KeyEventsWidget } from "./key_events_widget";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const container = document.createElement("div");
+document.body.append(container);
+const root = createRoot(container);
+afterEach(() => act(() => root.render(null)));
+
+/** A repeating bill with an automatic payment, due `dueIn` days from today. */
+function autoBill(name: string, dueIn: number): QoEvent {
+  const bill = new Bill({
+    accountId: "a",
+    name,
+    payee: "p",
+    dueDate: addCalendarDays(Clock.today, dueIn),
+    recurrence: new Recurrence(1, RecurrPeriod.month),
+    amount: 50,
+  });
+  return billEvent(bill, [new AutoPayment({ billId: bill.id, daysBeforeDueDate: 2 })]);
+}
+
+async function draw(pastDue: QoEvent[], next: QoEvent[]) {
+  const onOpen = vi.fn();
+  const onPay = vi.fn();
+  await act(async () =>
+    root.render(
+      <ThemeProvider theme={buildTheme("light")}>
+        <KeyEventsWidget
+          pastDueEvents={pastDue}
+          nextEvents={next}
+          accounts={new Map()}
+          l10n={lookupAppLocalizations("en")}
+          locale="en-US"
+          onOpen={onOpen}
+          onPay={onPay}
+          onViewItems={() => {}}
+        />
+      </ThemeProvider>,
+    ),
+  );
+  const tap = async (section: string, badge: string) => {
+    const el = container.querySelector<HTMLElement>(`[data-testid="${section}"] [data-testid="${badge}"]`);
+    expect(el).not.toBeNull();
+    await act(async () => el?.click());
+  };
+  return { onOpen, onPay, tap };
+}
+
+describe("KeyEventsWidget badges", () => {
+  it("a next bill's badges are part of the tile: a tap opens the bill", async () => {
+    const next = autoBill("Water", 3);
+    const { onOpen, onPay, tap } = await draw([], [next]);
+    await tap("next-section", "tile-auto-badge");
+    await tap("next-section", "tile-repeat-badge");
+    expect(onOpen.mock.calls).toEqual([[next], [next]]);
+    expect(onPay).not.toHaveBeenCalled();
+  });
+
+  it("a past-due bill's automatic badge is a pay button; its repeat badge opens the bill", async () => {
+    const late = autoBill("Rent", -3);
+    const { onOpen, onPay, tap } = await draw([late], []);
+    await tap("past-due-section", "tile-auto-badge");
+    expect(onPay.mock.calls).toEqual([[late]]);
+    await tap("past-due-section", "tile-repeat-badge");
+    expect(onOpen.mock.calls).toEqual([[late]]);
+  });
+});
