@@ -130,6 +130,15 @@ describe("the daily reminder", () => {
     expect(b).toBeGreaterThan(a);
   });
 
+  it("two runs due at one wake-up leave one reminder per account, not two", async () => {
+    fakeTime();
+    const ctx = await backgroundContext(NOW);
+    await ctx.addBill({ dueDate: day(0) });
+    await settle(Promise.all([notificationsAlarm("en-US"), notificationsAlarm("en-US")]));
+    expect(ctx.notifications.shown).toHaveLength(2);
+    expect(ctx.notifications.displayed.map((n) => n.title)).toEqual(["Quillo - Account: Default Account"]);
+  });
+
   it("keeps the country for the dates and drops the rest of the locale", () => {
     expect(reminderLocale("es_MX")).toBe("es-MX");
     expect(reminderLocale("en-Latn-US-u-ca-gregory")).toBe("en-US");

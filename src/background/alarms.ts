@@ -15,11 +15,15 @@ import { SelectedNotificationChanger } from "../utilities/change_notifiers";
 import { Clock } from "../utilities/clock";
 import { getBillStatusText, getIncomeStatusText } from "../utilities/status_text";
 import { devLog } from "./dev_log";
+import { webCrossContextLock } from "./task_lock";
 
 export const DAILY_BACKUP_FILE = "Quillo_Backup_daily.json";
 
 /** Keeps the notifications of one run more than a second apart, so each gets its own id. */
 export const NOTIFICATION_SPACING_MS = 1500;
+
+/** Held by a reminder run, in whichever context it runs. */
+const REMINDER_LOCK = "quillo.alarm.notifications";
 
 /** The device's locale in any context (page, worker, service worker). */
 export function deviceLocale(): string {
@@ -105,7 +109,12 @@ export async function notificationsAlarm(locale: string = deviceLocale()): Promi
     day: "numeric",
   });
   new Clock();
+  // A catch-up can make the periodic and the one-shot alarm due at one wake-up, each in its own
+  // context: one after the other, the later run clears the earlier one's notifications.
+  await webCrossContextLock(REMINDER_LOCK, () => postReminders(l10n, dateFormat));
+}
 
+async function postReminders(l10n: AppLocalizations, dateFormat: Intl.DateTimeFormat): Promise<void> {
   const billService = new BillService();
   const incomeService = new IncomeService();
   const notificationService = new NotificationService(
