@@ -55,7 +55,8 @@ function platform(
     installCrashRecorder: () => void calls.push("installCrashRecorder"),
     log: (m) => void logs.push(m),
     devLog: (m) => void devLogs.push(m),
-    recordError: (e, reason) => void records.push([e instanceof Error ? e.message : String(e), reason]),
+    recordError: (e, reason) =>
+      void records.push([e instanceof Error ? `${e.name}: ${e.message}` : String(e), reason]),
     registerLicense: (entry) => void calls.push(`registerLicense ${entry.packages.join()}`),
     poppinsLicense: async () => "OFL",
     initFormatting: () => step("initFormatting"),
@@ -282,7 +283,9 @@ describe("startUp", () => {
     t.streams[0].onData([{ path: "later.json" }]);
     expect(t.sharedFileLists).toEqual([[{ path: "later.json" }]]);
     t.streams[0].onError(new Error("boom"));
-    expect(t.records).toEqual([["The shared-file receiver failed: boom", "SharedFileReceiver.listen"]]);
+    expect(t.records).toEqual([
+      ["AppException: The shared-file receiver failed: boom", "SharedFileReceiver.listen"],
+    ]);
   });
 
   it("logs each daily task that did not succeed and goes on", async () => {

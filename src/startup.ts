@@ -4,6 +4,7 @@
  * not waited for). Every facility comes in through `StartupPlatform`, so the
  * order can be observed with in-memory layers.
  */
+import { AppException } from "./models/app_exception";
 import type { EntityRef } from "./models/entity_ref";
 import type { Prefs } from "./platform/prefs/prefs";
 import {
@@ -335,7 +336,7 @@ export async function startUp<NS, BS, Ref>(
     (files) => p.sharedFileListener(files),
     (error) =>
       p.recordError(
-        new Error(
+        new AppException(
           `The shared-file receiver failed: ${error instanceof Error ? error.message : String(error)}`,
         ),
         "SharedFileReceiver.listen",
