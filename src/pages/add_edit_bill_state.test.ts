@@ -258,10 +258,13 @@ describe("AddEditBillState saving", () => {
     expect((await bills.getBill(bill.id))?.amount).toBe(100);
   });
 
-  it("a second tap while saving does nothing", async () => {
+  it("a second tap while saving, or after the save while the detail screen is coming, does nothing", async () => {
     const state = await loaded({ accountId: account.id });
     state.setName("Water");
     expect(await Promise.all([state.save(), state.save()])).toEqual([true, false]);
+    // the replacement may land a moment later: Save stays off meanwhile
+    expect(state.canSave).toBe(false);
+    expect(await state.save()).toBe(false);
     expect(navigator.replaceWithBill).toHaveBeenCalledOnce();
     expect(await bills.getBills()).toHaveLength(1);
   });

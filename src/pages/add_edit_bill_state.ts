@@ -125,6 +125,8 @@ export class AddEditBillState extends ChangeNotifier {
   /** The name field is checked once touched, or by a save. */
   private _nameTouched = false;
   private _saving = false;
+  /** Set by a save that stored the bill: the detail screen takes the form's place, nothing more to save. */
+  private _saved = false;
   private _mounted = true;
   private _loadSeq = 0;
   private _billChanger: BillChanger | null = null;
@@ -258,11 +260,11 @@ export class AddEditBillState extends ChangeNotifier {
 
   // ----- Save -----
 
-  /** Loaded and changed (a link edit keeps it on); off while a save runs. */
+  /** Loaded and changed (a link edit keeps it on); off while a save runs and once one succeeded. */
   get canSave(): boolean {
     const bill = this._bill;
     const original = this._originalBill;
-    if (this._isLoading || bill === null || original === null || this._saving) return false;
+    if (this._isLoading || bill === null || original === null || this._saving || this._saved) return false;
     return this._linksChanged || !original.equals(bill);
   }
 
@@ -298,6 +300,7 @@ export class AddEditBillState extends ChangeNotifier {
       if (toSave.amount !== null && toSave.amount !== original.amount) toSave.syncAmount();
       const saved = await this._o.billService.saveBill(toSave);
       if (!saved) return false;
+      this._saved = true;
       if (!this._mounted) return true;
       this._bill = toSave;
       registerBillChange(this._o.notifiers, toSave);
