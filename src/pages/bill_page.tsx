@@ -170,7 +170,8 @@ export function BillPage(props: BillPageProps): ReactNode {
   return (
     <Box data-testid="bill-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar
-        itemName={bill?.name ?? billName}
+        // the bookmark keeps the name its opener passed, not the loaded one
+        itemName={billName}
         fixedTag={!deepLinked}
         itemLoaded={loaded}
         trailing={
