@@ -426,7 +426,7 @@ function StatusCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalizations
           p: 1,
           textAlign: "center",
           background: theme.palette.action.disabled,
-          color: theme.palette.background.paper,
+          color: theme.palette.m3?.inverseOnSurface ?? theme.palette.background.paper,
         }}
       >
         <Typography variant="h6">{l10n.billStatusInactiveLabel}</Typography>
