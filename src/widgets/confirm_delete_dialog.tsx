@@ -40,9 +40,14 @@ export function ConfirmDeleteDialog({ open, kind, name, onClose }: ConfirmDelete
   const texts = confirmDeleteTexts(l10n);
   const [dontAsk, setDontAsk] = useState(false);
   return (
-    <Dialog open={open} onClose={() => onClose(null, dontAsk)} data-testid="confirm-delete-dialog">
+    <Dialog
+      open={open}
+      onClose={() => onClose(null, dontAsk)}
+      data-testid="confirm-delete-dialog"
+      slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
+    >
       <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ width: 250, overflowY: "auto" }}>
         {/* names are shown as text, never as markup */}
         <div>{confirmDeleteQuestion(l10n, kind, name)}</div>
         <FormControlLabel
