@@ -2,10 +2,9 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/system";
 
+// eight shakes in the second, each turning up to 0.0873 radians either way
 const shake = keyframes`
-  0%, 100% { transform: translateX(0); }
-  10%, 30%, 50%, 70%, 90% { transform: translateX(-8%); }
-  20%, 40%, 60%, 80% { transform: translateX(8%); }
+  ${Array.from({ length: 33 }, (_, i) => `${(i * 100) / 32}% { transform: rotate(${[0, 0.0873, 0, -0.0873][i % 4]}rad); }`).join("\n")}
 `;
 
 export interface NotFoundViewProps {
