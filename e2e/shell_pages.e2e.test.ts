@@ -122,6 +122,12 @@ describe("shell pages", () => {
       return r + g + b < 150;
     });
     expect(await stored(page, "quillo.theme")).toBe(JSON.stringify({ t: "s", v: "dark" }));
+    // choosing the preselected option is a choice too: it closes the dialog
+    await page.click(`${top} [data-setting="theme"] [role="button"]`);
+    const preselected = page.getByRole("radio", { name: "Dark" });
+    expect(await preselected.isChecked()).toBe(true);
+    await page.getByRole("dialog").getByText("Dark", { exact: true }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await page.reload();
     await home(page);
     expect(await backgroundLuminance(page)).toBeLessThan(0.2);

@@ -19,7 +19,7 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
-import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
 import {
@@ -292,7 +292,14 @@ function ChoiceDialog<T extends string>(props: {
   cancel: string;
   onClose: (value: T | null) => void;
 }): ReactNode {
-  const { title, options, selected, cancel, onClose } = props;
+  const { title, options, selected, cancel } = props;
+  // the dialog answers once, whatever closes it
+  const answered = useRef(false);
+  const onClose = (value: T | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    props.onClose(value);
+  };
   return (
     <Dialog open onClose={() => onClose(null)}>
       <DialogTitle>{title}</DialogTitle>
@@ -300,7 +307,12 @@ function ChoiceDialog<T extends string>(props: {
         <RadioGroup value={selected ?? ""} onChange={(e) => onClose(e.target.value as T)}>
           {options.map(([value, label]) => (
             <Fragment key={value}>
-              <FormControlLabel value={value} control={<Radio />} label={label} />
+              <FormControlLabel
+                value={value}
+                // a checked radio fires no change: choosing the preselected option is a choice too
+                control={<Radio onClick={value === selected ? () => onClose(value) : undefined} />}
+                label={label}
+              />
             </Fragment>
           ))}
         </RadioGroup>
