@@ -1,23 +1,44 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { MemoryHistory } from "../platform/router";
+import { MemoryHistory, type Route } from "../platform/router";
 import {
+  AccountsRoute,
   AddEditAutoPaymentRoute,
   AddEditBillRoute,
   AddEditIncomeRoute,
+  AppInfoRoute,
+  ApplyCreditRoute,
   AppRouter,
+  AuthRoute,
   AuthRouteArgs,
+  AutoPaymentsRoute,
   appRouteNames,
   BackupRoute,
+  BillAnalyzeRoute,
   BillRoute,
+  CalendarRoute,
+  DashboardRoute,
+  HighlightsRoute,
+  InactiveBillsRoute,
+  IncomeAnalyzeRoute,
   IncomeRoute,
   IncomeRouteArgs,
   isAppRouteName,
   ListReviewRoute,
   PayBillRoute,
+  PayeesRoute,
+  PaymentHistoryRoute,
+  PrivacyRoute,
+  ProjectionsRoute,
+  ReportRoute,
   routeMeta,
   routeTitle,
+  SearchRoute,
+  SettingsRoute,
+  SyncRoute,
   sampleRoutes,
+  TagsRoute,
+  TimelineRoute,
   WelcomeRoute,
 } from "./app_router";
 
@@ -52,20 +73,58 @@ describe("the route table", () => {
     expect(isAppRouteName("toString")).toBe(false);
   });
 
-  it.each([
+  // every route, in the router's order; the add and edit routes once per title
+  const titled: [Route, string, string][] = [
+    [new AuthRoute({ onAuthCallback: () => {} }), "Unlock", "Desbloquear"],
     [new WelcomeRoute(), "Quillo Home", "Inicio de Quillo"],
+    [new DashboardRoute(), "Dashboard", "Tablero"],
+    [new CalendarRoute(), "Calendar", "Calendario"],
+    [new TimelineRoute(), "Timeline", "Cronología"],
     [new BillRoute({ billId: "b" }), "Bill Details", "Detalles de la Factura"],
+    [new IncomeRoute({ incomeId: "i" }), "Income Details", "Detalles de Ingreso"],
+    [new AccountsRoute(), "Accounts", "Cuentas"],
+    [new AddEditAutoPaymentRoute({ billId: "b" }), "Add Automatic Payment", "Agregar Pago Automático"],
+    [new AddEditAutoPaymentRoute({ autoPaymentId: "a" }), "Edit Automatic Payment", "Editar Pago Automático"],
     [new AddEditBillRoute({ fromBillId: "b" }), "Add Bill", "Agregar Factura"],
     [new AddEditBillRoute({ billId: "b" }), "Edit Bill", "Editar Factura"],
     [new AddEditIncomeRoute(), "Add Income", "Add Income"],
     [new AddEditIncomeRoute({ incomeId: "i" }), "Edit Income", "Edit Income"],
-    [new AddEditAutoPaymentRoute({ billId: "b" }), "Add Automatic Payment", "Agregar Pago Automático"],
-    [new AddEditAutoPaymentRoute({ autoPaymentId: "a" }), "Edit Automatic Payment", "Editar Pago Automático"],
+    [new AppInfoRoute(), "App Info", "Información de la Applicacion"],
+    [new ApplyCreditRoute({ incomeId: "i" }), "Record Credit", "Registra Crédito"],
+    [new AutoPaymentsRoute(), "Automatic Payments", "Pagos Automáticos"],
+    [new BackupRoute(), "Backup / Restore", "Copiar / Restaurar"],
+    [new BillAnalyzeRoute({ billId: "b" }), "Bill Analysis", "Análisis de Facturas"],
+    [new HighlightsRoute(), "Highlights", "Especiales"],
+    [new InactiveBillsRoute(), "Inactive Bills", "Facturas Inactivas"],
+    [new IncomeAnalyzeRoute({ incomeId: "i" }), "Income Analysis", "Análisis de Ingresos"],
     [new PayBillRoute({ billId: "b" }), "Record Payment", "Registra un Pago"],
-  ])("titles %o by language and arguments", (route, english, spanish) => {
-    expect(routeTitle(route, en)).toBe(english);
-    expect(routeTitle(route, es)).toBe(spanish);
-    expect(routeTitle(route, null)).toBe(english);
+    [new PayeesRoute(), "Payees", "Beneficiarias"],
+    [new PaymentHistoryRoute(), "Transaction History", "Historial de Transacciones"],
+    [new PrivacyRoute(), "Privacy Policy", "Política de Privacidad"],
+    [new ProjectionsRoute(), "Upcoming Balances", "Próximos Saldos"],
+    [new ReportRoute(), "Report", "Reporte"],
+    [new SearchRoute(), "Search", "Buscar"],
+    [new SettingsRoute(), "Settings", "Ajustes"],
+    [new SyncRoute(), "Sync", "Sincronizar"],
+    [new TagsRoute(), "Tags", "Etiquetas"],
+    [new ListReviewRoute(), "List Review", "Revisión de la Lista"],
+    // an add or edit route that lost its arguments (only a path could do that) counts as empty ones
+    [{ name: "AddEditBillRoute" }, "Add Bill", "Agregar Factura"],
+    [{ name: "AddEditIncomeRoute" }, "Add Income", "Add Income"],
+    [{ name: "AddEditAutoPaymentRoute" }, "Add Automatic Payment", "Agregar Pago Automático"],
+  ];
+
+  it.each(titled.map(([r, english, spanish]) => [String(r.args ?? r.name), r, english, spanish] as const))(
+    "titles %s",
+    (_, route, english, spanish) => {
+      expect(routeTitle(route, en)).toBe(english);
+      expect(routeTitle(route, es)).toBe(spanish);
+      expect(routeTitle(route, null)).toBe(english);
+    },
+  );
+
+  it("titles every route of the table", () => {
+    expect([...new Set(titled.map(([r]) => r.name))]).toEqual([...appRouteNames]);
   });
 
   it("gives the arguments their defaults and renders them for diagnostics", () => {

@@ -459,7 +459,7 @@ const routeTable: { readonly [N in AppRouteName]: RouteDef<N> } = {
     meta: none,
     transition: "standard",
     title: (r) =>
-      r.args.autoPaymentId === null
+      r.args?.autoPaymentId == null
         ? ["Add Automatic Payment", "Agregar Pago Automático"]
         : ["Edit Automatic Payment", "Editar Pago Automático"],
   },
@@ -467,12 +467,12 @@ const routeTable: { readonly [N in AppRouteName]: RouteDef<N> } = {
     meta: none,
     transition: "standard",
     title: (r) =>
-      r.args.billId === null ? ["Add Bill", "Agregar Factura"] : ["Edit Bill", "Editar Factura"],
+      r.args?.billId == null ? ["Add Bill", "Agregar Factura"] : ["Edit Bill", "Editar Factura"],
   },
   AddEditIncomeRoute: {
     meta: none,
     transition: "standard",
-    title: (r) => (r.args.incomeId === null ? ["Add Income", "Add Income"] : ["Edit Income", "Edit Income"]),
+    title: (r) => (r.args?.incomeId == null ? ["Add Income", "Add Income"] : ["Edit Income", "Edit Income"]),
   },
   AppInfoRoute: {
     meta: none,
