@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
 import {
@@ -7,6 +8,9 @@ import {
   isWideLayout,
   MainMenuState,
   menuEntries,
+  menuLabel,
+  modeLabel,
+  viewButtons,
 } from "./main_menu_state";
 
 /** A menu over a store, with every call of the host and the router written to one log. */
@@ -48,6 +52,55 @@ function menu(options: { prefs?: MemoryPrefs; top?: string; firstAccountId?: str
 }
 
 const keys = (entries: readonly { key: string }[]) => entries.map((e) => e.key);
+
+describe("the menu's entries", () => {
+  const en = lookupAppLocalizations("en");
+  const es = lookupAppLocalizations("es");
+
+  it("are the sixteen screens in their fixed order, each opening the route its stored name names", () => {
+    expect(menuEntries.map((e) => [e.key, menuLabel(e, en), menuLabel(e, es)])).toEqual([
+      ["AccountsRoute", "Accounts", "Cuentas"],
+      ["AddEditBillRoute", "Add Bill", "Agregar Factura"],
+      ["AddEditIncomeRoute", "Add Income", "Agregar Ingreso"],
+      ["AutoPaymentsRoute", "Automatic Payments", "Pagos Automáticas"],
+      ["BackupRoute", "Backup / Restore", "Copiar / Restaurar"],
+      ["TagsRoute", "Tags", "Etiquetas"],
+      ["InactiveBillsRoute", "View Inactive Bills", "Ver Facturas Inactivas"],
+      ["PayeesRoute", "Payees", "Beneficiarias"],
+      ["PrivacyRoute", "Privacy", "Intimidad"],
+      ["ReportRoute", "Report", "Reporte"],
+      ["SearchRoute", "Search", "Buscar"],
+      ["SettingsRoute", "Settings", "Ajustes"],
+      ["SyncRoute", "Sync", "Sincronizar"],
+      ["PaymentHistoryRoute", "Transaction History", "Historial de Transacciones"],
+      ["ProjectionsRoute", "Upcoming Balances", "Próximos Saldos"],
+      ["ListReviewRoute", "List Review", "Revisión de la Lista"],
+    ]);
+    for (const e of menuEntries) expect(e.route("acc").name).toBe(e.key);
+    expect(String(menuEntries[4].route(null).args)).toBe("BackupRouteArgs{key: null, sharedFilePath: null}");
+    expect(String(menuEntries[15].route(null).args)).toBe(
+      "ListReviewRouteArgs{key: null, deepLinked: false}",
+    );
+  });
+
+  it("offer the three views and the two modes in both languages", () => {
+    expect(viewButtons.map((v) => [v.name, menuLabel(v, en), menuLabel(v, es)])).toEqual([
+      ["DashboardRoute", "Dashboard", "Tablero"],
+      ["CalendarRoute", "Calendar", "Calendario"],
+      ["TimelineRoute", "Timeline", "Cronología"],
+    ]);
+    expect(viewButtons.map((v) => v.route().name)).toEqual(viewButtons.map((v) => v.name));
+    expect([modeLabel("FAVORITES", en), modeLabel("FAVORITES", es), modeLabel("FAVORITES", null)]).toEqual([
+      "Favorites",
+      "Favoritas",
+      "Favorites",
+    ]);
+    expect([modeLabel("OTHER ACTIONS", en), modeLabel("OTHER ACTIONS", es)]).toEqual([
+      "Other Actions",
+      "Otras Acciones",
+    ]);
+  });
+});
 
 describe("MainMenuState favourites", () => {
   it("on a first run shows no favourites and every entry among the others, in table order", async () => {
