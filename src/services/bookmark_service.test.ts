@@ -50,16 +50,17 @@ describe("BookmarkService", () => {
     expect(prefs.raw.get(bookmarksKey)).toBe(stored);
   });
 
-  it("drops only the unreadable stored entries and survives them on the next store", () => {
+  it("drops only the unreadable and repeated stored entries and survives them on the next store", () => {
     const prefs = new MemoryPrefs();
     prefs.setStringList(bookmarksKey, [
       JSON.stringify(income.toJson()),
       "{not json",
       JSON.stringify({ title: "t", name: "BillRoute", params: ["billId"] }),
       JSON.stringify(bill("kept").toJson()),
+      JSON.stringify(bill("a repeat").toJson()),
     ]);
     const service = new BookmarkService(prefs);
-    expect(service.bookmarks.map((b) => b.name)).toEqual(["IncomeRoute", "BillRoute"]);
+    expect(service.bookmarks.map((b) => b.title)).toEqual(["Income Details - Pay", "kept"]);
     service.removeAllBookmarks();
     expect(prefs.getStringList(bookmarksKey)).toEqual([]);
   });

@@ -21,15 +21,22 @@ export class BookmarkService {
     this.bookmarksChanger.notifyListeners();
   }
 
-  /** Reads the stored texts; an unreadable one drops only itself (it vanishes at the next store). */
+  /**
+   * Reads the stored texts; an unreadable one drops only itself, and so does a
+   * repeat of an earlier bookmark (the list holds one per screen, as adding keeps it).
+   * What is dropped vanishes at the next store.
+   */
   static _parseBookmarks(texts: readonly string[]): RouteRequest[] {
     const list: RouteRequest[] = [];
     for (const text of texts) {
+      let request: RouteRequest;
       try {
-        list.push(RouteRequest.decode(text));
+        request = RouteRequest.decode(text);
       } catch {
         // stored data is outside input: skip what cannot be read
+        continue;
       }
+      if (!list.some((b) => b.equals(request))) list.push(request);
     }
     return list;
   }
