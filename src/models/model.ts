@@ -1,7 +1,7 @@
 import { v1 as uuidV1 } from "uuid";
 import { ChangeNotifier } from "../utilities/change_notifiers";
 import { dateOnly, minDateTime } from "../utilities/date_utils";
-import { parseIsoDate } from "../utilities/iso_date";
+import { parseIsoDate, toIsoText } from "../utilities/iso_date";
 import { type JsonValue, writeJson } from "../utilities/json_writer";
 
 /** A row map as read: from the database, a backup record or a peer. Read by key, never merged into an object. */
@@ -213,7 +213,7 @@ export function parseEnumText<T extends string>(
 
 /** An instant as UTC ISO-8601 text, or null. */
 export function writeInstant(value: Date | null): string | null {
-  return value === null ? null : value.toISOString();
+  return value === null ? null : toIsoText(value);
 }
 
 export function writeBool(value: boolean): number {
