@@ -169,6 +169,7 @@ describe("Bill.pay", () => {
     const before = b.toData();
     expect(b.pay(null)).toBeNull();
     expect(b.pay(150, { isPartialPayment: true })).toBeNull();
+    for (const amount of [Number.NaN, Number.POSITIVE_INFINITY]) expect(b.pay(amount)).toBeNull();
     expect([b.toData(), notified]).toEqual([before, 0]);
     // a payment not marked partial is never refused for its size
     expect(b.pay(150)).not.toBeNull();

@@ -243,12 +243,13 @@ export class Bill extends DatedEntry {
   /**
    * Records a payment and advances a repeating bill's due date as far as the
    * total paid covers whole amounts (one step per payment when the amount
-   * varies). Null, with nothing changed, when no amount is given, a partial
+   * varies). Null, with nothing changed, when no finite amount is given, a partial
    * payment exceeds the amount due, or a step gives no valid date.
    */
   pay(amount: number | null, options: PayOptions = {}): BillPayment | null {
     const isPartialPayment = options.isPartialPayment ?? false;
-    if (amount === null) return null;
+    // not a number of money (NaN, infinity): not paid, rather than a bill with its paid amount wiped
+    if (amount === null || !Number.isFinite(amount)) return null;
     const due = this.amountDue;
     if (isPartialPayment && due !== null && amount > due) return null;
 

@@ -30,6 +30,7 @@ describe("Income.apply", () => {
   it("refuses without any amount", () => {
     const i = income({ amount: null });
     expect(i.apply(null, null)).toBeNull();
+    expect(income({ amount: 500 }).apply(Number.NaN, null)).toBeNull();
     expect(ymd(i.inDate)).toBe("2024-05-01");
   });
 

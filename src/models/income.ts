@@ -127,7 +127,7 @@ export class Income extends DatedEntry {
   /**
    * Records that the income arrived; a repeating income moves on exactly one
    * step. Null, with nothing changed, when neither `amount` nor the income's
-   * amount is known, or the step gives no valid date.
+   * amount is known, `amount` is not a finite number, or the step gives no valid date.
    */
   apply(
     amount: number | null,
@@ -135,6 +135,7 @@ export class Income extends DatedEntry {
     options: { notes?: string | null } = {},
   ): Credit | null {
     if (amount === null && this._amount === null) return null;
+    if (amount !== null && !Number.isFinite(amount)) return null;
     let next: Date | null = null;
     if (!this.isOneTime) {
       next = this.getNextInDate(this._inDate);
