@@ -386,10 +386,14 @@ describe("transactions", () => {
       await gate;
       throw new Error("undo");
     });
-    const outside = db.saveBill(bill("b2"));
+    let outsideDone = false;
+    const outside = db.saveBill(bill("b2")).finally(() => {
+      outsideDone = true;
+    });
     await new Promise((r) => setTimeout(r, 5));
-    expect(driver.statements.filter((s) => s.startsWith("INSERT INTO BILL("))).toHaveLength(1);
+    const waited = !outsideDone;
     release();
+    expect(waited).toBe(true);
     await expect(inside).rejects.toThrow("undo");
     expect(await outside).toBe(true);
     expect((await db.getBills())?.map((r) => r.id)).toEqual(["b2"]);

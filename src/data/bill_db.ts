@@ -237,10 +237,9 @@ export class BillDb {
     this._retryDelayMs = options.retryDelayMs ?? RETRY_DELAY_MS;
     this._crossContextLock = options.crossContextLock;
     this.strict = new Reader(this._runRetrying);
-    // Each save counts and writes as one unit, so two saves of one new id cannot both insert.
-    this._saves = new Writer(<T>(op: (s: TableStatements) => Promise<T>) =>
-      this._runRetrying((_s, driver) => driver.transaction((tx) => op(new TableStatements(tx)))),
-    );
+    // A save is one upsert statement, atomic on its own: no transaction around it
+    // (in the browser each transaction is a round of IndexedDB commits).
+    this._saves = new Writer(this._runRetrying);
   }
 
   private readonly _runRetrying = async <T>(
