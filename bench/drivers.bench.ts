@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, bench, describe } from "vitest";
 import { openNodeSqlite } from "../src/platform/sqlite/node_sqlite";
 import { RatioTimer } from "./ratios";
+import { rawBulkInsert } from "./raw_baseline";
 
 const dir = mkdtempSync(join(tmpdir(), "quillo-bench-"));
 const ROWS = 10_000;
@@ -16,16 +16,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe("10,000 inserts in one transaction and one select back", () => {
   bench(
     "raw better-sqlite3",
-    timer.wrap("raw better-sqlite3", () => {
-      const db = new Database(join(dir, `raw${n++}.db`));
-      db.exec("CREATE TABLE T (id TEXT PRIMARY KEY, amount REAL, name TEXT)");
-      const ins = db.prepare("INSERT INTO T (id, amount, name) VALUES (?, ?, ?)");
-      db.transaction(() => {
-        for (let i = 0; i < ROWS; i++) ins.run(`id${i}`, i * 1.5, `name ${i}`);
-      })();
-      db.prepare("SELECT * FROM T").all();
-      db.close();
-    }),
+    timer.wrap("raw better-sqlite3", () => rawBulkInsert(join(dir, `raw${n++}.db`), ROWS)),
     { iterations: 10, time: 0 },
   );
 

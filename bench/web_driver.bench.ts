@@ -4,7 +4,6 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 // @ts-expect-error plain JS module of the repo's scripts
@@ -12,6 +11,7 @@ import { findChromium } from "../scripts/find_chromium.mjs";
 // @ts-expect-error plain JS module of the repo's scripts
 import { serve } from "../scripts/serve.mjs";
 import { RatioTimer } from "./ratios";
+import { rawBulkInsert } from "./raw_baseline";
 
 const ROWS = 10_000;
 const dir = mkdtempSync(join(tmpdir(), "quillo-bench-web-"));
@@ -52,16 +52,7 @@ describe.skipIf(!chrome)("10,000 inserts in one transaction and one select back,
 
   bench(
     "raw better-sqlite3",
-    timed("raw better-sqlite3", () => {
-      const db = new Database(join(dir, `raw${n++}.db`));
-      db.exec("CREATE TABLE T (id TEXT PRIMARY KEY, amount REAL, name TEXT)");
-      const ins = db.prepare("INSERT INTO T (id, amount, name) VALUES (?, ?, ?)");
-      db.transaction(() => {
-        for (let i = 0; i < ROWS; i++) ins.run(`id${i}`, i * 1.5, `name ${i}`);
-      })();
-      db.prepare("SELECT * FROM T").all();
-      db.close();
-    }),
+    timed("raw better-sqlite3", () => rawBulkInsert(join(dir, `raw${n++}.db`), ROWS)),
     { iterations: 5, time: 0 },
   );
 
