@@ -32,7 +32,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
 import { useL10n } from "../gen_l10n/l10n_context";
 import { bulletChar, ColorUtils, kCustomStyles } from "../globals";
@@ -529,13 +529,17 @@ function DetailsCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalization
     ]);
   }
   return (
-    <Card sx={{ p: 1 }} data-testid="details-card">
+    <Card
+      sx={{ p: 1, display: "grid", gridTemplateColumns: "minmax(100px, max-content) 1fr", columnGap: 1 }}
+      data-testid="details-card"
+    >
+      {/* the label column grows to its longest label: the Spanish ones are wider */}
       {rows.map(([label, value]) => (
-        <Box key={label} sx={{ display: "flex", gap: 1 }}>
-          <Box sx={{ width: 100, flex: "none", textAlign: "right", fontWeight: 600 }}>{label}</Box>
+        <Fragment key={label}>
+          <Box sx={{ textAlign: "right", fontWeight: 600 }}>{label}</Box>
           {/* names, notes and tags are text, never markup */}
-          <Box sx={{ flex: 1, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{value}</Box>
-        </Box>
+          <Box sx={{ whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{value}</Box>
+        </Fragment>
       ))}
     </Card>
   );
