@@ -183,6 +183,13 @@ describe("shell pages", () => {
       expect(text).toContain(expected);
     // the lock texts are English in both tables
     expect(text).toContain("Require Authentication");
+    // the time picker speaks Spanish too, its heading included
+    await page.click(`${top} [data-setting="reminderTime"] [role="button"]`);
+    const picker = page.getByRole("dialog");
+    await picker.getByText("Seleccionar hora").waitFor();
+    expect(await picker.getByText("Select time", { exact: false }).count()).toBe(0);
+    await picker.getByRole("button", { name: "Cancelar" }).click();
+    await picker.waitFor({ state: "detached" });
     await back(page);
 
     await page.click(`${top} [aria-label="Especiales"]`);

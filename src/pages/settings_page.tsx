@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { esES } from "@mui/x-date-pickers/locales";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
@@ -324,6 +325,8 @@ function ChoiceDialog<T extends string>(props: {
   );
 }
 
+const spanishPickerTexts = esES.components.MuiLocalizationProvider.defaultProps.localeText;
+
 /** The time picker; closes with the chosen time, or null when cancelled. */
 function TimePickerDialog(props: {
   initial: TimeOfDay;
@@ -339,7 +342,12 @@ function TimePickerDialog(props: {
   });
   return (
     <Dialog open onClose={() => onClose(null)}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={spanish ? es : enUS}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={spanish ? es : enUS}
+        // the picker's own texts (its heading, the clock's labels) follow the language too
+        localeText={spanish ? spanishPickerTexts : undefined}
+      >
         <StaticTimePicker
           value={value}
           onChange={(v) => {
