@@ -106,9 +106,11 @@ describe("SettingsPageState defaults", () => {
     ["light", "Light", "Claro", "light"],
     ["system", "System default", "Sistema por Defecto", "system"],
     ["sepia", "System default", "Sistema por Defecto", null],
+    // nothing stored yet: the app follows the system, and the dialog says so
+    [null, "System default", "Sistema por Defecto", "system"],
   ])("labels the stored theme %s and preselects it", async (word, label, etiqueta, selection) => {
     const prefs = new MemoryPrefs();
-    prefs.setString(THEME_KEY, word);
+    if (word !== null) prefs.setString(THEME_KEY, word);
     const { state, ready } = settings({ prefs });
     await ready;
     expect([themeLabel(state.theme, en), themeLabel(state.theme, es)]).toEqual([label, etiqueta]);

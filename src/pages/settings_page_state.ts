@@ -148,9 +148,10 @@ export class SettingsPageState extends ChangeNotifier {
   get theme(): string | null {
     return this._prefs?.getString(THEME_KEY) ?? null;
   }
-  /** The theme dialog's preselected option: none for a missing or unknown word. */
+  /** The theme dialog's preselected option: a missing word is the system default, an unknown one selects none. */
   get themeSelection(): ThemeWord | null {
     const word = this.theme;
+    if (word === null) return "system";
     return isThemeWord(word) ? word : null;
   }
   get isUseDynamicColor(): boolean {
