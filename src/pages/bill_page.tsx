@@ -587,7 +587,10 @@ function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l1
             thumbColor={scheme.primary}
             thumbIcon={<SkipNextIcon sx={{ color: scheme.onPrimary }} />}
             content={
-              <span style={{ color: scheme.primary }}>{localized(l10n, "Skip Pay", "Omitir Pago")}</span>
+              // one line: the Spanish label is about as wide as the track beside the thumb
+              <span style={{ color: scheme.primary, whiteSpace: "nowrap", fontSize: "0.875rem" }}>
+                {localized(l10n, "Skip Pay", "Omitir Pago")}
+              </span>
             }
             initialPosition={SwipePosition.swipeLeft}
             onSwipe={(position) => {
