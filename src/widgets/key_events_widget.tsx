@@ -160,11 +160,25 @@ function EventTile({
           </Typography>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, typography: "body2" }}>
-          <span>{tileAccountText(accounts.get(item.accountId)?.name)}</span>
-          <span>{tileTagLine(item.tags)}</span>
+          {/* the account gives way before the days text, which is what the tile is about */}
+          <Box
+            component="span"
+            sx={{
+              flex: "0 1000 auto",
+              minWidth: 0,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {tileAccountText(accounts.get(item.accountId)?.name)}
+          </Box>
+          <span style={{ flex: "none", whiteSpace: "nowrap" }}>{tileTagLine(item.tags)}</span>
           <Box
             sx={{
-              flex: 1,
+              // it does not shrink: a fraction of a pixel less would already cut it
+              flex: "1 0 auto",
+              maxWidth: "100%",
               minWidth: 8,
               whiteSpace: "nowrap",
               overflow: "hidden",
