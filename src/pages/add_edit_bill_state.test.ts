@@ -350,7 +350,7 @@ describe("AddEditBillState controls", () => {
     expect(matchSuggestions(payees, "")).toEqual(payees);
   });
 
-  it("strips every scheme from typed addresses and stops typing at 50 characters", async () => {
+  it("strips every scheme from typed addresses and keeps at most 50 characters", async () => {
     expect(stripScheme("https://http://a.example/https://b")).toBe("a.example/b");
     expect(stripScheme("hthttps://tps://a")).toBe("a");
     const long = `${"x".repeat(60)}.example`;
@@ -360,8 +360,9 @@ describe("AddEditBillState controls", () => {
     expect(state.linkUrlText(0)).toBe(long);
     state.setLinkUrl(0, `${long}y`);
     expect(state.linkUrlText(0)).toBe(long);
-    state.setLinkUrl(1, "a".repeat(51));
-    expect(state.linkUrlText(1)).toBe("");
+    // a pasted address longer than the limit is cut, not dropped
+    state.setLinkUrl(1, `https://${"a".repeat(49)}bc`);
+    expect(state.linkUrlText(1)).toBe(`${"a".repeat(49)}b`);
     state.setLinkUrl(1, "a".repeat(50));
     expect(state._editLinks[1].url).toBe(`https://${"a".repeat(50)}`);
   });

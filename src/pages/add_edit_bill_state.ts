@@ -465,9 +465,14 @@ export class AddEditBillState extends ChangeNotifier {
   setLinkUrl(index: number, text: string): void {
     const entry = this._editLinks[index];
     if (!entry) return;
-    const typed = stripScheme(text);
+    let typed = stripScheme(text);
     const before = this.linkUrlText(index);
-    if (typed.length > kLinkUrlMaxLength && typed.length > before.length) return;
+    if (typed.length > kLinkUrlMaxLength && typed.length > before.length) {
+      // a long paste keeps its first 50 characters; a stored address already
+      // over the limit only gets shorter
+      if (before.length >= kLinkUrlMaxLength) return;
+      typed = typed.slice(0, kLinkUrlMaxLength);
+    }
     entry.url = typed === "" ? "" : `https://${typed}`;
     this._linksChanged = true;
     this.notifyListeners();
