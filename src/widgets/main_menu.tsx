@@ -125,6 +125,8 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
         onClick={() => void state.pressEntry(entry)}
         sx={{
           justifyContent: "flex-start",
+          // a label that wraps (the longer Spanish ones) stays left-aligned too
+          textAlign: "left",
           bgcolor: theme.palette.m3?.secondaryContainer,
           color: theme.palette.m3?.onSecondaryContainer,
           "&:hover": { bgcolor: theme.palette.m3?.secondaryContainer, filter: "brightness(0.95)" },
@@ -166,7 +168,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
               startIcon={viewIcons[view.name]}
               fullWidth={!inRow}
               onClick={() => void state.pressView(view)}
-              sx={{ justifyContent: inRow ? "center" : "flex-start" }}
+              sx={{ justifyContent: inRow ? "center" : "flex-start", textAlign: inRow ? "center" : "left" }}
             >
               {menuLabel(view, l10n)}
             </Button>
