@@ -215,6 +215,36 @@ describe("shell pages", () => {
     await context.close();
   });
 
+  it("a touch long press on the back control keeps its history menu open after the finger lifts", async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      locale: "en-US",
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      permissions: ["notifications"],
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(baseUrl() + "/");
+    await home(page);
+    await openFromMenu(page, "SettingsRoute");
+    const button = page.locator(`${top} [data-testid="back-history-button"]`);
+    const box = await button.boundingBox();
+    if (!box) throw new Error("no back control");
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
+    await page.getByRole("menuitem", { name: "Quillo Home" }).waitFor();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // the lift used to reach the menu's backdrop as a click and close the menu
+    await page.waitForTimeout(300);
+    await page.getByRole("menuitem", { name: "Quillo Home" }).tap();
+    await home(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("turning the lock on enrols with the platform authenticator, and the next start asks for it", async () => {
     // WebAuthn needs a domain name: an IP address is never a valid relying party
     const origin = baseUrl().replace("127.0.0.1", "localhost");

@@ -57,6 +57,10 @@ export function BackHistoryButton() {
         onPointerUp={cancelTimer}
         onPointerLeave={cancelTimer}
         onPointerCancel={cancelTimer}
+        // lifting the finger after a long press would send a click to the menu's backdrop and close it at once
+        onTouchEnd={(e) => {
+          if (longPressed.current) e.preventDefault();
+        }}
         onContextMenu={(e) => {
           e.preventDefault();
           if (!longPressed.current) {
