@@ -430,9 +430,12 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 value="date"
                 control={<Radio />}
                 label={t("After Date:", "Después de la Fecha:")}
+                sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
+              {/* narrow enough to leave the label on one line on a phone */}
               <DateField
                 value={bill.inactivateAfter}
+                width={160}
                 locale={locale}
                 disabled={state.inactivateRule !== "date"}
                 bounds={() => state.inactivateDateBounds()}
@@ -444,6 +447,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 value="payCount"
                 control={<Radio />}
                 label={t("After Payments", "After Pagos")}
+                sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
               <TextField
                 size="small"
