@@ -233,7 +233,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
       }}
     >
       {!wide && (
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", justifyContent: "center", overflow: "hidden" }}>
+        <ScaleDownToFit>
           <Box
             data-testid="menu-mode-heading"
             sx={{
@@ -245,7 +245,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
           >
             {headingText}
           </Box>
-        </Box>
+        </ScaleDownToFit>
       )}
       <Tooltip title="App Info">
         <IconButton aria-label="App Info" data-open-route="AppInfoRoute" onClick={() => state.pressInfo()}>
@@ -395,4 +395,49 @@ export function useMainMenuDialog(onReturn: () => unknown): [open: () => void, d
   const [open, setOpen] = useState(false);
   const dialog = <MainMenuDialog open={open} onClose={() => setOpen(false)} onReturn={onReturn} />;
   return [() => setOpen(true), dialog];
+}
+
+/**
+ * Fills the free space and shrinks its child to fit it when the child is larger
+ * (a long heading on a short screen would otherwise be cut off).
+ */
+function ScaleDownToFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      // offset sizes ignore the transform: they are the child's own size
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      if (w === 0 || h === 0) return;
+      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      ref={outer}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      <Box ref={inner} sx={{ flex: "none", transform: `scale(${scale})`, transformOrigin: "bottom center" }}>
+        {children}
+      </Box>
+    </Box>
+  );
 }
