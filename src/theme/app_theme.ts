@@ -139,6 +139,8 @@ function themeFrom(
             },
           },
           input: { padding: 12 },
+          // the text area carries the 12 itself; the root's own padding would double it
+          multiline: { padding: 0 },
         },
       },
       MuiCheckbox: { defaultProps: { color: "primary" } },
