@@ -121,7 +121,11 @@ describe("the lock in Chromium", () => {
     expect(new URL(page.url()).pathname).toBe("/");
 
     await cdp.send("WebAuthn.setAutomaticPresenceSimulation", { authenticatorId, enabled: true });
-    await page.getByRole("button", { name: "Unlock" }).click();
+    // the prompt the lock screen opened by itself may now complete before the tap lands
+    await page
+      .getByRole("button", { name: "Unlock" })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await page.waitForSelector(`${top}[data-route="BillRoute"]`);
     expect(await routeNames(page)).toEqual(["WelcomeRoute", "BillRoute"]);
     expect(new URL(page.url()).pathname).toBe("/bill/b-42");
