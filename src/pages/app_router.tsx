@@ -227,102 +227,45 @@ export class ListReviewRouteArgs {
 // Route names are string literals: they are stored (starting page, favourites, bookmarks)
 // and class names do not survive minification.
 
-export class AuthRoute {
-  static readonly routeName = "AuthRoute";
-  readonly name = "AuthRoute";
-  readonly args: AuthRouteArgs;
-  constructor(a: ConstructorParameters<typeof AuthRouteArgs>[0]) {
-    this.args = new AuthRouteArgs(a);
-  }
+/**
+ * A route class whose objects carry an arguments object; the arguments are
+ * optional exactly when every field of the arguments class is.
+ */
+function argsRoute<N extends string, P, A>(routeName: N, Args: new (params: P) => A) {
+  return class {
+    static readonly routeName: N = routeName;
+    readonly name: N = routeName;
+    readonly args: A;
+    constructor(...[params]: object extends P ? [P?] : [P]) {
+      this.args = new Args(params ?? ({} as P));
+    }
+  };
 }
-export class BillRoute {
-  static readonly routeName = "BillRoute";
-  readonly name = "BillRoute";
-  readonly args: BillRouteArgs;
-  constructor(a: ConstructorParameters<typeof BillRouteArgs>[0]) {
-    this.args = new BillRouteArgs(a);
-  }
-}
-export class IncomeRoute {
-  static readonly routeName = "IncomeRoute";
-  readonly name = "IncomeRoute";
-  readonly args: IncomeRouteArgs;
-  constructor(a: ConstructorParameters<typeof IncomeRouteArgs>[0]) {
-    this.args = new IncomeRouteArgs(a);
-  }
-}
-export class PayBillRoute {
-  static readonly routeName = "PayBillRoute";
-  readonly name = "PayBillRoute";
-  readonly args: PayBillRouteArgs;
-  constructor(a: Key & { billId: string }) {
-    this.args = new PayBillRouteArgs(a);
-  }
-}
-export class BillAnalyzeRoute {
-  static readonly routeName = "BillAnalyzeRoute";
-  readonly name = "BillAnalyzeRoute";
-  readonly args: BillAnalyzeRouteArgs;
-  constructor(a: Key & { billId: string }) {
-    this.args = new BillAnalyzeRouteArgs(a);
-  }
-}
-export class ApplyCreditRoute {
-  static readonly routeName = "ApplyCreditRoute";
-  readonly name = "ApplyCreditRoute";
-  readonly args: ApplyCreditRouteArgs;
-  constructor(a: Key & { incomeId: string }) {
-    this.args = new ApplyCreditRouteArgs(a);
-  }
-}
-export class IncomeAnalyzeRoute {
-  static readonly routeName = "IncomeAnalyzeRoute";
-  readonly name = "IncomeAnalyzeRoute";
-  readonly args: IncomeAnalyzeRouteArgs;
-  constructor(a: Key & { incomeId: string }) {
-    this.args = new IncomeAnalyzeRouteArgs(a);
-  }
-}
-export class AddEditBillRoute {
-  static readonly routeName = "AddEditBillRoute";
-  readonly name = "AddEditBillRoute";
-  readonly args: AddEditBillRouteArgs;
-  constructor(a: ConstructorParameters<typeof AddEditBillRouteArgs>[0] = {}) {
-    this.args = new AddEditBillRouteArgs(a);
-  }
-}
-export class AddEditIncomeRoute {
-  static readonly routeName = "AddEditIncomeRoute";
-  readonly name = "AddEditIncomeRoute";
-  readonly args: AddEditIncomeRouteArgs;
-  constructor(a: ConstructorParameters<typeof AddEditIncomeRouteArgs>[0] = {}) {
-    this.args = new AddEditIncomeRouteArgs(a);
-  }
-}
-export class AddEditAutoPaymentRoute {
-  static readonly routeName = "AddEditAutoPaymentRoute";
-  readonly name = "AddEditAutoPaymentRoute";
-  readonly args: AddEditAutoPaymentRouteArgs;
-  constructor(a: ConstructorParameters<typeof AddEditAutoPaymentRouteArgs>[0] = {}) {
-    this.args = new AddEditAutoPaymentRouteArgs(a);
-  }
-}
-export class BackupRoute {
-  static readonly routeName = "BackupRoute";
-  readonly name = "BackupRoute";
-  readonly args: BackupRouteArgs;
-  constructor(a: ConstructorParameters<typeof BackupRouteArgs>[0] = {}) {
-    this.args = new BackupRouteArgs(a);
-  }
-}
-export class ListReviewRoute {
-  static readonly routeName = "ListReviewRoute";
-  readonly name = "ListReviewRoute";
-  readonly args: ListReviewRouteArgs;
-  constructor(a: ConstructorParameters<typeof ListReviewRouteArgs>[0] = {}) {
-    this.args = new ListReviewRouteArgs(a);
-  }
-}
+
+export const AuthRoute = argsRoute("AuthRoute", AuthRouteArgs);
+export type AuthRoute = InstanceType<typeof AuthRoute>;
+export const BillRoute = argsRoute("BillRoute", BillRouteArgs);
+export type BillRoute = InstanceType<typeof BillRoute>;
+export const IncomeRoute = argsRoute("IncomeRoute", IncomeRouteArgs);
+export type IncomeRoute = InstanceType<typeof IncomeRoute>;
+export const PayBillRoute = argsRoute("PayBillRoute", PayBillRouteArgs);
+export type PayBillRoute = InstanceType<typeof PayBillRoute>;
+export const BillAnalyzeRoute = argsRoute("BillAnalyzeRoute", BillAnalyzeRouteArgs);
+export type BillAnalyzeRoute = InstanceType<typeof BillAnalyzeRoute>;
+export const ApplyCreditRoute = argsRoute("ApplyCreditRoute", ApplyCreditRouteArgs);
+export type ApplyCreditRoute = InstanceType<typeof ApplyCreditRoute>;
+export const IncomeAnalyzeRoute = argsRoute("IncomeAnalyzeRoute", IncomeAnalyzeRouteArgs);
+export type IncomeAnalyzeRoute = InstanceType<typeof IncomeAnalyzeRoute>;
+export const AddEditBillRoute = argsRoute("AddEditBillRoute", AddEditBillRouteArgs);
+export type AddEditBillRoute = InstanceType<typeof AddEditBillRoute>;
+export const AddEditIncomeRoute = argsRoute("AddEditIncomeRoute", AddEditIncomeRouteArgs);
+export type AddEditIncomeRoute = InstanceType<typeof AddEditIncomeRoute>;
+export const AddEditAutoPaymentRoute = argsRoute("AddEditAutoPaymentRoute", AddEditAutoPaymentRouteArgs);
+export type AddEditAutoPaymentRoute = InstanceType<typeof AddEditAutoPaymentRoute>;
+export const BackupRoute = argsRoute("BackupRoute", BackupRouteArgs);
+export type BackupRoute = InstanceType<typeof BackupRoute>;
+export const ListReviewRoute = argsRoute("ListReviewRoute", ListReviewRouteArgs);
+export type ListReviewRoute = InstanceType<typeof ListReviewRoute>;
 
 /** A route class without arguments; its objects are interchangeable constants. */
 function plainRoute<N extends string>(routeName: N) {
