@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "./platform/prefs/prefs";
+import type { SharedFile } from "./platform/shared_files/shared_file_receiver";
 import {
   AUTO_BACKUP_TIME_KEY,
   FAVORITE_ACTIONS_KEY,
@@ -10,7 +11,6 @@ import {
   legacyFavoriteRouteName,
   REMINDER_TIME_KEY,
   RESET_TASKS_TOKEN_KEY,
-  type SharedFile,
   STARTING_PAGE_KEY,
   type StartupPlatform,
   type StartupResult,

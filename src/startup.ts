@@ -7,6 +7,7 @@
 import { AppException } from "./models/app_exception";
 import type { EntityRef } from "./models/entity_ref";
 import type { Prefs } from "./platform/prefs/prefs";
+import type { SharedFile, SharedFileReceiver } from "./platform/shared_files/shared_file_receiver";
 import {
   AuthChanger,
   AutoBackupChanger,
@@ -237,19 +238,6 @@ export const licenseRegistry = new LicenseRegistry();
 // ---- the platform ------------------------------------------------------------------
 
 /** One file shared to the app; only the generated name in app storage travels. */
-export interface SharedFile {
-  readonly path: string;
-}
-
-export interface SharedFileReceiver {
-  /** Lists of files shared while the app runs. */
-  listen(onData: (files: readonly SharedFile[]) => void, onError: (error: unknown) => void): void;
-  /** The files shared at launch. */
-  getInitialMedia(): Promise<readonly SharedFile[]>;
-  /** Forgets the launch files, so a later start does not see them again. */
-  reset(): Promise<void>;
-}
-
 export interface LaunchResponse {
   readonly type: string;
   readonly payload: string | null;

@@ -4,12 +4,12 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
-import { PlaceholderPage } from "../pages/shell/placeholder_page";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { RouterProvider, RouterView } from "../platform/router";
 import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../routes/app_routes";
 import { BookmarkService, bookmarksKey } from "../services/bookmark_service";
 import { type AppShared, AppSharedProvider } from "../utilities/app_context";
+import { TopBar } from "./top_bar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -29,8 +29,8 @@ async function mount(locale = "en") {
       <AppSharedProvider value={shared}>
         <AppLocalizationsProvider value={lookupAppLocalizations(locale)}>
           <RouterProvider router={router}>
-            {/* every screen is a placeholder: its top bar is what is tested */}
-            <RouterView renderPage={() => <PlaceholderPage />} transitionOf={() => "standard"} />
+            {/* every screen is its top bar alone */}
+            <RouterView renderPage={() => <TopBar />} transitionOf={() => "standard"} />
           </RouterProvider>
         </AppLocalizationsProvider>
       </AppSharedProvider>,

@@ -116,7 +116,7 @@ async function open(): Promise<Harness> {
     billChanger: h.billChanger,
     incomeChanger: new IncomeChanger(),
     sharedFileChanger: h.shared,
-    entityQueueChanger: h.queue as EntityQueueChanger,
+    entityQueueChanger: h.queue,
     reminderChanger: h.reminder,
     navigator: {
       push: async (route) => {

@@ -70,7 +70,7 @@ export interface WelcomePageStateOptions {
   billChanger: BillChanger;
   incomeChanger: IncomeChanger;
   sharedFileChanger: SharedFileChanger;
-  entityQueueChanger: EntityQueueChanger;
+  entityQueueChanger: EntityQueueChanger<EntityRef>;
   reminderChanger: ReminderChanger;
   navigator: WelcomeNavigator;
   permission: NotificationPermission;
