@@ -37,6 +37,7 @@ import { BookmarkService } from "./services/bookmark_service";
 import { NotificationService } from "./services/notification_service";
 import { licenseRegistry, startUp } from "./startup";
 import { devLog } from "./utilities/dev_log";
+import { CRASH_LOG_KEY, LOCK_CREDENTIAL_KEY } from "./utilities/pref_keys";
 
 void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
 
@@ -55,7 +56,7 @@ function afterFrame(fn: () => void): void {
 }
 
 void startUp({
-  installCrashRecorder: () => void new WebCrashRecorder().install(),
+  installCrashRecorder: () => void new WebCrashRecorder(CRASH_LOG_KEY).install(),
   log: (message) => crashRecorder().log(message),
   devLog,
   recordError: (error, reason) => crashRecorder().recordError(error, { reason }),
@@ -84,7 +85,7 @@ void startUp({
   scheduleNotificationsAlarm,
   scheduleAutoBackupAlarm,
   runApp: (result) => {
-    setDeviceAuth(new WebAuthnDeviceAuth(result.prefs));
+    setDeviceAuth(new WebAuthnDeviceAuth(result.prefs, LOCK_CREDENTIAL_KEY));
     const state = new QuilloAppState(result, {
       ports: portRegistry(),
       history: new WebHistory(),

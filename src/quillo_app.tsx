@@ -39,7 +39,8 @@ import { type AppShared, AppSharedProvider } from "./utilities/app_context";
 import { AuthGuard } from "./utilities/auth_guard";
 import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
 import { useNotifier } from "./utilities/notifier_hooks";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "./utilities/theme_prefs";
+import { THEME_KEY, USE_DYNAMIC_COLOR_KEY } from "./utilities/pref_keys";
+import { themeModeFrom } from "./utilities/theme_prefs";
 
 /** What start-up hands to the root. */
 export type QuilloAppProps = StartupResult<NotificationService, BookmarkService, EntityRef>;
