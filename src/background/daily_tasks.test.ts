@@ -6,6 +6,7 @@ import { Recurrence, RecurrPeriod } from "../models/recurrence";
 import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type PortRegistry } from "../platform/ports/port_registry";
 import { createMemoryScheduler, FakeClock } from "../platform/scheduler/memory_scheduler";
 import { setScheduler } from "../platform/scheduler/scheduler";
+import { BillService } from "../services/bill_service";
 import { Clock } from "../utilities/clock";
 import {
   autoCreditsTask,
@@ -125,6 +126,32 @@ describe("automatic payments", () => {
     expect(ctx.recorder.records().map((r) => r.reason)).toEqual(["Automatic payments task failed."]);
     // automatic payments come bill id descending: the real bill was paid before the failure, and stays paid
     expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([bill.id]);
+  });
+
+  it("a payment made elsewhere after the task read the bill is kept, and the bill not paid again", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3) });
+    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
+    const getBill = ctx.bills.constructor.prototype.getBill;
+    let paidElsewhere = false;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBill").mockImplementation(async function (
+      this: unknown,
+      id: unknown,
+    ) {
+      const read = await getBill.call(this, id);
+      if (!paidElsewhere) {
+        paidElsewhere = true;
+        await new BillService().payBill(bill.id, 100);
+      }
+      return read;
+    });
+    try {
+      expect(await autoPaymentsTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await ctx.bills.getBillPayments()).toHaveLength(1);
+    expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
   });
 
   it("two contexts running the task at once pay once", async () => {

@@ -1,3 +1,4 @@
+import type { Bill } from "../models/bill";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type SendPort } from "../platform/ports/port_registry";
 import { portRegistry } from "../platform/ports/ports";
@@ -51,16 +52,24 @@ export function autoPaymentsTask(): Promise<boolean> {
     new Clock();
     const today = Clock.today;
     for (const autoPayment of await billService.getAutoPayments()) {
+      // decided on the bill as stored when paying, so a payment made meanwhile elsewhere counts
+      const isDue = (bill: Bill) => {
+        if (!bill.isActive || bill.isPaidInFull) return false;
+        const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
+        // an invalid trigger date is never due
+        return trigger.getTime() <= today.getTime();
+      };
       const bill = await billService.getBill(autoPayment.billId);
-      if (!bill?.isActive || bill.isPaidInFull) continue;
-      const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
-      if (trigger.getTime() > today.getTime()) continue;
-      const amount = autoPayment.paymentAmount ?? bill.amount;
-      const payment = bill.pay(amount, { isPartialPayment: false, notes: null });
-      if (!payment) continue;
-      if (await billService.recordPayment(bill, payment)) {
+      if (bill === null || !isDue(bill)) continue;
+      const paid = await billService.payBill(bill.id, autoPayment.paymentAmount ?? bill.amount, {
+        isPartialPayment: false,
+        notes: null,
+        onlyIf: (stored) =>
+          isDue(stored) && (autoPayment.paymentAmount !== null || stored.amount === bill.amount),
+      });
+      if (paid !== null) {
         port?.send(bill.id);
-        devLog("Payment made for bill [" + bill.name + "] in the amount of " + payment.amountPaid);
+        devLog("Payment made for bill [" + paid.bill.name + "] in the amount of " + paid.payment.amountPaid);
       }
     }
   });

@@ -423,7 +423,8 @@ export class Bill extends DatedEntry {
     let remaining = total;
     let due = this._dueDate;
     // at cents, as the total is, so 33.333 paid 33.333 is one whole amount; a sub-cent amount keeps its value
-    const amount = this._amount === null ? null : cents(this._amount) > 0 ? cents(this._amount) : this._amount;
+    const amount =
+      this._amount === null ? null : cents(this._amount) > 0 ? cents(this._amount) : this._amount;
     while (remaining >= (amount ?? 0) && remaining > 0) {
       if (dueDates.length >= MAX_RECURRENCE_STEPS) return null;
       const next = nextRecurrenceDate(due, this._recurrence, due);

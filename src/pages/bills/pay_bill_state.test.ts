@@ -8,7 +8,7 @@ import { BillPayment } from "../../models/bill_payment";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
-import { BillChanger } from "../../utilities/change_notifiers";
+import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
 import { PayBillState } from "./pay_bill_state";
@@ -243,6 +243,40 @@ describe("PayBillState saving", () => {
     expect(await state.saveBillPayment()).toBe(true);
     expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 3, 15));
     expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
+  });
+
+  it("pays the bill as stored: two screens opened on one bill both move the due date", async () => {
+    const bill = await storedBill();
+    const first = await loaded(bill.id);
+    const second = await loaded(bill.id);
+    expect([await first.saveBillPayment(), await second.saveBillPayment()]).toEqual([true, true]);
+    expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 4, 15));
+    expect(second.bill?.dueDate).toEqual(localDate(2024, 4, 15));
+  });
+
+  it("a change of its bill saved elsewhere reloads it, keeping what the user entered", async () => {
+    const bill = await storedBill();
+    const state = await loaded(bill.id);
+    state.start();
+    state.setNotes("cash");
+    state.pickPayDate(localDate(2024, 2, 1));
+    await bills.payBill(bill.id, 30, { isPartialPayment: true });
+    registerBillChange({ billChanger }, { id: "another" });
+    registerBillChange({ billChanger }, bill);
+    await vi.waitFor(() => expect(state.bill?.amountPaid).toBe(30));
+    expect([state.amount, state.amountText, state.notes, state.payDateText]).toEqual([
+      70,
+      "70.00",
+      "cash",
+      "3/1/2024",
+    ]);
+
+    state.setAmountText("20.00");
+    await bills.payBill(bill.id, 10, { isPartialPayment: true });
+    registerBillChange({ billChanger }, bill);
+    await vi.waitFor(() => expect(state.bill?.amountPaid).toBe(40));
+    expect([state.amount, state.isPartialPayment]).toEqual([20, true]);
+    state.dispose();
   });
 
   it("a screen closed before the load ends publishes nothing", async () => {
