@@ -151,6 +151,27 @@ describe("claims across contexts", () => {
     expect((await store.get("alarm:100"))?.generation).toBe("b");
   });
 
+  it("runs many due firings a few at a time, each once", async () => {
+    const clock = new FakeClock(local(2024, 5, 1, 8));
+    let running = 0;
+    let most = 0;
+    const { scheduler, fired } = createMemoryScheduler({
+      clock,
+      runner: async () => {
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return true;
+      },
+    });
+    for (let id = 1; id <= 20; id++) {
+      await scheduler.oneShotAt(new Date(local(2024, 5, 1, 7)), id, "entry", { exact: true });
+    }
+    await scheduler.runDue();
+    await scheduler.whenIdle();
+    expect([fired.length, most]).toEqual([20, 2]);
+  });
+
   it("a failing firing is recorded and still moves on", async () => {
     const clock = new FakeClock(local(2024, 5, 1, 9));
     const { scheduler, fired } = createMemoryScheduler({
