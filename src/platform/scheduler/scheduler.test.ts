@@ -172,6 +172,37 @@ describe("claims across contexts", () => {
     expect([fired.length, most]).toEqual([20, 2]);
   });
 
+  it("a schedule that cannot be read is rebuilt empty, and registering again works", async () => {
+    class DamagedStore extends MemoryRegistrationStore {
+      damaged = true;
+      override async list(): Promise<Registration[]> {
+        if (this.damaged) throw new Error("NotFoundError: no object store");
+        return super.list();
+      }
+      override async get(key: string): Promise<Registration | null> {
+        if (this.damaged) throw new Error("NotFoundError: no object store");
+        return super.get(key);
+      }
+      override async reset(): Promise<void> {
+        this.damaged = false;
+        await super.reset();
+      }
+    }
+    const clock = new FakeClock(local(2024, 5, 1, 8));
+    const store = new DamagedStore();
+    const { scheduler } = createMemoryScheduler({ clock, store });
+    expect(await scheduler.repairStore()).toBe(true);
+    await scheduler.registerPeriodicTask("u", "job", {
+      frequency: 86_400,
+      initialDelay: 0,
+      existingWorkPolicy: "keep",
+    });
+    expect((await scheduler.registrations()).map((r) => r.name)).toEqual(["job"]);
+    // a readable schedule is left as it is
+    expect(await scheduler.repairStore()).toBe(false);
+    expect(await scheduler.registrations()).toHaveLength(1);
+  });
+
   it("a failing firing is recorded and still moves on", async () => {
     const clock = new FakeClock(local(2024, 5, 1, 9));
     const { scheduler, fired } = createMemoryScheduler({

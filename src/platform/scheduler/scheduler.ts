@@ -144,6 +144,28 @@ export class Scheduler {
     }
   }
 
+  /**
+   * Start-up's check of the schedule's storage: when it cannot be read, it is
+   * thrown away and starts empty, for start-up to register everything again
+   * from the settings. Answers whether it was rebuilt.
+   */
+  async repairStore(): Promise<boolean> {
+    try {
+      await this._store.list();
+      return false;
+    } catch (e) {
+      crashRecorder().recordError(e, { reason: "The schedule could not be read and is rebuilt." });
+    }
+    try {
+      await this._store.reset();
+      await this._store.list();
+      return true;
+    } catch (e) {
+      crashRecorder().recordError(e, { reason: "Rebuilding the schedule failed." });
+      return false;
+    }
+  }
+
   registrations(): Promise<Registration[]> {
     return this._store.list();
   }
