@@ -90,6 +90,37 @@ describe("the share target", () => {
     expect(await dir.list()).toEqual([]);
   });
 
+  it.each([
+    ["another site", { "Sec-Fetch-Site": "cross-site" }],
+    ["a sibling site", { "Sec-Fetch-Site": "same-site" }],
+    ["a page of another origin (all a service worker sees)", { Origin: "https://evil.test" }],
+  ])("refuses a post from %s and stores nothing", async (_label, headers) => {
+    const dir = new MemoryDocumentsDirectory();
+    const res = await handleShareTarget(
+      share(formWith([SHARE_TARGET_FIELD, jsonFile(backup), "b.json"]), { headers }),
+      dir,
+    );
+    expect(res.status).toBe(403);
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it("keeps one received file waiting: a new share replaces the one before", async () => {
+    const dir = new MemoryDocumentsDirectory();
+    await dir.write("Quillo_Backup_daily.json", "{}");
+    for (const text of [backup, "{}"]) {
+      const headers = { "Sec-Fetch-Site": "none", Origin: origin };
+      const res = await handleShareTarget(
+        share(formWith([SHARE_TARGET_FIELD, jsonFile(text), "b.json"]), { headers }),
+        dir,
+      );
+      expect(res.status).toBe(303);
+    }
+    const names = (await dir.list()).map((f) => f.name);
+    expect(names.filter(isSharedFileName)).toHaveLength(1);
+    expect(names).toContain("Quillo_Backup_daily.json");
+    expect(await dir.read(names.find(isSharedFileName)!)).toBe("{}");
+  });
+
   it("answers a failed write as a failure, not as a stored file", async () => {
     const dir = new MemoryDocumentsDirectory();
     dir.failWrites = true;

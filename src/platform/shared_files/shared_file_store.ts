@@ -58,8 +58,9 @@ export interface SharedBlob {
 
 /**
  * Checks a shared file and copies it into the directory under a generated
- * name; answers that name. A file that is missing, empty, too large or not
- * UTF-8 text throws a SharedFileError and stores nothing.
+ * name; answers that name. At most one received file waits: once the new one
+ * is stored, earlier ones are removed. A file that is missing, empty, too
+ * large or not UTF-8 text throws a SharedFileError and stores nothing.
  */
 export async function storeSharedFile(
   directory: DocumentsDirectory,
@@ -82,6 +83,9 @@ export async function storeSharedFile(
     const name = newName();
     if ((await directory.read(name)) !== null) continue;
     await directory.write(name, text);
+    for (const file of await directory.list()) {
+      if (file.name !== name && isSharedFileName(file.name)) await directory.delete(file.name);
+    }
     return name;
   }
   throw new Error("No free name for the shared file");
