@@ -106,19 +106,16 @@ describe("the share target", () => {
 
   it("keeps one received file waiting: a new share replaces the one before", async () => {
     const dir = new MemoryDocumentsDirectory();
-    await dir.write("Quillo_Backup_daily.json", "{}");
-    for (const text of [backup, "{}"]) {
-      const headers = { "Sec-Fetch-Site": "none", Origin: origin };
-      const res = await handleShareTarget(
-        share(formWith([SHARE_TARGET_FIELD, jsonFile(text), "b.json"]), { headers }),
-        dir,
-      );
-      expect(res.status).toBe(303);
-    }
-    const names = (await dir.list()).map((f) => f.name);
-    expect(names.filter(isSharedFileName)).toHaveLength(1);
-    expect(names).toContain("Quillo_Backup_daily.json");
-    expect(await dir.read(names.find(isSharedFileName)!)).toBe("{}");
+    const older = "Shared_20250301101500_000000000000.json";
+    for (const name of [older, `${older}.name`, "Quillo_Backup_daily.json"]) await dir.write(name, "{}");
+    const headers = { "Sec-Fetch-Site": "none", Origin: origin };
+    const res = await handleShareTarget(
+      share(formWith([SHARE_TARGET_FIELD, jsonFile(backup), "b.json"]), { headers }),
+      dir,
+    );
+    const name = new URL(res.headers.get("Location") ?? "").searchParams.get("sharedFile")!;
+    expect((await dir.list()).map((f) => f.name)).toEqual(["Quillo_Backup_daily.json", name]);
+    expect(await dir.read(name)).toBe(backup);
   });
 
   it("answers a failed write as a failure, not as a stored file", async () => {

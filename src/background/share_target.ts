@@ -3,6 +3,7 @@ import type { DocumentsDirectory } from "../platform/files/documents_directory";
 import { documentsDirectory } from "../platform/files/files";
 import {
   MAX_SHARED_FILE_BYTES,
+  removeOtherSharedFiles,
   SHARED_FILE_PARAM,
   SharedFileError,
   storeSharedFile,
@@ -66,6 +67,11 @@ export async function handleShareTarget(
   } catch (e) {
     if (e instanceof SharedFileError) return refuse(e.problem === "tooLarge" ? 413 : 400, e.message);
     return refuse(500, "The shared file could not be stored.");
+  }
+  try {
+    await removeOtherSharedFiles(directory, name);
+  } catch {
+    // the new file is stored: an older one left behind is only clutter
   }
   devLog("Stored the shared file as " + name);
   const target = new URL("/", request.url);

@@ -33,15 +33,15 @@ describe("shared file names", () => {
 });
 
 describe("storeSharedFile", () => {
-  it("never writes over a taken name, and the file that waited before then goes", async () => {
+  it("never replaces a stored file when a generated name is taken", async () => {
     const dir = new MemoryDocumentsDirectory();
     const taken = "Shared_20250301101500_000000000000.json";
     await dir.write(taken, "older");
     const names = [taken, "Shared_20250301101500_111111111111.json"];
     const name = await storeSharedFile(dir, blob("newer"), () => names.shift()!);
     expect(name).toBe("Shared_20250301101500_111111111111.json");
+    expect(await dir.read(taken)).toBe("older");
     expect(await dir.read(name)).toBe("newer");
-    expect((await dir.list()).map((f) => f.name)).toEqual([name]);
   });
 
   it.each([
