@@ -95,6 +95,21 @@ const api = {
     return billId;
   },
 
+  /** The payments task pays the bill of that name in its worker, as the daily run would; answers the task's result. */
+  async payInWorker(name: string): Promise<boolean> {
+    const bills = new BillService();
+    const bill = (await bills.getBills()).find((b) => b.name === name);
+    if (!bill) throw new Error(`No bill named ${name}`);
+    const auto = new AutoPayment({ billId: bill.id, daysBeforeDueDate: 0 });
+    await bills.saveAutoPayment(auto);
+    try {
+      return await runFiringInWorker(firing("task", AUTO_PAYMENTS_TASK));
+    } finally {
+      // the app's own scheduler must not pay it again
+      await bills.removeAutoPayment(auto.id);
+    }
+  },
+
   async paymentsOf(billId: string): Promise<number> {
     return (await new BillService().getBillPayments({ billId })).length;
   },
