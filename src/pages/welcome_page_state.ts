@@ -28,7 +28,7 @@ import {
   type ReminderChanger,
   type SharedFileChanger,
 } from "../utilities/change_notifiers";
-import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
+import { wholeDaysBetween } from "../utilities/date_utils";
 import { parseIsoDate } from "../utilities/iso_date";
 import { selectKeyEvents } from "../widgets/key_events";
 import {
@@ -47,6 +47,8 @@ export const STARTING_PAGE_KEY = "quillo.startingPage";
 export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
 export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
 export const HOME_ROUTE_NAME = "WelcomeRoute";
+
+export { wholeDaysBetween };
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
 export const homeViews = [
@@ -86,15 +88,6 @@ export function localIsoText(d: Date): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
-}
-
-/** Whole days from `from` to `to`, counted in calendar days so a daylight-saving day is still one day. */
-export function wholeDaysBetween(from: Date, to: Date): number {
-  const days = calendarDaysBetween(dateOnly(from), dateOnly(to));
-  // wall-clock time of day: the day of a clock change is not 24 hours long
-  const timeOf = (d: Date) =>
-    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-  return timeOf(to) < timeOf(from) ? days - 1 : days;
 }
 
 export class WelcomePageState extends ChangeNotifier {

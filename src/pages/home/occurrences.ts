@@ -1,0 +1,54 @@
+/**
+ * The occurrences of a stored bill or income: the item itself and the copies
+ * its recurrence projects. The calendar, the timeline and the balances all
+ * step through here; the stepping itself is the models' recurrence engine.
+ */
+import { Bill } from "../../models/bill";
+import type { Income } from "../../models/income";
+
+/** A bill or an income, stored or projected. */
+export type DatedItem = Bill | Income;
+
+const SECOND_MS = 1000;
+
+/** The due date of a bill, the expected date of an income. */
+export function itemDate(item: DatedItem): Date {
+  return item instanceof Bill ? item.dueDate : item.inDate;
+}
+
+/** The stored item a row stands for: a projected copy names it, a stored item is it. */
+export function sourceId(item: DatedItem): string {
+  return item.projectedFromId ?? item.id;
+}
+
+/** The projected copy of `stored` at or after `from`; null for a one-time item or when the recurrence ends. */
+export function nextOccurrence<T extends DatedItem>(stored: T, from: Date): T | null {
+  return (
+    stored instanceof Bill ? stored.getNextBill(from) : (stored as Income).getNextIncome(from)
+  ) as T | null;
+}
+
+/** One second after a date: where the search for the occurrence after it starts. */
+export function justAfter(date: Date): Date {
+  return new Date(date.getTime() + SECOND_MS);
+}
+
+/**
+ * The projected copies of a stored item, the first asked from `from`, each
+ * next one from the previous copy's date plus one second, for as long as
+ * `within` holds for their dates (the first copy outside is not given).
+ * Every step moves to a later date, so a bound on the date ends the series.
+ */
+export function* projectedCopies<T extends DatedItem>(
+  stored: T,
+  from: Date,
+  within: (date: Date) => boolean,
+): Generator<T, void, undefined> {
+  let next = nextOccurrence(stored, from);
+  while (next !== null) {
+    const date = itemDate(next);
+    if (!within(date)) return;
+    yield next;
+    next = nextOccurrence(stored, justAfter(date));
+  }
+}
