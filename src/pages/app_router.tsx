@@ -532,6 +532,8 @@ const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
 const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const DashboardPage = lazy(() => import("./home/dashboard_page").then((m) => ({ default: m.DashboardPage })));
+const CalendarPage = lazy(() => import("./home/calendar_page").then((m) => ({ default: m.CalendarPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -541,8 +543,8 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
   WelcomeRoute: () => <WelcomePage />,
-  DashboardRoute: () => <PlaceholderPage />,
-  CalendarRoute: () => <PlaceholderPage />,
+  DashboardRoute: () => <DashboardPage />,
+  CalendarRoute: () => <CalendarPage />,
   TimelineRoute: () => <PlaceholderPage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,

@@ -7,7 +7,7 @@ import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
-import { addCalendarDays, dateOnly, localDate, wholeDaysBetween } from "../../utilities/date_utils";
+import { addCalendarDays, dateOnly, localDate } from "../../utilities/date_utils";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
 import { type DatedItem, itemDate, justAfter, nextOccurrence } from "./occurrences";
 
@@ -101,11 +101,12 @@ async function occurrencesInMonth<T extends DatedItem>(
   const year = start.getFullYear();
   const month = start.getMonth();
   const startMs = start.getTime();
-  const endMs = nextStart.getTime();
+  // more than 366 whole days after now is from the same time of day 367 calendar days later on
+  const endMs = Math.min(nextStart.getTime(), addCalendarDays(now, MAX_DAYS_AHEAD + 1).getTime());
   let occurrence: T | null = stored;
   while (occurrence !== null) {
     const date = itemDate(occurrence);
-    if (date.getTime() >= endMs || wholeDaysBetween(now, date) > MAX_DAYS_AHEAD) return;
+    if (date.getTime() >= endMs) return;
     if (sameMonth(date, year, month)) add(occurrence, date);
     occurrence = nextOccurrence(stored, date.getTime() >= startMs ? justAfter(date) : start);
     const pause = slicer.pause();
