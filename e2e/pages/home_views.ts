@@ -5,7 +5,7 @@ import { quilloAppState } from "../../src/main";
 import { Bill } from "../../src/models/bill";
 import { Income } from "../../src/models/income";
 import { Recurrence, type RecurrPeriod } from "../../src/models/recurrence";
-import { CalendarRoute, DashboardRoute, TimelineRoute } from "../../src/pages/app_router";
+import { CalendarRoute, DashboardRoute, TimelineRoute } from "../../src/routes/app_routes";
 import { AccountService } from "../../src/services/account_service";
 import { BillService } from "../../src/services/bill_service";
 import { IncomeService } from "../../src/services/income_service";

@@ -2,7 +2,7 @@ import { Box, Checkbox, FormControlLabel, Typography, useMediaQuery } from "@mui
 import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { Clock } from "../../utilities/clock";
-import { formattingLocale } from "../../widgets/money_format";
+import { formattingLocale } from "../../utilities/device_locale";
 import { useScheme } from "../../widgets/scheme";
 import { BillWidget, CreditWidget, IncomeWidget, PaymentWidget } from "./calendar_cards";
 import { CalendarPageState } from "./calendar_page_state";
@@ -42,7 +42,7 @@ export function CalendarPage(): ReactNode {
   const locale = formattingLocale(l10n);
   const texts = useHomeViewTexts();
   const scheme = useScheme();
-  const { state, loads } = useHomeViewState((o) => new CalendarPageState(o));
+  const state = useHomeViewState((o) => new CalendarPageState(o));
   const landscape = useMediaQuery("(orientation: landscape)");
   const tall = useMediaQuery("(min-height: 451px)");
   const list = useRef<HTMLDivElement>(null);
@@ -149,13 +149,13 @@ export function CalendarPage(): ReactNode {
           {calendar}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <CountsRow state={state} loads={loads} />
+          <CountsRow state={state} />
           <Box sx={{ flex: 1, minHeight: 0 }}>{listState}</Box>
         </Box>
       </Box>
     ) : (
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <CountsRow state={state} loads={loads} />
+        <CountsRow state={state} />
         <Box sx={tall ? undefined : { height: 100, overflowY: "auto", flex: "none" }}>
           {checkbox}
           {calendar}

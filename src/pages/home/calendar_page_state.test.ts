@@ -3,7 +3,7 @@ import { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
 import { BillPayment } from "../../models/bill_payment";
 import { fixedNowPerTest } from "../../models/test_clock";
-import { BillRoute, PayBillRoute } from "../app_router";
+import { BillRoute, PayBillRoute } from "../../routes/app_routes";
 import { CalendarPageState, INCLUDE_RECENT_PAYMENTS_KEY } from "./calendar_page_state";
 import { EventType } from "./month_events";
 import { openViewFixture, settled } from "./testing/view_fixture";

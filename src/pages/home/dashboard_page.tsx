@@ -4,7 +4,7 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
-import { formattingLocale } from "../../widgets/money_format";
+import { formattingLocale } from "../../utilities/device_locale";
 import { DashboardPageState } from "./dashboard_page_state";
 import { BillsDueFilterWidget, EventsWidget } from "./dashboard_widgets";
 import { CountsRow, HomeViewBottomBar, HomeViewTopBar, NoDataState } from "./home_view_frame";
@@ -18,7 +18,7 @@ export function DashboardPage(): ReactNode {
   const l10n = useL10n();
   const language = l10n.localeName;
   const locale = formattingLocale(l10n);
-  const { state, loads } = useHomeViewState((o) => new DashboardPageState(o));
+  const state = useHomeViewState((o) => new DashboardPageState(o));
   const landscape = useMediaQuery("(orientation: landscape)");
 
   const onOpen = (e: QoEvent) =>
@@ -64,7 +64,7 @@ export function DashboardPage(): ReactNode {
         <Box
           sx={{ width: "clamp(300px, 40vw, 500px)", flex: "none", display: "flex", flexDirection: "column" }}
         >
-          <CountsRow state={state} loads={loads} />
+          <CountsRow state={state} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pr: 1, pt: 1 }}>
             {slider}
             {chips}
@@ -74,7 +74,7 @@ export function DashboardPage(): ReactNode {
       </Box>
     ) : (
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <CountsRow state={state} loads={loads} />
+        <CountsRow state={state} />
         <Box sx={{ mt: 2 }}>{slider}</Box>
         {chips}
         <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{content}</Box>

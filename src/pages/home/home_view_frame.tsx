@@ -16,13 +16,15 @@ import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
 import ViewAgendaOutlinedIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Card, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useRoute } from "../../platform/router";
+import { CalendarRoute, DashboardRoute, routeTitle, TimelineRoute } from "../../routes/app_routes";
 import { AccountSelect } from "../../widgets/account_select";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { useMainMenuDialog } from "../../widgets/main_menu";
 import { NavButton } from "../../widgets/nav_button";
 import { QoIcon } from "../../widgets/qo_icon";
 import { useScheme } from "../../widgets/scheme";
-import { CalendarRoute, DashboardRoute, TimelineRoute, useRouteTitle } from "../app_router";
 import type { HomeViewState } from "./home_view_state";
 import { useHomeViewTexts } from "./home_view_texts";
 
@@ -30,7 +32,7 @@ export type HomeView = "DashboardRoute" | "CalendarRoute" | "TimelineRoute";
 
 /** The title card with the search, then the logo that closes the view, then the bookmarks. */
 export function HomeViewTopBar({ state }: { state: HomeViewState }) {
-  const title = useRouteTitle();
+  const title = routeTitle(useRoute(), useMaybeL10n());
   const texts = useHomeViewTexts();
   const scheme = useScheme();
   return (
@@ -78,7 +80,7 @@ export function HomeViewTopBar({ state }: { state: HomeViewState }) {
 }
 
 /** "Bills: 3" over "Incomes: 1", then the account drop-down; a choice reloads the view. */
-export function CountsRow({ state, loads }: { state: HomeViewState; loads: number }) {
+export function CountsRow({ state }: { state: HomeViewState }) {
   const texts = useHomeViewTexts();
   return (
     <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1 }}>
@@ -91,7 +93,7 @@ export function CountsRow({ state, loads }: { state: HomeViewState; loads: numbe
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AccountSelect refreshToken={loads} onChanged={() => state.refresh()} />
+        <AccountSelect refreshToken={state.loads} onChanged={() => state.refresh()} />
       </Box>
     </Box>
   );

@@ -3,16 +3,13 @@
  * account with its active bills and incomes, reloading when one of those
  * bills is saved elsewhere, and the routes the views open.
  */
+
+import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
-import type { AccountService } from "../../services/account_service";
-import type { BillService } from "../../services/bill_service";
-import type { IncomeService } from "../../services/income_service";
-import { type AccountChanger, type BillChanger, ChangeNotifier } from "../../utilities/change_notifiers";
-import { Clock } from "../../utilities/clock";
 import {
   AddEditBillRoute,
   AddEditIncomeRoute,
@@ -21,7 +18,12 @@ import {
   IncomeRoute,
   PayBillRoute,
   SearchRoute,
-} from "../app_router";
+} from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import type { IncomeService } from "../../services/income_service";
+import { type AccountChanger, type BillChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
 import { type CurrentAccount, loadCurrentAccount } from "./current_account";
 import { sourceId } from "./occurrences";
 
@@ -62,6 +64,7 @@ export abstract class HomeViewState extends ChangeNotifier {
   protected _incomes: Income[] = [];
   protected _mounted = false;
   private _loadSeq = 0;
+  private _loads = 0;
 
   constructor(options: HomeViewStateOptions) {
     super();
@@ -87,6 +90,10 @@ export abstract class HomeViewState extends ChangeNotifier {
   /** Adding needs the account the new item will belong to. */
   get canAdd(): boolean {
     return this._currentAccount !== null;
+  }
+  /** How many loads were adopted: the account drop-down reads its accounts again at each. */
+  get loads(): number {
+    return this._loads;
   }
   get mounted(): boolean {
     return this._mounted;
@@ -126,7 +133,11 @@ export abstract class HomeViewState extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (!this._mounted) return;
     const seq = ++this._loadSeq;
-    await this._load(() => this._mounted && seq === this._loadSeq);
+    try {
+      await this._load(() => this._mounted && seq === this._loadSeq);
+    } catch (e) {
+      reportLoadFailure(e);
+    }
   }
 
   /** One load; `current()` tells whether its result may still be adopted. */
@@ -146,6 +157,7 @@ export abstract class HomeViewState extends ChangeNotifier {
   }
 
   protected _adoptAccount(loaded: LoadedAccount): void {
+    this._loads++;
     this._currentAccount = loaded.account;
     this._currentAccountId = loaded.accountId;
     this._bills = loaded.bills;
