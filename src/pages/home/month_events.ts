@@ -114,11 +114,6 @@ async function occurrencesInMonth<T extends DatedItem>(
   }
 }
 
-/** Date and time ascending; at the same moment the higher priority first. */
-export function compareCalEvents(a: CalEvent, b: CalEvent): number {
-  return a.date.getTime() - b.date.getTime() || b.priority - a.priority;
-}
-
 /** Every event of the month of `focusedDay` (only its year and month count), sorted. */
 export async function buildMonthEvents(
   source: MonthSource,
@@ -156,7 +151,14 @@ export async function buildMonthEvents(
         });
     }
   }
-  return events.sort(compareCalEvents);
+  return sortCalEvents(events);
+}
+
+/** Date and time ascending, at the same moment the higher priority first; each key computed once. */
+function sortCalEvents(events: CalEvent[]): CalEvent[] {
+  const keys = events.map((e, i) => ({ at: e.date.getTime(), priority: e.priority, i }));
+  keys.sort((a, b) => a.at - b.at || b.priority - a.priority);
+  return keys.map((k) => events[k.i]);
 }
 
 /** The events of one day, at most five, in list order: what its cell marks. */
