@@ -9,7 +9,7 @@ import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import { addCalendarDays, dateOnly, localDate } from "../../utilities/date_utils";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
-import { type DatedItem, itemDate, justAfter, nextOccurrence } from "./occurrences";
+import { type DatedItem, itemDate, justAfter, nextOccurrence, sortByDateThenPriority } from "./occurrences";
 
 export const EventType = {
   bill: "bill",
@@ -151,14 +151,7 @@ export async function buildMonthEvents(
         });
     }
   }
-  return sortCalEvents(events);
-}
-
-/** Date and time ascending, at the same moment the higher priority first; each key computed once. */
-function sortCalEvents(events: CalEvent[]): CalEvent[] {
-  const keys = events.map((e, i) => ({ at: e.date.getTime(), priority: e.priority, i }));
-  keys.sort((a, b) => a.at - b.at || b.priority - a.priority);
-  return keys.map((k) => events[k.i]);
+  return sortByDateThenPriority(events);
 }
 
 /** The events of one day, at most five, in list order: what its cell marks. */

@@ -52,3 +52,12 @@ export function* projectedCopies<T extends DatedItem>(
     next = nextOccurrence(stored, justAfter(date));
   }
 }
+
+/** Date and time ascending, at the same moment the higher priority first; each key computed once. */
+export function sortByDateThenPriority<T extends { date: Date; priority: number }>(
+  events: readonly T[],
+): T[] {
+  const keys = events.map((e, i) => ({ at: e.date.getTime(), priority: e.priority, i }));
+  keys.sort((a, b) => a.at - b.at || b.priority - a.priority);
+  return keys.map((k) => events[k.i]);
+}

@@ -1,0 +1,99 @@
+/**
+ * The timeline as plain logic: how far ahead it looks, and the account's
+ * bills and incomes with their projected occurrences up to that horizon,
+ * narrowed by the tag chips and ordered by date, then priority.
+ */
+import type { AutoPayment } from "../../models/auto_payment";
+import type { Bill } from "../../models/bill";
+import type { Income } from "../../models/income";
+import { type QoEvent, QoEventType } from "../../models/qo_event";
+import type { Prefs } from "../../platform/prefs/prefs";
+import { localDate } from "../../utilities/date_utils";
+import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
+import { type FilterTag, matchesTags, selectedTagNames } from "./filter_tags";
+import { itemDate, justAfter, projectedCopies, sortByDateThenPriority } from "./occurrences";
+
+export const TIMELINE_DAYS_KEY = "quillo.timelineDaysLimit";
+/** The positions of the days-in-view slider. */
+export const DAYS_OPTIONS: readonly number[] = [7, 30, 60, 365];
+export const DEFAULT_DAYS_LIMIT = 365;
+/** A stored value is used as it is, but never looks further than this. */
+export const MAX_DAYS_LIMIT = 365;
+
+/** The stored days in view, else the current value; at most a year. */
+export function readDaysLimit(prefs: Prefs, current: number): number {
+  return Math.min(prefs.getInt(TIMELINE_DAYS_KEY) ?? current, MAX_DAYS_LIMIT);
+}
+
+/** The slider position of a days value; 0 for a value that is not one of the four. */
+export function daysPosition(days: number): number {
+  const i = DAYS_OPTIONS.indexOf(days);
+  return i < 0 ? 0 : i;
+}
+
+/** Local midnight of the day `daysLimit` calendar days after today. */
+export function timelineHorizon(today: Date, daysLimit: number): Date {
+  return localDate(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + Math.min(daysLimit, MAX_DAYS_LIMIT),
+  );
+}
+
+export interface TimelineSource {
+  bills: readonly Bill[];
+  incomes: readonly Income[];
+  daysLimit: number;
+  tags: readonly FilterTag[];
+  today: Date;
+  now: Date;
+  /** The automatic payments of a stored bill; asked once per bill that passes the horizon and the chips. */
+  autoPaymentsOf: (billId: string) => Promise<readonly AutoPayment[]>;
+}
+
+/**
+ * The events of the timeline. A bill shows from its due date on, its missed
+ * steps included; an income's copies start at now, so an overdue income shows
+ * itself and then its next step. A stored item on the horizon day stays; its
+ * copies stop before it.
+ */
+export async function buildTimelineEvents(
+  source: TimelineSource,
+  slicer: Pick<WorkSlicer, "pause"> = noPause,
+): Promise<QoEvent[]> {
+  const horizonMs = timelineHorizon(source.today, source.daysLimit).getTime();
+  const before = (d: Date) => d.getTime() < horizonMs;
+  const selected = selectedTagNames(source.tags);
+  const events: QoEvent[] = [];
+  const project = async <T extends Bill | Income>(stored: T, from: Date, make: (item: T) => QoEvent) => {
+    events.push(make(stored));
+    for (const copy of projectedCopies(stored, from, before)) {
+      events.push(make(copy));
+      const pause = slicer.pause();
+      if (pause) await pause;
+    }
+  };
+  for (const bill of source.bills) {
+    const due = bill.dueDate;
+    if (due.getTime() > horizonMs || !matchesTags(bill.tags, selected)) continue;
+    const isAuto = (await source.autoPaymentsOf(bill.id)).length > 0;
+    await project(bill, justAfter(due), (item) => ({
+      date: itemDate(item),
+      type: QoEventType.bill,
+      isAuto,
+      priority: item.priority,
+      entity: item,
+    }));
+  }
+  for (const income of source.incomes) {
+    if (income.inDate.getTime() > horizonMs || !matchesTags(income.tags, selected)) continue;
+    await project(income, source.now, (item) => ({
+      date: itemDate(item),
+      type: QoEventType.income,
+      isAuto: income.autoApply,
+      priority: item.priority,
+      entity: item,
+    }));
+  }
+  return sortByDateThenPriority(events);
+}
