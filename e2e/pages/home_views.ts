@@ -5,7 +5,7 @@ import { quilloAppState } from "../../src/main";
 import { Bill } from "../../src/models/bill";
 import { Income } from "../../src/models/income";
 import { Recurrence, type RecurrPeriod } from "../../src/models/recurrence";
-import { CalendarRoute, DashboardRoute, TimelineRoute } from "../../src/routes/app_routes";
+import { CalendarRoute, DashboardRoute, ProjectionsRoute, TimelineRoute } from "../../src/routes/app_routes";
 import { AccountService } from "../../src/services/account_service";
 import { BillService } from "../../src/services/bill_service";
 import { IncomeService } from "../../src/services/income_service";
@@ -22,10 +22,12 @@ export interface SeedItem {
   priority?: number;
 }
 
+export type HomeView = "DashboardRoute" | "CalendarRoute" | "TimelineRoute" | "ProjectionsRoute";
+
 declare global {
   interface Window {
     /** Stores the items in the first account, then opens the view on top of the home page. */
-    seedAndOpen(items: SeedItem[], view: "DashboardRoute" | "CalendarRoute" | "TimelineRoute"): Promise<void>;
+    seedAndOpen(items: SeedItem[], view: HomeView): Promise<void>;
   }
 }
 
@@ -53,11 +55,11 @@ window.seedAndOpen = async (items, view) => {
         : await incomes.saveIncome(new Income({ ...common, inDate: date, autoApply: false }));
     if (!saved) throw new Error(`Could not store ${item.name}`);
   }
-  const route =
-    view === "DashboardRoute"
-      ? new DashboardRoute()
-      : view === "CalendarRoute"
-        ? new CalendarRoute()
-        : new TimelineRoute();
-  void router.push(route);
+  const routes = {
+    DashboardRoute: () => new DashboardRoute(),
+    CalendarRoute: () => new CalendarRoute(),
+    TimelineRoute: () => new TimelineRoute(),
+    ProjectionsRoute: () => new ProjectionsRoute(),
+  };
+  void router.push(routes[view]());
 };

@@ -31,6 +31,10 @@ const HighlightsPage = lazy(() =>
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
 const DashboardPage = lazy(() => import("./home/dashboard_page").then((m) => ({ default: m.DashboardPage })));
 const CalendarPage = lazy(() => import("./home/calendar_page").then((m) => ({ default: m.CalendarPage })));
+const TimelinePage = lazy(() => import("./home/timeline_page").then((m) => ({ default: m.TimelinePage })));
+const ProjectionsPage = lazy(() =>
+  import("./home/projections_page").then((m) => ({ default: m.ProjectionsPage })),
+);
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -42,7 +46,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   WelcomeRoute: () => <WelcomePage />,
   DashboardRoute: () => <DashboardPage />,
   CalendarRoute: () => <CalendarPage />,
-  TimelineRoute: () => <PlaceholderPage />,
+  TimelineRoute: () => <TimelinePage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <PlaceholderPage />,
@@ -63,7 +67,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PayeesRoute: () => <PlaceholderPage />,
   PaymentHistoryRoute: () => <PlaceholderPage />,
   PrivacyRoute: () => <PrivacyPage />,
-  ProjectionsRoute: () => <PlaceholderPage />,
+  ProjectionsRoute: () => <ProjectionsPage />,
   ReportRoute: () => <PlaceholderPage />,
   SearchRoute: () => <PlaceholderPage />,
   SettingsRoute: () => <SettingsPage />,

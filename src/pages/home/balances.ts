@@ -10,6 +10,7 @@ import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import { aRoundDouble } from "../../utilities/amount_utils";
 import { dateOnly, localDate, localDateTime } from "../../utilities/date_utils";
+import { formatMoney } from "../../utilities/money_format";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
 import { type DatedItem, itemDate, justAfter, projectedCopies, sourceId } from "./occurrences";
 
@@ -222,4 +223,9 @@ export async function detailLines(source: BalanceSource, cutoff: Date): Promise<
     .sort((a, b) => a.at - b.at || a.i - b.i)
     .map((x) => x.l);
   return { lines, total: lines.reduce((sum, l) => sum + l.amount, 0) };
+}
+
+/** A value as the bars and the dialog's total show it: a negative one in brackets without its sign. */
+export function barValueText(value: number, locale: string): string {
+  return value >= 0 ? formatMoney(value, locale) : `( ${formatMoney(-value, locale)} )`;
 }

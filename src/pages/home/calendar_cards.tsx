@@ -191,7 +191,7 @@ export function BillWidget(
     status === BillStatus.future
       ? [alpha(scheme.onSurface, 0.5), theme.palette.action.selected]
       : status === BillStatus.pastDue
-        ? [theme.palette.error.contrastText, cc.attentionColor]
+        ? [theme.palette.getContrastText(cc.attentionColor), cc.attentionColor]
         : status === BillStatus.paidInFull
           ? [scheme.onSurface, cc.billColor]
           : [scheme.onSurface, scheme.surface];
@@ -249,7 +249,7 @@ export function IncomeWidget(
   const texts = useHomeViewTexts();
   const cc = theme.customColors;
   const [foreground, dateBox] = income.isOverDue
-    ? [theme.palette.error.contrastText, cc.attentionColor]
+    ? [theme.palette.getContrastText(cc.attentionColor), cc.attentionColor]
     : income.isProjected
       ? [alpha(scheme.onSurface, 0.5), theme.palette.action.selected]
       : [scheme.onSurface, scheme.surface];

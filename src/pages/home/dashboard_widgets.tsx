@@ -300,7 +300,7 @@ function BillCard({ event, language, locale, onOpen, onPay }: CardProps) {
   const status = bill.status;
   const [band, foreground] =
     status === BillStatus.pastDue
-      ? [cc.attentionColor, theme.palette.error.contrastText]
+      ? [cc.attentionColor, theme.palette.getContrastText(cc.attentionColor)]
       : status === BillStatus.paidInFull
         ? [cc.billColor, cc.billContainerMuted]
         : [cc.billContainerMuted, theme.palette.text.primary];
@@ -350,7 +350,7 @@ function IncomeCard({ event, language, locale, onOpen, onPay }: CardProps) {
   const texts = useHomeViewTexts();
   const income = event.entity as Income;
   const [band, foreground] = income.isOverDue
-    ? [cc.attentionColor, theme.palette.error.contrastText]
+    ? [cc.attentionColor, theme.palette.getContrastText(cc.attentionColor)]
     : [cc.incomeContainerMuted, cc.onIncomeContainer];
   return (
     <CardFrame

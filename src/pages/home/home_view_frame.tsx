@@ -230,7 +230,7 @@ export function ToTopButton({ count, onPress }: { count: number; onPress: () => 
       }}
     >
       <ArrowUpwardIcon sx={{ fontSize: 18 }} />
-      <Typography variant="titleMedium" sx={{ lineHeight: 1 }}>
+      <Typography variant="titleMedium" sx={{ lineHeight: 1 }} data-testid="to-top">
         {count}
       </Typography>
     </Fab>

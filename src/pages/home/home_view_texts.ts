@@ -34,6 +34,23 @@ const table = {
   nextMonth: ["Next month", "Mes siguiente"],
   today: ["Today", "Hoy"],
   navigation: ["Views", "Vistas"],
+  daysInView: ["Days in View:", "Días a la Vista:"],
+  includeIncome: ["Include Income", "Incluir Ingresos"],
+  loadingBalances: ["Loading Balances", "Cargando Saldos"],
+  footnoteWithIncome: [
+    "* May include estimated payment and credit amounts.",
+    "* Puede incluir pagos estimados y montos de crédito.",
+  ],
+  footnote: ["* May include estimated payment amounts.", "* Puede incluir pagos estimados."],
+  barToday: ["Today", "Hoy"],
+  barOneDay: ["in 1 Day", "en 1 Día"],
+  barOneWeek: ["in 1 Week", "en 1 Semana"],
+  detailsHeading: ["Upcoming Bills and Incomes", "Próximas Facturas e Ingresos"],
+  until: ["Until ", "Hasta "],
+  totalBills: ["Total Bills", "Facturas Totales"],
+  totalIncomes: ["Total Incomes", "Ingresos Totales"],
+  estimated: ["~ Estimated Bill or Income", "~ Factura o Ingresos Estimados"],
+  ok: ["OK", "OK"],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type HomeViewTexts = { readonly [K in keyof typeof table]: string };

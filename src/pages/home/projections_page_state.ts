@@ -45,6 +45,7 @@ export class ProjectionsPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
+  private _loads = 0;
 
   constructor(options: ProjectionsPageStateOptions) {
     super();
@@ -69,6 +70,10 @@ export class ProjectionsPageState extends ChangeNotifier {
   }
   get includeIncome(): boolean {
     return this._includeIncome;
+  }
+  /** How many reloads were adopted: the account drop-down reads its accounts again at each. */
+  get loads(): number {
+    return this._loads;
   }
   get isShowingDetails(): boolean {
     return this._isShowingDetails;
@@ -112,6 +117,7 @@ export class ProjectionsPageState extends ChangeNotifier {
       this._dueToday = balances.dueToday;
       this._dueInOneDay = balances.dueInOneDay;
       this._dueInOneWeek = balances.dueInOneWeek;
+      this._loads++;
       this._o.accountChanger.accountId = this._currentAccountId;
     } catch (e) {
       reportLoadFailure(e);

@@ -21,12 +21,17 @@ export class TimelinePageState extends HomeViewState {
   private _filterTags: FilterTag[] = [];
   private _events: QoEvent[] | null = null;
   private _filterSeq = 0;
+  private _eventsVersion = 0;
 
   get daysLimit(): number {
     return this._daysLimit;
   }
   get filterTags(): readonly FilterTag[] {
     return this._filterTags;
+  }
+  /** Grows with every published list: the view draws each as a new list, from its top. */
+  get eventsVersion(): number {
+    return this._eventsVersion;
   }
   /** Null until the first filter run has finished. */
   get events(): readonly QoEvent[] | null {
@@ -69,6 +74,7 @@ export class TimelinePageState extends HomeViewState {
     );
     if (seq !== this._filterSeq || !this._mounted) return;
     this._events = events;
+    this._eventsVersion++;
     this.notifyListeners();
   }
 
