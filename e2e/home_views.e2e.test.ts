@@ -195,6 +195,12 @@ describe("the upcoming balances", () => {
     await dialog.waitFor();
     expect(await dialog.locator('[data-testid="details-line"]').count()).toBe(2);
     expect(await dialog.locator('[data-testid="details-total"]').textContent()).toBe("( $1,955.00 )");
+    // checked once it has faded in: a half-transparent heading has no contrast yet
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="details-dialog"] .MuiDialog-container')!)
+          .opacity === "1",
+    );
     await expectNoSeriousA11yViolations(page);
     await dialog.getByRole("button", { name: "OK" }).click();
     await dialog.waitFor({ state: "detached" });

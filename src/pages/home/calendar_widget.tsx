@@ -114,7 +114,7 @@ export function CalendarWidget({
   const theme = useTheme();
   const scheme = useScheme();
   const texts = useHomeViewTexts();
-  const m3 = theme.palette.m3;
+  const _m3 = theme.palette.m3;
   const range = calendarRange(now);
   const shown = localDate(focusedDay.getFullYear(), focusedDay.getMonth(), 1);
   const firstMonth = localDate(range.first.getFullYear(), range.first.getMonth(), 1);

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { Bill } from "../../models/bill";
 import { Income } from "../../models/income";
 import type { QoEvent } from "../../models/qo_event";
-import { Recurrence, RecurrPeriod, recurrenceStep } from "../../models/recurrence";
+import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { fixedNowPerTest } from "../../models/test_clock";
 import { MemoryPrefs } from "../../platform/prefs/prefs";
 import { buildFilterTags } from "./filter_tags";

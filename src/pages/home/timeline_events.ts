@@ -28,7 +28,7 @@ export function readDaysLimit(prefs: Prefs, current: number): number {
 /** The slider position of a days value; 0 for a value that is not one of the four. */
 export function daysPosition(days: number): number {
   const i = DAYS_OPTIONS.indexOf(days);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** Local midnight of the day `daysLimit` calendar days after today. */

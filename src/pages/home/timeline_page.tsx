@@ -1,5 +1,5 @@
 import { Box, useMediaQuery } from "@mui/material";
-import { type ReactNode, useMemo } from "react";
+import type { ReactNode } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";

@@ -9,8 +9,8 @@ import RepeatIcon from "@mui/icons-material/Repeat";
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/UpdateOutlined";
-import { alpha, Box, Button, ButtonBase, Slider, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { alpha, Box, Button, Slider, Typography } from "@mui/material";
+import { styled, useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { kCustomStyles } from "../../globals";
@@ -229,7 +229,7 @@ function Stars({ priority, color }: { priority: number; color: string }) {
   );
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const _oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const tagLine = (tags: readonly string[]) => `[${tags.join(" \u2022 ")}]`;
 
 interface RowProps {
@@ -293,137 +293,153 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
   const amount = isBill ? (item as Bill).amountDue : (item as Income).amount;
   const days = isBill ? (item as Bill).daysAway : (item as Income).daysAway;
   const isAuto = isBill ? event.isAuto : (item as Income).autoApply;
-  const badge = (icon: React.ReactNode, bg: string, color: string) => (
-    <Box
-      sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: bg, color }}
-    >
-      {icon}
-    </Box>
-  );
+  const typo = theme.typography as unknown as Record<string, React.CSSProperties>;
   return (
-    <Box
+    <RowCard
       data-testid="timeline-row"
       data-kind={event.type}
       data-projected={projected ? "true" : undefined}
-      sx={{
-        position: "relative",
-        height: 75,
-        my: "4px",
-        borderRadius: 1,
-        overflow: "hidden",
-        bgcolor: background,
-        borderTop: isBill && props.first ? 1 : 0,
-        borderBottom: props.last ? 1 : 0,
-        borderColor: scheme.outline,
+      style={{
+        background,
+        borderTop: isBill && props.first ? `1px solid ${scheme.outline}` : undefined,
+        borderBottom: props.last ? `1px solid ${scheme.outline}` : undefined,
       }}
     >
-      <ButtonBase
-        onClick={() => props.onOpen(event)}
-        sx={{
-          width: "100%",
-          height: "100%",
-          justifyContent: "flex-start",
-          textAlign: "left",
-          "& .MuiTouchRipple-child": { bgcolor: splash },
-        }}
-      >
-        <Box
-          sx={{
-            width: 44,
-            height: "100%",
-            flex: "none",
-            bgcolor: strip,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflow: "hidden",
-          }}
-        >
-          <Box
-            sx={{
-              transform: "rotate(-90deg)",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              width: 75,
-            }}
-          >
-            <Box
-              component="span"
-              // a long status ("FACTURA PENDIENTE") takes two short lines rather than being cut
-              sx={{ ...kCustomStyles.microTag, color: onStrip, textAlign: "center" }}
+      <RowButton type="button" onClick={() => props.onOpen(event)} style={{ ["--splash" as string]: splash }}>
+        <Strip style={{ background: strip }}>
+          <StripTurn>
+            <span
+              style={{ ...kCustomStyles.microTag, color: onStrip, textAlign: "center" }}
               data-testid="row-status"
             >
               {status}
-            </Box>
+            </span>
             <Stars priority={item.priority} color={onStrip} />
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            ml: "4px",
-            mr: isBill ? "42px" : "40px",
-            overflowY: "auto",
-            maxHeight: "100%",
-          }}
-        >
-          <Typography variant="titleMedium" sx={{ ...oneLine, lineHeight: 1.2 }} data-testid="row-name">
+          </StripTurn>
+        </Strip>
+        <Middle style={{ marginRight: isBill ? 42 : 40 }}>
+          <Line style={{ ...typo.titleMedium, lineHeight: 1.2 }} data-testid="row-name">
             {item.name}
-          </Typography>
-          <Typography variant="bodySmall" component="div" sx={{ ...oneLine, lineHeight: 1.2 }}>
+          </Line>
+          <Line style={{ ...typo.bodySmall, lineHeight: 1.2 }}>
             {isBill ? `${(item as Bill).payee} - ${tagLine(item.tags)}` : tagLine(item.tags)}
-          </Typography>
-          <Box sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
-            <Typography variant="bodySmall" sx={{ fontWeight: 700, flex: "none" }} data-testid="row-date">
+          </Line>
+          <DateLine>
+            <span style={{ ...typo.bodySmall, fontWeight: 700, flex: "none" }} data-testid="row-date">
               {`${formatYMd(event.date, locale)} - `}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              sx={{ fontWeight: 700, flex: 1, minWidth: 0, ...oneLine }}
+            </span>
+            <Line
+              as="span"
+              style={{ ...typo.bodySmall, fontWeight: 700, flex: 1, minWidth: 0 }}
               data-testid="row-days"
             >
               {cardDaysText(language, event.type, days)}
-            </Typography>
-            <Typography
-              variant="titleMedium"
-              sx={{ flex: "none", maxWidth: "50%", ...oneLine }}
+            </Line>
+            <Line
+              as="span"
+              style={{ ...typo.titleMedium, flex: "none", maxWidth: "50%" }}
               data-testid="row-amount"
             >
               {amountText(amount, locale, texts.varies)}
-            </Typography>
-          </Box>
-        </Box>
-      </ButtonBase>
-      <Box
-        sx={{
-          position: "absolute",
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width: 36,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        {item.recurrence.period !== RecurrPeriod.oneTime &&
-          badge(<RepeatIcon sx={{ fontSize: 14 }} />, theme.palette.action.selected, scheme.onSurface)}
-        {isAuto &&
-          badge(
-            <UpdateIcon sx={{ fontSize: 14 }} />,
-            m3?.primaryContainer ?? scheme.primary,
-            m3?.onPrimaryContainer ?? scheme.onPrimary,
-          )}
-        <ButtonBase
+            </Line>
+          </DateLine>
+        </Middle>
+      </RowButton>
+      <Side>
+        {item.recurrence.period !== RecurrPeriod.oneTime && (
+          <Badge style={{ background: theme.palette.action.selected, color: scheme.onSurface }}>
+            <RepeatIcon sx={{ fontSize: 14 }} />
+          </Badge>
+        )}
+        {isAuto && (
+          <Badge
+            style={{
+              background: m3?.primaryContainer ?? scheme.primary,
+              color: m3?.onPrimaryContainer ?? scheme.onPrimary,
+            }}
+          >
+            <UpdateIcon sx={{ fontSize: 14 }} />
+          </Badge>
+        )}
+        <PayButton
+          type="button"
           aria-label={isBill ? texts.recordPayment : texts.recordCredit}
           data-testid="row-pay"
           onClick={() => props.onPay(event)}
-          sx={{ flex: 2, bgcolor: scheme.primary, color: scheme.onPrimary }}
+          style={{ background: scheme.primary, color: scheme.onPrimary }}
         >
           <PaymentIcon sx={{ fontSize: 14 }} />
-        </ButtonBase>
-      </Box>
-    </Box>
+        </PayButton>
+      </Side>
+    </RowCard>
   );
+});
+
+// The row's parts: fixed styles made once, the colours given per row, so a row that
+// scrolls into view costs little more than its elements.
+const RowCard = styled("div")({
+  position: "relative",
+  height: 75,
+  margin: "4px 0",
+  borderRadius: 4,
+  overflow: "hidden",
+  boxSizing: "border-box",
+});
+const RowButton = styled("button")({
+  all: "unset",
+  boxSizing: "border-box",
+  width: "100%",
+  height: "100%",
+  display: "flex",
+  alignItems: "stretch",
+  cursor: "pointer",
+  "&:active": { boxShadow: "inset 0 0 0 75px var(--splash)" },
+  "&:focus-visible": { outline: "2px solid currentColor", outlineOffset: -2 },
+});
+const Strip = styled("div")({
+  width: 44,
+  flex: "none",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  overflow: "hidden",
+});
+const StripTurn = styled("div")({
+  transform: "rotate(-90deg)",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  width: 75,
+  flex: "none",
+});
+const Middle = styled("div")({
+  flex: 1,
+  minWidth: 0,
+  marginLeft: 4,
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+});
+const Line = styled("div")({ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
+const DateLine = styled("div")({ display: "flex", alignItems: "baseline", gap: 4 });
+const Side = styled("div")({
+  position: "absolute",
+  top: 0,
+  right: 0,
+  bottom: 0,
+  width: 36,
+  display: "flex",
+  flexDirection: "column",
+});
+const Badge = styled("div")({ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" });
+const PayButton = styled("button")({
+  all: "unset",
+  flex: 2,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+  "&:active": { filter: "brightness(1.2)" },
+  "&:focus-visible": { outline: "2px solid currentColor", outlineOffset: -2 },
 });
