@@ -3,6 +3,7 @@ import { Bill } from "../src/models/bill";
 import { Income } from "../src/models/income";
 import { Recurrence, RecurrPeriod, recurrenceStep } from "../src/models/recurrence";
 import { buildMonthEvents, type MonthSource } from "../src/pages/home/month_events";
+import { buildTimelineEvents, timelineHorizon } from "../src/pages/home/timeline_events";
 import { localDate } from "../src/utilities/date_utils";
 import { RatioTimer } from "./ratios";
 
@@ -88,4 +89,38 @@ describe("the calendar's month of 1,000 recurring bills and incomes", () => {
   bench("bare loop", timer.wrap("bare loop", bareLoop), { iterations: 20 });
 });
 
-afterAll(() => timer.print());
+// The timeline's 365-day projection of the same 1,000 items, beside a bare loop stepping the same chains
+// from their stored dates up to the horizon.
+const today = new Date(2024, 5, 12);
+const horizonMs = timelineHorizon(today, 365).getTime();
+
+function bareYear(): number {
+  let kept = 0;
+  for (const [start, recurrence] of chains) {
+    for (let d: Date | null = start; d !== null && d.getTime() < horizonMs; d = recurrenceStep(d, recurrence))
+      kept++;
+  }
+  return kept;
+}
+
+const year = new RatioTimer("365-day projection", "bare loop");
+const projectYear = () =>
+  buildTimelineEvents({
+    bills: source.bills,
+    incomes: source.incomes,
+    daysLimit: 365,
+    tags: [],
+    today,
+    now,
+    autoPaymentsOf: async () => [],
+  });
+
+describe("the timeline's 365 days of 1,000 recurring bills and incomes", () => {
+  bench("365-day projection", year.wrap("365-day projection", projectYear), { iterations: 10 });
+  bench("bare loop", year.wrap("bare loop", bareYear), { iterations: 10 });
+});
+
+afterAll(() => {
+  timer.print();
+  year.print();
+});

@@ -9,7 +9,14 @@ import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import { addCalendarDays, dateOnly, localDate } from "../../utilities/date_utils";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
-import { type DatedItem, itemDate, justAfter, nextOccurrence, sortByDateThenPriority } from "./occurrences";
+import {
+  type DatedItem,
+  itemDate,
+  justAfter,
+  nextOccurrence,
+  nextOccurrenceDate,
+  sortByDateThenPriority,
+} from "./occurrences";
 
 export const EventType = {
   bill: "bill",
@@ -104,11 +111,13 @@ async function occurrencesInMonth<T extends DatedItem>(
   // more than 366 whole days after now is from the same time of day 367 calendar days later on
   const endMs = Math.min(nextStart.getTime(), addCalendarDays(now, MAX_DAYS_AHEAD + 1).getTime());
   let occurrence: T | null = stored;
-  while (occurrence !== null) {
-    const date = itemDate(occurrence);
+  let date: Date | null = itemDate(stored);
+  while (date !== null) {
     if (date.getTime() >= endMs) return;
-    if (sameMonth(date, year, month)) add(occurrence, date);
-    occurrence = nextOccurrence(stored, date.getTime() >= startMs ? justAfter(date) : start);
+    // the copy is made only for an occurrence the month shows
+    if (sameMonth(date, year, month)) add(occurrence ?? nextOccurrence(stored, date) ?? stored, date);
+    date = nextOccurrenceDate(stored, date.getTime() >= startMs ? justAfter(date) : start);
+    occurrence = null;
     const pause = slicer.pause();
     if (pause) await pause;
   }

@@ -28,6 +28,30 @@ export function nextOccurrence<T extends DatedItem>(stored: T, from: Date): T | 
   ) as T | null;
 }
 
+/** The date of the occurrence at or after `from`, without making its copy; null as `nextOccurrence`. */
+export function nextOccurrenceDate(stored: DatedItem, from: Date): Date | null {
+  if (stored.isProjected || stored.isOneTime) return null;
+  return stored instanceof Bill ? stored.getNextDueDate(from) : (stored as Income).getNextInDate(from);
+}
+
+/**
+ * The dates of a stored item's projected occurrences, stepped as
+ * `projectedCopies` steps them. A long projection shows few of its rows at a
+ * time, so a caller may make each copy only when a row asks for it.
+ */
+export function* projectedDates(
+  stored: DatedItem,
+  from: Date,
+  within: (date: Date) => boolean,
+): Generator<Date, void, undefined> {
+  let next = nextOccurrenceDate(stored, from);
+  while (next !== null) {
+    if (!within(next)) return;
+    yield next;
+    next = nextOccurrenceDate(stored, justAfter(next));
+  }
+}
+
 /** One second after a date: where the search for the occurrence after it starts. */
 export function justAfter(date: Date): Date {
   return new Date(date.getTime() + SECOND_MS);

@@ -11,7 +11,24 @@ import type { Prefs } from "../../platform/prefs/prefs";
 import { localDate } from "../../utilities/date_utils";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
 import { type FilterTag, matchesTags, selectedTagNames } from "./filter_tags";
-import { itemDate, justAfter, projectedCopies, sortByDateThenPriority } from "./occurrences";
+import { itemDate, justAfter, nextOccurrence, projectedDates, sortByDateThenPriority } from "./occurrences";
+
+/** A projected occurrence whose copy is made when a row first shows it. */
+class ProjectedEvent implements QoEvent {
+  private _copy: Bill | Income | null = null;
+  constructor(
+    private readonly _stored: Bill | Income,
+    readonly date: Date,
+    readonly type: QoEventType,
+    readonly isAuto: boolean,
+    readonly priority: number,
+  ) {}
+  get entity(): Bill | Income {
+    // the occurrence at or after its own date is itself
+    this._copy ??= nextOccurrence(this._stored, this.date) ?? this._stored;
+    return this._copy;
+  }
+}
 
 export const TIMELINE_DAYS_KEY = "quillo.timelineDaysLimit";
 /** The positions of the days-in-view slider. */
@@ -65,10 +82,10 @@ export async function buildTimelineEvents(
   const before = (d: Date) => d.getTime() < horizonMs;
   const selected = selectedTagNames(source.tags);
   const events: QoEvent[] = [];
-  const project = async <T extends Bill | Income>(stored: T, from: Date, make: (item: T) => QoEvent) => {
-    events.push(make(stored));
-    for (const copy of projectedCopies(stored, from, before)) {
-      events.push(make(copy));
+  const project = async (stored: Bill | Income, from: Date, type: QoEventType, isAuto: boolean) => {
+    events.push({ date: itemDate(stored), type, isAuto, priority: stored.priority, entity: stored });
+    for (const date of projectedDates(stored, from, before)) {
+      events.push(new ProjectedEvent(stored, date, type, isAuto, stored.priority));
       const pause = slicer.pause();
       if (pause) await pause;
     }
@@ -77,23 +94,11 @@ export async function buildTimelineEvents(
     const due = bill.dueDate;
     if (due.getTime() > horizonMs || !matchesTags(bill.tags, selected)) continue;
     const isAuto = (await source.autoPaymentsOf(bill.id)).length > 0;
-    await project(bill, justAfter(due), (item) => ({
-      date: itemDate(item),
-      type: QoEventType.bill,
-      isAuto,
-      priority: item.priority,
-      entity: item,
-    }));
+    await project(bill, justAfter(due), QoEventType.bill, isAuto);
   }
   for (const income of source.incomes) {
     if (income.inDate.getTime() > horizonMs || !matchesTags(income.tags, selected)) continue;
-    await project(income, source.now, (item) => ({
-      date: itemDate(item),
-      type: QoEventType.income,
-      isAuto: income.autoApply,
-      priority: item.priority,
-      entity: item,
-    }));
+    await project(income, source.now, QoEventType.income, income.autoApply);
   }
   return sortByDateThenPriority(events);
 }
