@@ -532,6 +532,9 @@ const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
 const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const BillAnalyzePage = lazy(() =>
+  import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
+);
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -554,7 +557,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <PlaceholderPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
-  BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
+  BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <PlaceholderPage />,
   IncomeAnalyzeRoute: (r) => (
