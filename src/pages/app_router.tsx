@@ -532,6 +532,9 @@ const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
 const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const PaymentHistoryPage = lazy(() =>
+  import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
+);
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
@@ -565,7 +568,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
-  PaymentHistoryRoute: () => <PlaceholderPage />,
+  PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
   ReportRoute: () => <PlaceholderPage />,

@@ -9,6 +9,7 @@ import { analysisFigureTexts } from "../../widgets/analysis/analysis_figures";
 import { AnalysisView } from "../../widgets/analysis/analysis_view";
 import { formatMoney, formattingLocale, formatYMd } from "../../widgets/money_format";
 import { NotFoundView } from "../../widgets/not_found_view";
+import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { useScreenState } from "../pay_bill_page";
 import { BillAnalyzeState } from "./bill_analyze_state";
@@ -26,6 +27,7 @@ export function BillAnalyzePage({ billId }: BillAnalyzePageProps) {
   const locale = formattingLocale(useMaybeL10n());
   const theme = useTheme();
   const cc = theme.customColors;
+  const scheme = useScheme();
   const state = useScreenState(
     () =>
       new BillAnalyzeState({
@@ -60,7 +62,7 @@ export function BillAnalyzePage({ billId }: BillAnalyzePageProps) {
               labels={texts.labels}
               colors={{
                 card: cc.billContainer,
-                onCard: cc.onBillContainer,
+                onCard: scheme.onSurface,
                 line: cc.billColor,
                 fillTop: alpha(cc.billColor, 0.55),
                 fillBottom: alpha(cc.billColor, 0.05),
