@@ -96,7 +96,7 @@ export function PagedTable<T>({
       data-testid="paged-table"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      <TableContainer sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <TableContainer sx={{ flex: 1, minHeight: 0, overflowX: "auto", overflowY: "hidden" }}>
         <Table size="small" stickyHeader>
           <TableHead>
             <TableRow sx={{ height: headingHeight }}>
