@@ -1,17 +1,19 @@
 import { Box, Button } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
+import { formatYMd } from "../../utilities/date_formats";
+import { formattingLocale } from "../../utilities/device_locale";
+import { formatMoney } from "../../utilities/money_format";
 import { analysisFigureTexts } from "../../widgets/analysis/analysis_figures";
 import { AnalysisView } from "../../widgets/analysis/analysis_view";
-import { formatMoney, formattingLocale, formatYMd } from "../../widgets/money_format";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
-import { useScreenState } from "../pay_bill_page";
 import { BillAnalyzeState } from "./bill_analyze_state";
 import { useBillAnalyzeTexts } from "./bill_analyze_texts";
 
@@ -36,11 +38,10 @@ export function BillAnalyzePage({ billId }: BillAnalyzePageProps) {
         accountService: new AccountService(),
         billChanger: shared.billChanger,
       }),
-    (s) => s.start(),
   );
-  const bill = state?.bill ?? null;
-  const loaded = state?.isLoaded ?? false;
-  const figures = state?.figures;
+  const bill = state.bill;
+  const loaded = state.isLoaded;
+  const figures = state.figures;
   const date = (d: Date) => formatYMd(d, locale);
 
   return (
@@ -49,7 +50,7 @@ export function BillAnalyzePage({ billId }: BillAnalyzePageProps) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>
         <Box sx={{ maxWidth: 600, mx: "auto" }}>
           {loaded && bill === null && <NotFoundView message={texts.notFound} />}
-          {state && bill && figures && (
+          {bill && (
             <AnalysisView
               accountName={state.account?.name ?? null}
               itemName={bill.name}

@@ -23,17 +23,19 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useAppPage } from "../../mixins/page_mixin";
+import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
+import { dateFormatter } from "../../utilities/date_formats";
+import { formattingLocale } from "../../utilities/device_locale";
+import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
-import { dateFormatter, formatMoney, formattingLocale } from "../../widgets/money_format";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
-import { reportLoadFailure, useScreenState } from "../pay_bill_page";
 import { PaymentHistoryState } from "./payment_history_state";
 import {
   historyLayout,
@@ -85,12 +87,11 @@ export function PaymentHistoryPage() {
         accountChanger: shared.accountChanger,
         navigator: router,
       }),
-    (s) => s.start(),
   );
   const layout = historyLayout(room.height, room.keyboard);
 
   const body = (): ReactNode => {
-    if (!state || state.isLoading) return null;
+    if (state.isLoading) return null;
     const accountSelect = (
       <AccountSelect
         refreshToken={state.loadCount}

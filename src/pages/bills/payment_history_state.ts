@@ -6,6 +6,7 @@
  */
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
+import { BillRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
@@ -14,7 +15,6 @@ import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 import { currentAccountIdKey } from "../../widgets/account_select_model";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { BillRoute, IncomeRoute } from "../app_router";
 import {
   dateRangeBounds,
   filterTransactions,
