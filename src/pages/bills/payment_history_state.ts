@@ -13,8 +13,8 @@ import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
+import { resolveCurrentAccountId } from "./current_account";
 import {
   dateRangeBounds,
   filterTransactions,
@@ -35,19 +35,6 @@ export interface PaymentHistoryStateOptions {
   prefs: Prefs;
   accountChanger: AccountChanger;
   navigator: { push(route: Route): Promise<unknown> };
-}
-
-/** The current account's id: the stored one when it names an account, else the first account's, stored. */
-export async function resolveCurrentAccountId(
-  accountService: AccountService,
-  prefs: Prefs,
-): Promise<string | null> {
-  const stored = prefs.getString(currentAccountIdKey);
-  if (stored !== null && (await accountService.getAccount(stored)) !== null) return stored;
-  const first = (await accountService.getAccounts())[0];
-  if (first === undefined) return stored;
-  prefs.setString(currentAccountIdKey, first.id);
-  return first.id;
 }
 
 /** Every payment of the account's bills, inactive ones too, then every credit of its incomes. */
