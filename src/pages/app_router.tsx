@@ -32,6 +32,15 @@ const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ de
 const PaymentHistoryPage = lazy(() =>
   import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
 );
+const AutoPaymentsPage = lazy(() =>
+  import("./bills/auto_payments_page").then((m) => ({ default: m.AutoPaymentsPage })),
+);
+const AddEditAutoPaymentPage = lazy(() =>
+  import("./bills/add_edit_auto_payment_page").then((m) => ({ default: m.AddEditAutoPaymentPage })),
+);
+const InactiveBillsPage = lazy(() =>
+  import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
+);
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
@@ -50,16 +59,16 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <PlaceholderPage />,
-  AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
+  AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
-  AutoPaymentsRoute: () => <PlaceholderPage />,
+  AutoPaymentsRoute: () => <AutoPaymentsPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
-  InactiveBillsRoute: () => <PlaceholderPage />,
+  InactiveBillsRoute: () => <InactiveBillsPage />,
   IncomeAnalyzeRoute: (r) => (
     <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
