@@ -14,6 +14,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
+import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -60,11 +61,12 @@ export function AutoPaymentsPage() {
       }),
   );
   const run = (p: Promise<unknown>) => void p.catch(reportLoadFailure);
+  const attention = legibleText(theme.customColors.attentionColor, theme);
 
   const intro = (
     <>
       <Typography variant="body2">{texts.intro}</Typography>
-      <Typography variant="body2" sx={{ color: theme.customColors.attentionColor, fontWeight: 600 }}>
+      <Typography variant="body2" sx={{ color: attention, fontWeight: 600 }} data-testid="auto-payments-note">
         {texts.note}
       </Typography>
     </>

@@ -14,6 +14,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -134,7 +135,7 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
         displayedRows={texts.displayedRows}
         rowSx={() => ({
           bgcolor: cc.inactiveContainer,
-          "& .MuiTableCell-root": { color: cc.onInactiveContainer },
+          "& .MuiTableCell-root": { color: legibleText(cc.onInactiveContainer, theme) },
         })}
         renderCells={(r) => [
           <Box key="b" sx={{ minWidth: 0 }}>

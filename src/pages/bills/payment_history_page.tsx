@@ -33,6 +33,7 @@ import { dateFormatter } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
+import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -277,7 +278,8 @@ function HistoryTable(props: {
     { id: "amount", label: c3, sortable: true, align: "right" },
     { id: "actions", label: c4 },
   ];
-  const textColor = (t: Transaction) => (t.isActive ? scheme.onSurface : cc.onInactiveContainer);
+  const textColor = (t: Transaction) =>
+    t.isActive ? scheme.onSurface : legibleText(cc.onInactiveContainer, theme);
   return (
     <Box
       sx={{
