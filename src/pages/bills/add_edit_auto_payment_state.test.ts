@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AutoPayment } from "../../models/auto_payment";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { AddEditAutoPaymentState, kNotFoundCloseMs } from "./add_edit_auto_payment_state";
 import { listFixture } from "./testing/list_fixture";
 
@@ -56,9 +56,9 @@ describe("adding", () => {
 
   it("a stale current account offers no bill; only a missing one falls back", async () => {
     await f.bill("Water");
-    f.prefs.setString(currentAccountIdKey, "removed-account");
+    f.prefs.setString(CURRENT_ACCOUNT_ID_KEY, "removed-account");
     expect((await opened({})).bills).toEqual([]);
-    f.prefs.remove(currentAccountIdKey);
+    f.prefs.remove(CURRENT_ACCOUNT_ID_KEY);
     expect((await opened({})).bills?.map((b) => b.name)).toEqual(["Water"]);
   });
 

@@ -10,7 +10,7 @@ import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 
 export interface AddEditAutoPaymentStateOptions {
   autoPaymentId: string | null;
@@ -119,12 +119,12 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
       if (bill === null) return this._closeNotFound("bill");
     } else {
       // only a missing key falls back to the first account; a stale id offers no bills
-      let accountId = prefs.getString(currentAccountIdKey);
+      let accountId = prefs.getString(CURRENT_ACCOUNT_ID_KEY);
       if (accountId === null) {
         const first = (await accountService.getAccounts())[0];
         if (first !== undefined) {
           accountId = first.id;
-          prefs.setString(currentAccountIdKey, first.id);
+          prefs.setString(CURRENT_ACCOUNT_ID_KEY, first.id);
         }
       }
       bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });

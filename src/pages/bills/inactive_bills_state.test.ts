@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AutoPayment } from "../../models/auto_payment";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
-import { CONFIRM_DELETE_KEY } from "../../widgets/confirm_delete";
+import { CONFIRM_DELETE_KEY, CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { InactiveBillsState } from "./inactive_bills_state";
 import { listFixture } from "./testing/list_fixture";
 
@@ -37,13 +36,13 @@ const names = (s: InactiveBillsState) => s.rows.map((r) => r.bill.name);
 
 describe("the list", () => {
   it("lists the inactive bills by amount ascending after every load; a stale account falls back to the first", async () => {
-    f.prefs.setString(currentAccountIdKey, "removed-account");
+    f.prefs.setString(CURRENT_ACCOUNT_ID_KEY, "removed-account");
     await f.bill("Twenty", { amount: 20, isActive: false });
     await f.bill("Five", { amount: 5, isActive: false });
     await f.bill("None", { amount: null, isActive: false });
     await f.bill("Active", { amount: 1 });
     const state = await opened();
-    expect(f.prefs.getString(currentAccountIdKey)).toBe(f.account.id);
+    expect(f.prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(f.account.id);
     expect(names(state)).toEqual(["None", "Five", "Twenty"]);
     state.sortBy(0);
     expect(names(state)).toEqual(["Five", "None", "Twenty"]);

@@ -15,8 +15,8 @@ import { IncomeService } from "../../services/income_service";
 import { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
-import { dateRangeIndexKey, PaymentHistoryState } from "./payment_history_state";
+import { CURRENT_ACCOUNT_ID_KEY, DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
+import { PaymentHistoryState } from "./payment_history_state";
 
 let db: BillDb;
 let bills: BillService;
@@ -108,7 +108,7 @@ describe("loading", () => {
 
     const state = await opened();
     // the stored account was missing: the first one by name is taken and stored
-    expect(prefs.getString(currentAccountIdKey)).toBe(home.id);
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(home.id);
     expect(state.isLoading).toBe(false);
     expect(names(state)).toEqual(["Old Gym 20", "Water 30", "Salary 1000", "Water 31"]);
     const credit = state.rows[2];
@@ -119,7 +119,7 @@ describe("loading", () => {
 
 describe("filters and order", () => {
   it("the range writes its index, the search narrows, and the sort survives a reload", async () => {
-    prefs.setInt(dateRangeIndexKey, 0);
+    prefs.setInt(DATE_RANGE_INDEX_KEY, 0);
     await billWith(home, "Water", [
       [30, localDateTime(2024, 2, 20, 8, 0)],
       [12.5, localDateTime(2024, 1, 25, 8, 0)],
@@ -131,9 +131,9 @@ describe("filters and order", () => {
     expect(names(state)).toEqual(["Water 30", "Water 12.5"]);
 
     expect(state.setDateRangeIndex(2)).toBe(false);
-    expect(prefs.getInt(dateRangeIndexKey)).toBe(0);
+    expect(prefs.getInt(DATE_RANGE_INDEX_KEY)).toBe(0);
     expect(state.setDateRangeIndex(4)).toBe(true);
-    expect(prefs.getInt(dateRangeIndexKey)).toBe(4);
+    expect(prefs.getInt(DATE_RANGE_INDEX_KEY)).toBe(4);
     expect(names(state)).toEqual(["Water 30", "Water 12.5", "Rent 900"]);
 
     state.setSearchText("12.5");

@@ -13,6 +13,7 @@ import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
+import { DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import { resolveCurrentAccountId } from "./current_account";
 import {
@@ -24,8 +25,6 @@ import {
   TransactionType,
 } from "./transaction";
 
-/** Written on every range change, never read: the screen always opens on "Past 30 Days". */
-export const dateRangeIndexKey = "quillo.dateRangeIndex";
 const openingRange = 2;
 
 export interface PaymentHistoryStateOptions {
@@ -181,7 +180,8 @@ export class PaymentHistoryState extends ChangeNotifier {
     const value = Math.round(index);
     if (value === this._dateRangeIndex || value < 0 || value > 4) return false;
     this._dateRangeIndex = value;
-    this._o.prefs.setInt(dateRangeIndexKey, value);
+    // written, never read: the screen always opens on "Past 30 Days"
+    this._o.prefs.setInt(DATE_RANGE_INDEX_KEY, value);
     this._filterTransactions();
     return true;
   }

@@ -10,7 +10,7 @@ import { BillService } from "../../../services/bill_service";
 import { DeletedItemService } from "../../../services/deleted_item_service";
 import { AccountChanger, BillChanger } from "../../../utilities/change_notifiers";
 import { localDate } from "../../../utilities/date_utils";
-import { currentAccountIdKey } from "../../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../../utilities/pref_keys";
 
 export async function listFixture() {
   const { db, faults } = await openTestDb();
@@ -19,7 +19,7 @@ export async function listFixture() {
   const prefs = new MemoryPrefs();
   const account = new Account({ name: "Casa" });
   await accounts.saveAccount(account);
-  prefs.setString(currentAccountIdKey, account.id);
+  prefs.setString(CURRENT_ACCOUNT_ID_KEY, account.id);
   const pushed: Route[] = [];
   return {
     db,
