@@ -29,6 +29,21 @@ const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const PaymentHistoryPage = lazy(() =>
+  import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
+);
+const AutoPaymentsPage = lazy(() =>
+  import("./bills/auto_payments_page").then((m) => ({ default: m.AutoPaymentsPage })),
+);
+const AddEditAutoPaymentPage = lazy(() =>
+  import("./bills/add_edit_auto_payment_page").then((m) => ({ default: m.AddEditAutoPaymentPage })),
+);
+const InactiveBillsPage = lazy(() =>
+  import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
+);
+const BillAnalyzePage = lazy(() =>
+  import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
+);
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -44,22 +59,22 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <PlaceholderPage />,
-  AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
+  AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
-  AutoPaymentsRoute: () => <PlaceholderPage />,
+  AutoPaymentsRoute: () => <AutoPaymentsPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
-  BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
+  BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
-  InactiveBillsRoute: () => <PlaceholderPage />,
+  InactiveBillsRoute: () => <InactiveBillsPage />,
   IncomeAnalyzeRoute: (r) => (
     <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
-  PaymentHistoryRoute: () => <PlaceholderPage />,
+  PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
   ReportRoute: () => <PlaceholderPage />,
