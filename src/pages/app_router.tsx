@@ -526,7 +526,8 @@ export function routePath(route: Route): string | undefined {
 // The two detail screens are loaded the first time either is shown. Once a screen lands its loader
 // becomes, e.g., lazy(() => import("./bill_page").then((m) => ({ default: m.BillPage }))).
 const BillPage = lazy(() => import("./bill_page"));
-const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
+const IncomePage = lazy(() => import("./incomes/income_page"));
+const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
@@ -551,7 +552,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
-  ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
+  ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <PlaceholderPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
