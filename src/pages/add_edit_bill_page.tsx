@@ -1,42 +1,35 @@
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import {
   Autocomplete,
   Box,
   Button,
-  Chip,
   FormControlLabel,
-  IconButton,
-  InputAdornment,
-  MenuItem,
   Radio,
   RadioGroup,
   Switch,
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { half, quarter } from "../globals";
-import { isPseudoTag } from "../models/model";
-import { RecurrPeriod, recurrPeriods } from "../models/recurrence";
 import { useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
 import { BillService } from "../services/bill_service";
 import { useAppShared } from "../utilities/app_context";
 import { AmountField } from "../widgets/amount_field";
 import { DateField } from "../widgets/date_field";
+import {
+  AccountField,
+  FormSection,
+  ImportanceField,
+  LinksField,
+  RecurrenceField,
+  TagsField,
+} from "../widgets/item_form_fields";
+import { periodTexts, starLabel } from "../widgets/item_form_texts";
 import { formattingLocale } from "../widgets/money_format";
 import { TopBar } from "../widgets/top_bar";
-import {
-  AddEditBillState,
-  kLinkNameMaxLength,
-  kNameMaxLength,
-  kPayeeMaxLength,
-  kTagMaxLength,
-  periodCountChoices,
-} from "./add_edit_bill_state";
+import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
 import { BillRoute } from "./app_router";
 import { reportLoadFailure, useScreenState } from "./pay_bill_page";
 
@@ -46,18 +39,6 @@ export interface AddEditBillPageProps {
   billId?: string | null;
   accountId?: string | null;
   fromBillId?: string | null;
-}
-
-const periodTexts: Readonly<Record<RecurrPeriod, [string, string]>> = {
-  day: ["day(s)", "día(s)"],
-  week: ["week(s)", "semana(s)"],
-  month: ["month(s)", "mes(es)"],
-  year: ["year(s)", "año(s)"],
-  oneTime: ["one time", "una vez"],
-};
-
-function countText(count: number): string {
-  return count === 0.25 ? quarter : count === 0.5 ? half : String(count);
 }
 
 /** Adds, edits or copies a bill; a save puts the bill's detail screen in its place. */
@@ -126,20 +107,11 @@ export function AddEditBillPage({
   );
 }
 
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-      <Typography variant="body2">{label}</Typography>
-      {children}
-    </Box>
-  );
-}
-
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
   const l10n = useMaybeL10n();
   const t = (en: string, es: string) => localized(l10n, en, es);
   const bill = state._bill;
-  const tagInput = useRef<HTMLInputElement | null>(null);
+  const ids = useId();
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
 
@@ -164,26 +136,16 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <Labelled label={t("Account", "Cuenta")}>
-        <TextField
-          select
-          value={bill.accountId}
-          onChange={(e) => state.setAccountId(e.target.value)}
-          size="small"
-        >
-          {state._accounts.map((a) => (
-            <MenuItem
-              key={a.id}
-              value={a.id}
-              sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-            >
-              {a.name}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Labelled>
+      <FormSection label={t("Account", "Cuenta")} htmlFor={`${ids}-account`}>
+        <AccountField
+          id={`${ids}-account`}
+          accounts={state._accounts}
+          accountId={bill.accountId}
+          onChange={(id) => state.setAccountId(id)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Bill Name", "Nombre de la Factura")}>
+      <FormSection label={t("Bill Name", "Nombre de la Factura")}>
         <TextField
           value={bill.name}
           onChange={(e) => state.setName(e.target.value)}
@@ -197,9 +159,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             htmlInput: { maxLength: kNameMaxLength, autoCapitalize: "words", "data-testid": "bill-name" },
           }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Bill Payee", "Beneficiario de la Factura")}>
+      <FormSection label={t("Bill Payee", "Beneficiario de la Factura")}>
         <Autocomplete
           freeSolo
           options={state._payees}
@@ -223,9 +185,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             />
           )}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Due Date", "Fecha Vence")}>
+      <FormSection label={t("Due Date", "Fecha Vence")}>
         <DateField
           value={bill.dueDate}
           locale={locale}
@@ -233,52 +195,30 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           onPick={(d) => state.pickDueDate(d)}
           data-testid="bill-due-date"
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Repeats Every", "Repite Cada")}>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          {period !== RecurrPeriod.oneTime && (
-            <TextField
-              select
-              size="small"
-              value={bill.recurrence.periodCount}
-              onChange={(e) => state.setPeriodCount(Number(e.target.value))}
-              slotProps={{ htmlInput: { "data-testid": "period-count" } }}
-            >
-              {periodCountChoices(period).map((c) => (
-                <MenuItem key={c} value={c}>
-                  {countText(c)}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <TextField
-            select
-            size="small"
-            value={period}
-            onChange={(e) => state.setPeriod(e.target.value as RecurrPeriod)}
-            slotProps={{ htmlInput: { "data-testid": "period" } }}
-          >
-            {recurrPeriods.map((p) => (
-              <MenuItem key={p} value={p}>
-                {t(...periodTexts[p])}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </Labelled>
+      <FormSection label={t("Repeats Every", "Repite Cada")}>
+        <RecurrenceField
+          count={bill.recurrence.periodCount}
+          period={period}
+          counts={periodCountChoices(period)}
+          periodTexts={periodTexts(l10n)}
+          countLabel={t("Count", "Cantidad")}
+          periodLabel={t("Period", "Periodo")}
+          onCount={(c) => state.setPeriodCount(c)}
+          onPeriod={(p) => state.setPeriod(p)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Importance", "Importancia")}>
-        <Box sx={{ display: "flex" }}>
-          {[1, 2, 3].map((n) => (
-            <IconButton key={n} color="primary" aria-label={`${n}`} onClick={() => state.setPriority(n)}>
-              {bill.priority >= n ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          ))}
-        </Box>
-      </Labelled>
+      <FormSection label={t("Importance", "Importancia")}>
+        <ImportanceField
+          priority={bill.priority}
+          onChange={(n) => state.setPriority(n)}
+          starLabel={(n) => starLabel(l10n, n)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
+      <FormSection label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <AmountField
             value={state.amountText}
@@ -295,56 +235,25 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             )}
           </Typography>
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Tags (optional)", "Etiquetas (opcional)")}>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Autocomplete
-            freeSolo
-            sx={{ flex: 1 }}
-            options={state.tagSuggestions("")}
-            filterOptions={() => state.tagSuggestions(state.tagText)}
-            inputValue={state.tagText}
-            onInputChange={(_e, value, reason) => {
-              if (reason === "selectOption") state.chooseTagSuggestion(value);
-              else if (reason !== "reset") state.setNewTagText(value);
-            }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                variant="standard"
-                placeholder={t("Enter New Tag", "Ingrese Nueva Etiqueta")}
-                inputRef={tagInput}
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, maxLength: kTagMaxLength },
-                }}
-              />
-            )}
-          />
-          <Button
-            variant="outlined"
-            disabled={!state._newTagReady}
-            onClick={() => {
-              state.addNewTag();
-              tagInput.current?.blur();
-            }}
-          >
-            {t("Add", "Agregar")}
-          </Button>
-        </Box>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-          {bill.tags.map((tag) =>
-            isPseudoTag(tag) ? (
-              <Chip key={tag} label={tag} />
-            ) : (
-              <Chip key={tag} label={tag} onDelete={() => state.removeTag(tag)} />
-            ),
-          )}
-        </Box>
-      </Labelled>
+      <FormSection label={t("Tags (optional)", "Etiquetas (opcional)")} htmlFor={`${ids}-tags`}>
+        <TagsField
+          id={`${ids}-tags`}
+          text={state.tagText}
+          ready={state._newTagReady}
+          tags={bill.tags}
+          suggestions={(text) => state.tagSuggestions(text)}
+          placeholder={t("Enter New Tag", "Ingrese Nueva Etiqueta")}
+          addText={t("Add", "Agregar")}
+          onText={(text) => state.setNewTagText(text)}
+          onChoose={(tag) => state.chooseTagSuggestion(tag)}
+          onAdd={() => state.addNewTag()}
+          onRemove={(tag) => state.removeTag(tag)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Notes (optional)", "Notas (opcional)")}>
+      <FormSection label={t("Notes (optional)", "Notas (opcional)")}>
         <TextField
           multiline
           minRows={2}
@@ -352,34 +261,19 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           onChange={(e) => state.setNotes(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Links (optional)", "Enlaces (opcional)")}>
-        {state._editLinks.map((link, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three link slots are positional
-          <Box key={i} sx={{ display: "flex", flexDirection: "column", gap: 0.5, mb: 1 }}>
-            <TextField
-              size="small"
-              label={t("Name:", "Nombre:")}
-              value={link.name ?? ""}
-              onChange={(e) => state.setLinkName(i, e.target.value)}
-              slotProps={{ htmlInput: { maxLength: kLinkNameMaxLength, autoCapitalize: "sentences" } }}
-            />
-            <TextField
-              size="small"
-              label="URL:"
-              value={state.linkUrlText(i)}
-              onChange={(e) => state.setLinkUrl(i, e.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: "url", autoCapitalize: "none", "data-testid": `link-url-${i}` },
-                input: { startAdornment: <InputAdornment position="start">https://</InputAdornment> },
-              }}
-            />
-          </Box>
-        ))}
-      </Labelled>
+      <FormSection label={t("Links (optional)", "Enlaces (opcional)")}>
+        <LinksField
+          slots={state._editLinks}
+          urlText={(i) => state.linkUrlText(i)}
+          nameLabel={t("Name:", "Nombre:")}
+          onName={(i, text) => state.setLinkName(i, text)}
+          onUrl={(i, text) => state.setLinkUrl(i, text)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Daily Reminder (optional)", "Recordatorio Diario (opcional)")}>
+      <FormSection label={t("Daily Reminder (optional)", "Recordatorio Diario (opcional)")}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <FormControlLabel
             control={
@@ -408,9 +302,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             </>
           )}
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Automatic Inactivate (optional)", "Inactivación Automática (opcional)")}>
+      <FormSection label={t("Automatic Inactivate (optional)", "Inactivación Automática (opcional)")}>
         <FormControlLabel
           control={
             <Switch
@@ -463,7 +357,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             </Box>
           </RadioGroup>
         )}
-      </Labelled>
+      </FormSection>
     </Box>
   );
 }
