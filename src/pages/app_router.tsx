@@ -528,6 +528,7 @@ export function routePath(route: Route): string | undefined {
 const BillPage = lazy(() => import("./bill_page"));
 const IncomePage = lazy(() => import("./incomes/income_page"));
 const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
+const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
@@ -550,7 +551,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AccountsRoute: () => <PlaceholderPage />,
   AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
-  AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
+  AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <PlaceholderPage />,
