@@ -136,9 +136,10 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <FormSection label={t("Account", "Cuenta")} htmlFor={`${ids}-account`}>
+      <FormSection label={t("Account", "Cuenta")} labelId={`${ids}-account-label`}>
         <AccountField
           id={`${ids}-account`}
+          labelledBy={`${ids}-account-label`}
           accounts={state._accounts}
           accountId={bill.accountId}
           onChange={(id) => state.setAccountId(id)}

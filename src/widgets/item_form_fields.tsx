@@ -23,15 +23,19 @@ import { kLinkNameMaxLength, kTagMaxLength, periodCountText } from "./item_form_
 export function FormSection({
   label,
   htmlFor,
+  labelId: givenLabelId,
   color,
   children,
 }: {
   label: string;
   htmlFor?: string;
+  /** The label's id, for a control that names itself by it (a drop-down). */
+  labelId?: string;
   color?: string;
   children: ReactNode;
 }) {
-  const labelId = useId();
+  const ownLabelId = useId();
+  const labelId = givenLabelId ?? ownLabelId;
   return (
     <Box
       role={htmlFor ? undefined : "group"}
@@ -49,11 +53,14 @@ export function FormSection({
 /** The account drop-down: accounts in the given order, each shown by its name. */
 export function AccountField({
   id,
+  labelledBy,
   accounts,
   accountId,
   onChange,
 }: {
   id: string;
+  /** The id of the label that names the drop-down. */
+  labelledBy: string;
   accounts: readonly Account[];
   accountId: string;
   onChange: (accountId: string) => void;
@@ -65,7 +72,12 @@ export function AccountField({
       value={accountId}
       onChange={(e) => onChange(e.target.value)}
       size="small"
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { borderRadius: "5px" } } } } } }}
+      slotProps={{
+        select: {
+          SelectDisplayProps: { "aria-labelledby": labelledBy } as object,
+          MenuProps: { slotProps: { paper: { sx: { borderRadius: "5px" } } } },
+        },
+      }}
     >
       {accounts.map((a) => (
         <MenuItem
@@ -114,7 +126,10 @@ export function RecurrenceField({
           size="small"
           value={count}
           onChange={(e) => onCount(Number(e.target.value))}
-          slotProps={{ htmlInput: { "data-testid": "period-count", "aria-label": countLabel } }}
+          slotProps={{
+            htmlInput: { "data-testid": "period-count" },
+            select: { SelectDisplayProps: { "aria-label": countLabel } as object },
+          }}
         >
           {counts.map((c) => (
             <MenuItem key={c} value={c}>
@@ -129,7 +144,10 @@ export function RecurrenceField({
         value={period}
         sx={{ flex: 1 }}
         onChange={(e) => onPeriod(e.target.value as RecurrPeriod)}
-        slotProps={{ htmlInput: { "data-testid": "period", "aria-label": periodLabel } }}
+        slotProps={{
+          htmlInput: { "data-testid": "period" },
+          select: { SelectDisplayProps: { "aria-label": periodLabel } as object },
+        }}
       >
         {recurrPeriods.map((p) => (
           <MenuItem key={p} value={p}>

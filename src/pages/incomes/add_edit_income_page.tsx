@@ -1,5 +1,4 @@
 import { Box, Button, Card, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -107,13 +106,15 @@ function IncomeForm({
   texts: IncomeFormTexts;
   locale: string;
 }) {
-  const theme = useTheme();
   const ids = useId();
   const income = state.income;
   if (income === null) return null;
-  const color = theme.customColors.onIncomeContainer;
   const section = (label: string, children: ReactNode, id?: string) => (
-    <FormSection label={label} htmlFor={id && `${ids}-${id}`} color={color}>
+    <FormSection
+      label={label}
+      htmlFor={id && id !== "account" ? `${ids}-${id}` : undefined}
+      labelId={id === "account" ? `${ids}-account-label` : undefined}
+    >
       {children}
     </FormSection>
   );
@@ -129,6 +130,7 @@ function IncomeForm({
           texts.accountLabel,
           <AccountField
             id={`${ids}-account`}
+            labelledBy={`${ids}-account-label`}
             accounts={state.accounts}
             accountId={income.accountId}
             onChange={(id) => state.setAccountId(id)}
@@ -212,7 +214,7 @@ function IncomeForm({
               onValueChange={(text) => state.setAmountText(text)}
               onClear={() => state.clearAmount()}
               clearLabel={texts.clearAmount}
-              sx={{ width: 170, flex: "none" }}
+              sx={{ width: 200, flex: "none" }}
               slotProps={{ htmlInput: { "data-testid": "income-amount-field" } }}
             />
             <Typography variant="caption" sx={{ flex: 1 }}>

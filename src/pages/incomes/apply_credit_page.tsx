@@ -77,7 +77,7 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
             gap: 1.5,
           }}
         >
-          <Box sx={{ textAlign: "center", color: cc.onIncomeContainer }}>
+          <Box sx={{ textAlign: "center" }}>
             <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>
             <Typography
               variant="h6"
@@ -162,12 +162,10 @@ function CreditForm({
   texts: IncomeTexts;
   locale: string;
 }) {
-  const theme = useTheme();
   const scheme = useScheme();
-  const labelColor = theme.customColors.onIncomeContainer;
   const ids = useId();
   const label = (id: string, text: string) => (
-    <Typography component="label" htmlFor={`${ids}-${id}`} variant="body2" sx={{ color: labelColor }}>
+    <Typography component="label" htmlFor={`${ids}-${id}`} variant="body2">
       {text}
     </Typography>
   );

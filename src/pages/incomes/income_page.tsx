@@ -191,7 +191,7 @@ export function IncomePage(props: IncomePageProps): ReactNode {
           sx={{ maxWidth: 600, mx: "auto", background: cc.incomeContainer, p: 1.5, borderRadius: "16px" }}
         >
           {loaded && <IconsRow income={income} texts={texts} />}
-          <Box sx={{ textAlign: "center", color: cc.onIncomeContainer }}>
+          <Box sx={{ textAlign: "center" }}>
             <Typography variant="body2">[ {state.account?.name ?? " - "} ]</Typography>
             <Typography variant="h6" data-testid="income-name" sx={{ ...clamp2, mt: 1 }}>
               {income?.name ?? incomeName ?? ""}
@@ -302,7 +302,7 @@ function IconsRow({ income, texts }: { income: Income; texts: IncomeTexts }) {
       )}
       <Box sx={{ flex: 1 }} />
       <Tooltip title={texts.importanceTooltip}>
-        <Box sx={{ display: "flex" }}>
+        <Box role="img" sx={{ display: "flex" }}>
           {[1, 2, 3].map((k) =>
             (income.priority ?? 0) >= k ? (
               <StarIcon key={k} sx={icon} />
