@@ -1,10 +1,12 @@
 import { Box, Button, Card, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef } from "react";
+import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
+import { IncomeRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
-import { useNotifier } from "../../utilities/notifier_hooks";
+import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
 import {
@@ -16,9 +18,7 @@ import {
   TagsField,
 } from "../../widgets/item_form_fields";
 import { kNameMaxLength, kNotesMaxLength } from "../../widgets/item_form_model";
-import { formattingLocale } from "../../widgets/money_format";
 import { TopBar } from "../../widgets/top_bar";
-import { IncomeRoute } from "../app_router";
 import { AddEditIncomeState } from "./add_edit_income_state";
 import { type IncomeFormTexts, useAddEditIncomeTexts } from "./add_edit_income_texts";
 
@@ -43,7 +43,7 @@ export function AddEditIncomePage({
   const live = useRef({ texts, locale });
   live.current = { texts, locale };
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new AddEditIncomeState({
         incomeId,
@@ -63,11 +63,6 @@ export function AddEditIncomePage({
         locale: () => live.current.locale,
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const heroTag = incomeId === null ? "NEW_INCOME" : `income-${incomeId}`;
   return (

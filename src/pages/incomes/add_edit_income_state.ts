@@ -8,6 +8,7 @@ import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
+import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
 import {
@@ -21,7 +22,6 @@ import {
   stripScheme,
   tagSuggestions,
 } from "../../widgets/item_form_model";
-import { formatYMd } from "../../widgets/money_format";
 
 /** The period counts of the income form, the same for every period: ¼, ½, then 1 to 31. */
 export const kIncomePeriodCounts: readonly number[] = [

@@ -1,15 +1,16 @@
 import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { kCustomStyles } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
-import { useNotifier } from "../../utilities/notifier_hooks";
+import { formattingLocale } from "../../utilities/device_locale";
+import { formatMoney } from "../../utilities/money_format";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
-import { formatMoney, formattingLocale } from "../../widgets/money_format";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -36,7 +37,7 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
   const localeRef = useRef(locale);
   localeRef.current = locale;
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ApplyCreditState({
         incomeId,
@@ -46,11 +47,6 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
         locale: () => localeRef.current,
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const income = state.income;
   const loaded = state.isLoaded && income !== null;

@@ -6,9 +6,9 @@ import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
+import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
-import { formatYMd } from "../../widgets/money_format";
 
 /** How far back a credit may be dated, in calendar days. */
 export const kCreditDateDaysBack = 1825;

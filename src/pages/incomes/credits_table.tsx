@@ -2,7 +2,8 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
-import { currencySymbol, formatMoney, formatYMd } from "../../widgets/money_format";
+import { formatYMd } from "../../utilities/date_formats";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import type { IncomeTexts } from "./income_texts";
 
 export interface CreditsTableProps {

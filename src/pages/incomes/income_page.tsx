@@ -37,22 +37,23 @@ import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { bulletChar, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
+import { useScreenState } from "../../mixins/screen_state";
 import type { Income } from "../../models/income";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
+import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
+import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
-import { useNotifier } from "../../utilities/notifier_hooks";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { PaymentChart } from "../../widgets/line_chart";
-import { currencySymbol, formatMoney, formattingLocale, formatYMd } from "../../widgets/money_format";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
 import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
-import { getRecurrText, linkText } from "../bill_page_texts";
-import { formatYMMMd } from "../display_formats";
+import { getRecurrText, linkText } from "../bills/bill_page_texts";
 import { CreditsTable } from "./credits_table";
 import { canSkipCredit, type IncomeAction, IncomePageState } from "./income_page_state";
 import { type IncomeTexts, useIncomeTexts } from "./income_texts";
@@ -108,7 +109,7 @@ export function IncomePage(props: IncomePageProps): ReactNode {
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new IncomePageState({
         incomeId,
@@ -128,11 +129,6 @@ export function IncomePage(props: IncomePageProps): ReactNode {
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   // a deep-linked page must not pair its card with another screen's
   const [heroTag] = useState(() => `income-${incomeId}${deepLinked ? String(Math.random()) : ""}`);

@@ -9,13 +9,14 @@ import type { Income } from "../../models/income";
 import { RecurrPeriod } from "../../models/recurrence";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
+import { AddEditIncomeRoute, ApplyCreditRoute, IncomeAnalyzeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import { dateTimeText } from "../../services/deleted_item_service";
 import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
+import { formatYMd } from "../../utilities/date_formats";
+import { formatMoney } from "../../utilities/money_format";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
-import { formatMoney, formatYMd } from "../../widgets/money_format";
-import { AddEditIncomeRoute, ApplyCreditRoute, IncomeAnalyzeRoute } from "../app_router";
 
 /** The entries of the income menu; the text form is "IncomeAction." and the member name. */
 export const IncomeAction = {

@@ -7,7 +7,7 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import type { IncomeStatus } from "../../models/income";
 import { getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
-import { dueDateTail } from "../bill_page_texts";
+import { dueDateTail } from "../bills/bill_page_texts";
 import type { IncomeAction } from "./income_page_state";
 
 export interface IncomeTexts {

@@ -1,0 +1,360 @@
+import {
+  Autocomplete,
+  Box,
+  Button,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useId, useRef } from "react";
+import { localized } from "../../gen_l10n/app_localizations";
+import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useScreenState } from "../../mixins/screen_state";
+import { useRouter } from "../../platform/router";
+import { BillRoute } from "../../routes/app_routes";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { useAppShared } from "../../utilities/app_context";
+import { formattingLocale } from "../../utilities/device_locale";
+import { AmountField } from "../../widgets/amount_field";
+import { DateField } from "../../widgets/date_field";
+import {
+  AccountField,
+  FormSection,
+  ImportanceField,
+  LinksField,
+  RecurrenceField,
+  TagsField,
+} from "../../widgets/item_form_fields";
+import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import { TopBar } from "../../widgets/top_bar";
+import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
+
+export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
+
+export interface AddEditBillPageProps {
+  billId?: string | null;
+  accountId?: string | null;
+  fromBillId?: string | null;
+}
+
+/** Adds, edits or copies a bill; a save puts the bill's detail screen in its place. */
+export function AddEditBillPage({
+  billId = null,
+  accountId = null,
+  fromBillId = null,
+}: AddEditBillPageProps) {
+  const shared = useAppShared();
+  const router = useRouter();
+  const l10n = useMaybeL10n();
+  const locale = formattingLocale(l10n);
+  const live = useRef({ l10n, locale });
+  live.current = { l10n, locale };
+  const t = (en: string, es: string) => localized(l10n, en, es);
+
+  const state = useScreenState(
+    () =>
+      new AddEditBillState({
+        billId,
+        fromBillId,
+        accountId,
+        billService: new BillService(),
+        accountService: new AccountService(),
+        notifiers: shared,
+        showTempInfo: (text) => shared.appPage.showTempInfo(text),
+        navigator: {
+          replaceWithBill: async (id) => {
+            void router.replace(new BillRoute({ billId: id }));
+          },
+          close: () => router.pop(),
+        },
+        l10n: () => live.current.l10n,
+        locale: () => live.current.locale,
+      }),
+  );
+
+  return (
+    <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <TopBar />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-testid="bill-form-body">
+        {!state || state.isLoading || !state.bill ? (
+          <Box sx={{ height: 50 }} />
+        ) : (
+          <BillForm state={state} locale={locale} />
+        )}
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
+        <Button variant="outlined" onClick={() => router.pop()}>
+          {t("Cancel", "Cancelar")}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!state?.canSave}
+          onClick={() => void state?.save()}
+          data-testid="save-bill"
+        >
+          {t("Save", "Guardar")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
+  const l10n = useMaybeL10n();
+  const t = (en: string, es: string) => localized(l10n, en, es);
+  const bill = state.bill;
+  const ids = useId();
+  const reminderInput = useRef<HTMLInputElement | null>(null);
+  const payCountInput = useRef<HTMLInputElement | null>(null);
+
+  // an emptied whole-number field shows "0" with the whole text selected
+  useEffect(() => {
+    const input =
+      state.selectAllIn === "reminderDays"
+        ? reminderInput.current
+        : state.selectAllIn === "payCount"
+          ? payCountInput.current
+          : null;
+    if (input && document.activeElement === input) input.select();
+  });
+
+  if (bill === null) return null;
+  const period = bill.recurrence.period;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
+    >
+      <FormSection label={t("Account", "Cuenta")} labelId={`${ids}-account-label`}>
+        <AccountField
+          id={`${ids}-account`}
+          labelledBy={`${ids}-account-label`}
+          accounts={state.accounts}
+          accountId={bill.accountId}
+          onChange={(id) => state.setAccountId(id)}
+        />
+      </FormSection>
+
+      <FormSection label={t("Bill Name", "Nombre de la Factura")}>
+        <TextField
+          value={bill.name}
+          onChange={(e) => state.setName(e.target.value)}
+          placeholder={t(
+            "Enter a friendly name for the bill",
+            "Ingrese un nombre descriptivo para la factura",
+          )}
+          error={state.nameError !== null}
+          helperText={state.nameError ?? undefined}
+          slotProps={{
+            htmlInput: { maxLength: kNameMaxLength, autoCapitalize: "words", "data-testid": "bill-name" },
+          }}
+        />
+      </FormSection>
+
+      <FormSection label={t("Bill Payee", "Beneficiario de la Factura")}>
+        <Autocomplete
+          freeSolo
+          options={state.payees}
+          filterOptions={(options, s) =>
+            state.payeeSuggestions(s.inputValue).filter((p) => options.includes(p))
+          }
+          inputValue={bill.payee}
+          onInputChange={(_e, value) => state.setPayee(value)}
+          renderInput={(params) => (
+            <TextField
+              {...params}
+              slotProps={{
+                ...params.slotProps,
+                htmlInput: {
+                  ...params.slotProps.htmlInput,
+                  maxLength: kPayeeMaxLength,
+                  autoCapitalize: "words",
+                  "data-testid": "bill-payee",
+                },
+              }}
+            />
+          )}
+        />
+      </FormSection>
+
+      <FormSection label={t("Due Date", "Fecha Vence")}>
+        <DateField
+          value={bill.dueDate}
+          locale={locale}
+          bounds={() => state.dueDateBounds()}
+          onPick={(d) => state.pickDueDate(d)}
+          data-testid="bill-due-date"
+        />
+      </FormSection>
+
+      <FormSection label={t("Repeats Every", "Repite Cada")}>
+        <RecurrenceField
+          count={bill.recurrence.periodCount}
+          period={period}
+          counts={periodCountChoices(period)}
+          periodTexts={periodTexts(l10n)}
+          countLabel={t("Count", "Cantidad")}
+          periodLabel={t("Period", "Periodo")}
+          onCount={(c) => state.setPeriodCount(c)}
+          onPeriod={(p) => state.setPeriod(p)}
+        />
+      </FormSection>
+
+      <FormSection label={t("Importance", "Importancia")}>
+        <ImportanceField
+          priority={bill.priority}
+          onChange={(n) => state.setPriority(n)}
+          starLabel={(n) => starLabel(l10n, n)}
+        />
+      </FormSection>
+
+      <FormSection label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <AmountField
+            value={state.amountText}
+            locale={locale}
+            onValueChange={(text) => state.setAmountText(text)}
+            onClear={() => state.clearAmount()}
+            sx={{ flex: 1 }}
+            slotProps={{ htmlInput: { "data-testid": "bill-amount" } }}
+          />
+          <Typography variant="caption" sx={{ flex: 1 }}>
+            {t(
+              "Leave the Bill Amount blank, when the amount varies with each payment.",
+              "Deje el Monto de la factura en blanco, cuando el monto varíe con cada pago.",
+            )}
+          </Typography>
+        </Box>
+      </FormSection>
+
+      <FormSection label={t("Tags (optional)", "Etiquetas (opcional)")} htmlFor={`${ids}-tags`}>
+        <TagsField
+          id={`${ids}-tags`}
+          text={state.tagText}
+          ready={state.newTagReady}
+          tags={bill.tags}
+          suggestions={(text) => state.tagSuggestions(text)}
+          placeholder={t("Enter New Tag", "Ingrese Nueva Etiqueta")}
+          addText={t("Add", "Agregar")}
+          onText={(text) => state.setNewTagText(text)}
+          onChoose={(tag) => state.chooseTagSuggestion(tag)}
+          onAdd={() => state.addNewTag()}
+          onRemove={(tag) => state.removeTag(tag)}
+        />
+      </FormSection>
+
+      <FormSection label={t("Notes (optional)", "Notas (opcional)")}>
+        <TextField
+          multiline
+          minRows={2}
+          value={bill.notes ?? ""}
+          onChange={(e) => state.setNotes(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
+        />
+      </FormSection>
+
+      <FormSection label={t("Links (optional)", "Enlaces (opcional)")}>
+        <LinksField
+          slots={state.editLinks}
+          urlText={(i) => state.linkUrlText(i)}
+          nameLabel={t("Name:", "Nombre:")}
+          onName={(i, text) => state.setLinkName(i, text)}
+          onUrl={(i, text) => state.setLinkUrl(i, text)}
+        />
+      </FormSection>
+
+      <FormSection label={t("Daily Reminder (optional)", "Recordatorio Diario (opcional)")}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
+          <FormControlLabel
+            control={
+              <Switch
+                checked={bill.maxReminderDays !== null}
+                onChange={(e) => state.setReminder(e.target.checked)}
+              />
+            }
+            label={t("Reminder?", "¿Recordatorio?")}
+          />
+          {bill.maxReminderDays !== null && (
+            <>
+              <TextField
+                size="small"
+                sx={{ width: 80 }}
+                value={state.reminderDaysText}
+                onChange={(e) => state.setReminderDaysText(e.target.value)}
+                inputRef={reminderInput}
+                slotProps={{
+                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                }}
+              />
+              <Typography variant="body2">
+                {t("Days before Bill Due Date", "Días antes de la fecha de vencimiento de la factura")}
+              </Typography>
+            </>
+          )}
+        </Box>
+      </FormSection>
+
+      <FormSection label={t("Automatic Inactivate (optional)", "Inactivación Automática (opcional)")}>
+        <FormControlLabel
+          control={
+            <Switch
+              checked={bill.isAutoInactivate}
+              onChange={(e) => state.setAutoInactivate(e.target.checked)}
+            />
+          }
+          label={t("Inactivate?", "Inactivar?")}
+        />
+        {bill.isAutoInactivate && (
+          <RadioGroup
+            value={state.inactivateRule}
+            onChange={(e) => state.setInactivateRule(e.target.value === "date" ? "date" : "payCount")}
+          >
+            <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+              <FormControlLabel
+                value="date"
+                control={<Radio />}
+                label={t("After Date:", "Después de la Fecha:")}
+                sx={{ whiteSpace: "nowrap", flex: "none" }}
+              />
+              {/* narrow enough to leave the label on one line on a phone */}
+              <DateField
+                value={bill.inactivateAfter}
+                width={160}
+                locale={locale}
+                disabled={state.inactivateRule !== "date"}
+                bounds={() => state.inactivateDateBounds()}
+                onPick={(d) => state.pickInactivateDate(d)}
+              />
+            </Box>
+            <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+              <FormControlLabel
+                value="payCount"
+                control={<Radio />}
+                label={t("After Payments", "After Pagos")}
+                sx={{ whiteSpace: "nowrap", flex: "none" }}
+              />
+              <TextField
+                size="small"
+                sx={{ width: 80 }}
+                disabled={bill.inactivateAfterPayCount === null}
+                value={state.inactivatePayCountText}
+                onChange={(e) => state.setPayCountText(e.target.value)}
+                inputRef={payCountInput}
+                slotProps={{
+                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                }}
+              />
+            </Box>
+          </RadioGroup>
+        )}
+      </FormSection>
+    </Box>
+  );
+}
