@@ -45,7 +45,7 @@ async function menu(page: Page, action: string) {
 }
 
 describe("incomes", () => {
-  it("add an income, open it from home, record a credit and take it back, edit, copy and analyse it", async () => {
+  it("add an income, open it from home, record a credit, analyse it, take the credit back, edit and copy it", async () => {
     const { page, errors, context } = await freshApp();
     await addIncome(page, "Salary", 15, "200000");
     expect(await dateLine(page).textContent()).toBe("Income Date: 6/15/2024 is 3 days away");
@@ -75,6 +75,20 @@ describe("incomes", () => {
       "Total Credit Applied: $2,000.00",
     );
 
+    // the analysis counts it, then closes back to the income
+    await menu(page, "analyze");
+    const analysis = `${top} [data-testid="income-analyze-page"]`;
+    const figure = (key: string) =>
+      page.locator(`${analysis} [data-figure="${key}"] [data-testid="figure-value"]`).textContent();
+    await page.waitForSelector(`${analysis} [data-testid="analysis-chart"]`);
+    expect([await figure("count"), await figure("smallest"), await figure("consistency")]).toEqual([
+      "1",
+      "$2,000.00",
+      "100%",
+    ]);
+    await expectNoSeriousA11yViolations(page);
+    await page.click(`${analysis} button:has-text("Close")`);
+
     // take it back: asked first, then the date returns
     await creditsCard(page).getByRole("button", { name: "Delete Last Credit" }).click();
     const confirm = page.locator('[data-testid="confirm-delete-dialog"]');
@@ -99,10 +113,6 @@ describe("incomes", () => {
     await page.click(`${form} [data-testid="save-income"]`);
     await incomeName(page).getByText("Pay Copy").waitFor();
 
-    await menu(page, "analyze");
-    await page.waitForSelector(
-      `${top}[data-route="IncomeAnalyzeRoute"], ${top} [data-route="IncomeAnalyzeRoute"]`,
-    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -24,6 +24,7 @@ const BillPage = lazy(() => import("./bills/bill_page"));
 const IncomePage = lazy(() => import("./incomes/income_page"));
 const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
 const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
+const IncomeAnalyzePage = lazy(() => import("./incomes/income_analyze_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./shell/settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ default: m.PrivacyPage })));
@@ -63,7 +64,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <PlaceholderPage />,
   IncomeAnalyzeRoute: (r) => (
-    <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
+    <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
