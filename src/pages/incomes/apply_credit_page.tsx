@@ -16,7 +16,7 @@ import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { ApplyCreditState, kCreditNotesMaxLength } from "./apply_credit_state";
 import { CreditsTable } from "./credits_table";
-import { IncomeDateLine } from "./income_page";
+import { IncomeDateLine } from "./income_date_line";
 import { type IncomeTexts, useIncomeTexts } from "./income_texts";
 
 export { ApplyCreditState } from "./apply_credit_state";
@@ -88,7 +88,12 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
               {income?.name ?? ""}
             </Typography>
           </Box>
-          {state.isLoaded && income === null && <NotFoundView message={texts.notFound} />}
+          {state.isLoaded && income === null && (
+            // on the surface: the error colour is too faint on the dark income tint
+            <Card sx={{ mt: 1 }}>
+              <NotFoundView message={texts.notFound} />
+            </Card>
+          )}
           {loaded && (
             <>
               <Box

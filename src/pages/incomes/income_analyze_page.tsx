@@ -46,7 +46,8 @@ export function IncomeAnalyzePage({ incomeId }: IncomeAnalyzePageProps) {
   return (
     <Box data-testid="income-analyze-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar itemName={income?.name ?? ""} itemLoaded={income !== null} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>
+      {/* focusable, so the figures can be scrolled from the keyboard */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1 }}>
         <Box sx={{ maxWidth: 600, mx: "auto" }}>
           {state.isLoaded && income === null && <NotFoundView message={texts.notFound} />}
           {income && (

@@ -43,7 +43,7 @@ import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
-import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
+import { formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
@@ -55,6 +55,7 @@ import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
 import { getRecurrText, linkText } from "../bills/bill_page_texts";
 import { CreditsTable } from "./credits_table";
+import { IncomeDateLine } from "./income_date_line";
 import { canSkipCredit, type IncomeAction, IncomePageState } from "./income_page_state";
 import { type IncomeTexts, useIncomeTexts } from "./income_texts";
 
@@ -193,7 +194,12 @@ export function IncomePage(props: IncomePageProps): ReactNode {
               {income?.name ?? incomeName ?? ""}
             </Typography>
           </Box>
-          {state.isLoaded && income === null && <NotFoundView message={texts.notFound} />}
+          {state.isLoaded && income === null && (
+            // on the surface: the error colour is too faint on the dark income tint
+            <Card sx={{ mt: 1 }}>
+              <NotFoundView message={texts.notFound} />
+            </Card>
+          )}
           {loaded && (
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 1 }}>
               <StatusCard income={income} texts={texts} locale={locale} />
@@ -309,24 +315,6 @@ function IconsRow({ income, texts }: { income: Income; texts: IncomeTexts }) {
         </Box>
       </Tooltip>
     </Box>
-  );
-}
-
-/** "Income Date: 3/15/2024 is 5 days away", shared with the record-credit screen. */
-export function IncomeDateLine({
-  income,
-  texts,
-  locale,
-}: {
-  income: Income;
-  texts: IncomeTexts;
-  locale: string;
-}) {
-  return (
-    <Typography data-testid="income-date-line">
-      {texts.incomeDateLabel} <b style={{ fontWeight: 900 }}>{formatYMd(income.inDate, locale)}</b>
-      {texts.daysAwayTail(income.daysAway)}
-    </Typography>
   );
 }
 
