@@ -22,7 +22,7 @@ import { AccountService } from "../src/services/account_service";
 import { BillService } from "../src/services/bill_service";
 import { IncomeService } from "../src/services/income_service";
 import { AccountChanger } from "../src/utilities/change_notifiers";
-import { currentAccountIdKey } from "../src/widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../src/utilities/pref_keys";
 import { RatioTimer } from "./ratios";
 
 const RUNS = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
@@ -66,7 +66,7 @@ async function makeFixture(payments: number): Promise<Fixture> {
     }
   });
   const prefs = new MemoryPrefs();
-  prefs.setString(currentAccountIdKey, account.id);
+  prefs.setString(CURRENT_ACCOUNT_ID_KEY, account.id);
   const state = new PaymentHistoryState({
     accountService: new AccountService(db),
     billService: new BillService(db),

@@ -15,7 +15,7 @@ import { IncomeService } from "../../services/income_service";
 import { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { dateRangeIndexKey, PaymentHistoryState } from "./payment_history_state";
 
 let db: BillDb;
@@ -108,7 +108,7 @@ describe("loading", () => {
 
     const state = await opened();
     // the stored account was missing: the first one by name is taken and stored
-    expect(prefs.getString(currentAccountIdKey)).toBe(home.id);
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(home.id);
     expect(state.isLoading).toBe(false);
     expect(names(state)).toEqual(["Old Gym 20", "Water 30", "Salary 1000", "Water 31"]);
     const credit = state.rows[2];

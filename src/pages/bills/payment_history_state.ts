@@ -13,7 +13,7 @@ import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import {
   dateRangeBounds,
@@ -42,11 +42,11 @@ export async function resolveCurrentAccountId(
   accountService: AccountService,
   prefs: Prefs,
 ): Promise<string | null> {
-  const stored = prefs.getString(currentAccountIdKey);
+  const stored = prefs.getString(CURRENT_ACCOUNT_ID_KEY);
   if (stored !== null && (await accountService.getAccount(stored)) !== null) return stored;
   const first = (await accountService.getAccounts())[0];
   if (first === undefined) return stored;
-  prefs.setString(currentAccountIdKey, first.id);
+  prefs.setString(CURRENT_ACCOUNT_ID_KEY, first.id);
   return first.id;
 }
 

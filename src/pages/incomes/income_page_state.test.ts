@@ -14,7 +14,7 @@ import { IncomeService } from "../../services/income_service";
 import { IncomeChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { CONFIRM_DELETE_KEY } from "../../widgets/confirm_delete";
+import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
 import { IncomeAction, IncomePageState, incomeMenuEntries } from "./income_page_state";
 
 const today = localDate(2024, 2, 10);
