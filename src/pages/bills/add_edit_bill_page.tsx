@@ -142,8 +142,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </FormSection>
 
-      <FormSection label={t("Bill Name", "Nombre de la Factura")}>
+      <FormSection label={t("Bill Name", "Nombre de la Factura")} htmlFor={`${ids}-name`}>
         <TextField
+          id={`${ids}-name`}
           value={bill.name}
           onChange={(e) => state.setName(e.target.value)}
           placeholder={t(
@@ -158,8 +159,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </FormSection>
 
-      <FormSection label={t("Bill Payee", "Beneficiario de la Factura")}>
+      <FormSection label={t("Bill Payee", "Beneficiario de la Factura")} htmlFor={`${ids}-payee`}>
         <Autocomplete
+          id={`${ids}-payee`}
           freeSolo
           options={state.payees}
           filterOptions={(options, s) =>
@@ -184,8 +186,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </FormSection>
 
-      <FormSection label={t("Due Date", "Fecha Vence")}>
+      <FormSection label={t("Due Date", "Fecha Vence")} htmlFor={`${ids}-due-date`}>
         <DateField
+          id={`${ids}-due-date`}
           value={bill.dueDate}
           locale={locale}
           bounds={() => state.dueDateBounds()}
@@ -215,9 +218,13 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </FormSection>
 
-      <FormSection label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
+      <FormSection
+        label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}
+        htmlFor={`${ids}-amount`}
+      >
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <AmountField
+            id={`${ids}-amount`}
             value={state.amountText}
             locale={locale}
             onValueChange={(text) => state.setAmountText(text)}
@@ -250,8 +257,9 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </FormSection>
 
-      <FormSection label={t("Notes (optional)", "Notas (opcional)")}>
+      <FormSection label={t("Notes (optional)", "Notas (opcional)")} htmlFor={`${ids}-notes`}>
         <TextField
+          id={`${ids}-notes`}
           multiline
           minRows={2}
           value={bill.notes ?? ""}
@@ -290,7 +298,15 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setReminderDaysText(e.target.value)}
                 inputRef={reminderInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": t(
+                      "Days before Bill Due Date",
+                      "Días antes de la fecha de vencimiento de la factura",
+                    ),
+                  },
                 }}
               />
               <Typography variant="body2">
@@ -348,7 +364,12 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setPayCountText(e.target.value)}
                 inputRef={payCountInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": t("After Payments", "After Pagos"),
+                  },
                 }}
               />
             </Box>
