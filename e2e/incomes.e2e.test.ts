@@ -14,8 +14,11 @@ async function freshApp(locale = "en-US") {
   return opened;
 }
 
-/** Adds an income through the main menu and the form, dated a day of this month; the form opens the new income. */
-async function addIncome(page: Page, name: string, day: number, amountDigits: string) {
+/**
+ * Adds an income through the main menu and the form, dated a day of this month
+ * (or left at its default date); the form opens the new income.
+ */
+async function addIncome(page: Page, name: string, day: number | null, amountDigits: string) {
   await page.click(`${top} [aria-label="main menu"]`);
   await page.waitForSelector('[data-testid="main-menu"]');
   const entry = page.locator('[data-open-route="AddEditIncomeRoute"]');
@@ -26,10 +29,12 @@ async function addIncome(page: Page, name: string, day: number, amountDigits: st
   expect(await page.locator(`${form} [data-testid="save-income"]`).isDisabled()).toBe(true);
   await page.fill(`${form} [data-testid="income-name-field"]`, name);
   await page.locator(`${form} [data-testid="income-amount-field"]`).pressSequentially(amountDigits);
-  await page.click(`${form} [data-testid="income-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
+  if (day !== null) {
+    await page.click(`${form} [data-testid="income-date"]`);
+    const dialog = page.locator('[data-testid="date-picker-dialog"]');
+    await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
+    await dialog.getByRole("button", { name: "OK" }).click();
+  }
   await expectNoSeriousA11yViolations(page);
   await page.click(`${form} [data-testid="save-income"]`);
   await page.waitForSelector(`${top} [data-testid="income-page"] [data-testid="status-card"]`);
@@ -113,6 +118,27 @@ describe("incomes", () => {
     await page.click(`${form} [data-testid="save-income"]`);
     await incomeName(page).getByText("Pay Copy").waitFor();
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("speaks Spanish on a Spanish device: the form, the detail screen and a recorded credit", async () => {
+    const { page, errors, context } = await freshApp("es-ES");
+    await addIncome(page, "Nómina", null, "150000");
+    // the default date is a week ahead
+    expect(await dateLine(page).textContent()).toBe("Fecha de Ingreso: 19/6/2024 es en 7 días");
+    expect(await page.locator(`${top} [data-testid="status-card"] h6`).textContent()).toBe(
+      "INGRESO PENDIENTE",
+    );
+    await page.getByRole("button", { name: "Registra Crédito" }).click();
+    const credit = `${top} [data-route="ApplyCreditRoute"]`;
+    await page.waitForSelector(`${credit} [data-testid="save-credit"]:not([disabled])`);
+    expect(await page.inputValue(`${credit} [data-testid="credit-amount"]`)).toBe("1.500,00");
+    await page.click(`${credit} [data-testid="save-credit"]`);
+    await creditsCard(page).getByText("Créditos aplicados (1)").waitFor();
+    expect(await page.locator(`${top} [data-testid="total-credit"]`).textContent()).toBe(
+      "Crédito Total Aplicado: 1.500,00\u00a0€",
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
