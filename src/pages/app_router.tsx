@@ -21,7 +21,10 @@ import { PlaceholderPage } from "./shell/placeholder_page";
 // The two detail screens are loaded the first time either is shown. Once a screen lands its loader
 // becomes, e.g., lazy(() => import("./bills/bill_page").then((m) => ({ default: m.BillPage }))).
 const BillPage = lazy(() => import("./bills/bill_page"));
-const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
+const IncomePage = lazy(() => import("./incomes/income_page"));
+const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
+const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
+const IncomeAnalyzePage = lazy(() => import("./incomes/income_analyze_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./shell/settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ default: m.PrivacyPage })));
@@ -61,16 +64,16 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AccountsRoute: () => <PlaceholderPage />,
   AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
-  AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
+  AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
-  ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
+  ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <AutoPaymentsPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <InactiveBillsPage />,
   IncomeAnalyzeRoute: (r) => (
-    <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
+    <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
