@@ -531,6 +531,7 @@ const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
 const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
+const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
@@ -565,7 +566,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PaymentHistoryRoute: () => <PlaceholderPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
-  ReportRoute: () => <PlaceholderPage />,
+  ReportRoute: () => <ReportPage />,
   SearchRoute: () => <PlaceholderPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,

@@ -1,0 +1,110 @@
+import { Box, Button, Tab, Tabs } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useState } from "react";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { IncomeService } from "../../services/income_service";
+import { useAppShared } from "../../utilities/app_context";
+import { Clock } from "../../utilities/clock";
+import { useNotifier } from "../../utilities/notifier_hooks";
+import { AccountSelect } from "../../widgets/account_select";
+import { TopBar } from "../../widgets/top_bar";
+import { reportColors } from "./report_colors";
+import { ActiveBillsTab, InactiveBillsTab, IncomesTab, type ItemTabContext } from "./report_item_tabs";
+import { ReportPageState } from "./report_page_state";
+import { useReportTexts } from "./report_page_texts";
+import { StatsTab } from "./report_stats_tab";
+import { SummaryTab } from "./report_summary_tab";
+
+export { ReportPageState } from "./report_page_state";
+
+const tabIds = ["summary", "stats", "active-bills", "incomes", "inactive-bills"] as const;
+
+/** The current account's report: summary, stats and the three item tabs, with the Share button. */
+export function ReportPage(): ReactNode {
+  const shared = useAppShared();
+  const theme = useTheme();
+  const { t, locale, l10n } = useReportTexts();
+  const [state] = useState(
+    () =>
+      new ReportPageState({
+        accountService: new AccountService(),
+        billService: new BillService(),
+        incomeService: new IncomeService(),
+        prefs: shared.prefs,
+        accountChanger: shared.accountChanger,
+      }),
+  );
+  useNotifier(state);
+  // another screen announcing its account redraws this one
+  useNotifier(shared.accountChanger);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const [tab, setTab] = useState(0);
+
+  const figures = state.figures;
+  const colors = reportColors(theme);
+  const items: ItemTabContext = { state, t, locale, language: l10n.localeName };
+
+  let body: ReactNode = null;
+  if (figures !== null) {
+    const pages = [
+      () => <SummaryTab figures={figures} t={t} locale={locale} colors={colors} />,
+      () => <StatsTab figures={figures} t={t} locale={locale} colors={colors} now={Clock.now()} />,
+      () => <ActiveBillsTab c={items} color={colors.billCard} />,
+      () => <IncomesTab c={items} color={colors.incomeCard} />,
+      () => <InactiveBillsTab c={items} color={colors.inactiveBillCard} />,
+    ];
+    body = (
+      <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <Box sx={{ px: 1 }}>
+          <AccountSelect onChanged={() => state.refresh()} />
+        </Box>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons="auto"
+          sx={{
+            "& .MuiTab-root": { typography: "bodyMedium", textTransform: "none" },
+            "& .MuiTab-root.Mui-selected": { typography: "titleMedium" },
+          }}
+        >
+          {t.tabs.map((label, i) => (
+            <Tab
+              key={tabIds[i]}
+              label={label}
+              id={`report-tab-${tabIds[i]}`}
+              aria-controls={`report-panel-${tabIds[i]}`}
+            />
+          ))}
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id={`report-panel-${tabIds[tab]}`}
+          aria-labelledby={`report-tab-${tabIds[tab]}`}
+          sx={{ flex: 1, minHeight: 0, overflowY: tab < 2 ? "auto" : "hidden" }}
+        >
+          {pages[tab]?.()}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="report-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <TopBar />
+      <Box component="main" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        {body}
+      </Box>
+      <Box component="footer" sx={{ display: "flex", justifyContent: "flex-end", p: 1 }}>
+        {/* the preview needs the figures: Share waits for the first refresh */}
+        <Button variant="contained" data-testid="report-share" disabled={figures === null}>
+          {t.share}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
