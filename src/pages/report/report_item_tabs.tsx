@@ -31,7 +31,9 @@ function Line({ label, children, noWrap = false }: { label: string; children: Re
   return (
     <Typography component="p" variant="body1" noWrap={noWrap} sx={{ m: 0, fontSize: 14 }}>
       {label}
-      {"  "}
+      <Box component="span" sx={{ whiteSpace: "pre" }}>
+        {"  "}
+      </Box>
       <Box component="span" sx={{ typography: "bodyMedium" }}>
         {children}
       </Box>
@@ -171,6 +173,10 @@ function ItemTab<T extends { id: string }>({
           </Typography>
           <Box
             ref={grid}
+            role="region"
+            aria-label={itemCountText(heading[0], heading[1], items.length)}
+            // a scrolling region must be reachable by keyboard
+            tabIndex={0}
             sx={{
               flex: 1,
               overflowY: "auto",

@@ -83,6 +83,7 @@ export function ReportPage(): ReactNode {
         </Tabs>
         <Box
           role="tabpanel"
+          tabIndex={0}
           id={`report-panel-${tabIds[tab]}`}
           aria-labelledby={`report-tab-${tabIds[tab]}`}
           sx={{ flex: 1, minHeight: 0, overflowY: tab < 2 ? "auto" : "hidden" }}
