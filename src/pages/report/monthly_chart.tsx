@@ -1,5 +1,5 @@
 import { Box, Card, Typography } from "@mui/material";
-import { formatMoney } from "../../widgets/money_format";
+import { formatMoney } from "../../utilities/money_format";
 import { monthSlots, slotCount, slotWidth } from "./monthly_chart_layout";
 import { chartMonthLabel } from "./report_page_texts";
 import { useWidth } from "./use_width";

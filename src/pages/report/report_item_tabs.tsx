@@ -5,8 +5,9 @@ import { Box, Card, Fab, Typography } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
-import { formatMoney, formatYMd } from "../../widgets/money_format";
-import { getRecurrText } from "../bill_page_texts";
+import { formatYMd } from "../../utilities/date_formats";
+import { formatMoney } from "../../utilities/money_format";
+import { getRecurrText } from "../bills/bill_page_texts";
 import { itemColumns } from "./monthly_chart_layout";
 import type { ReportPageState } from "./report_page_state";
 import {

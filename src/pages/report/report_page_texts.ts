@@ -8,7 +8,8 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import { bulletChar } from "../../globals";
 import type { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
-import { currencySymbol, formatMoney, formattingLocale } from "../../widgets/money_format";
+import { formattingLocale } from "../../utilities/device_locale";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { YearRow } from "./report_figures";
 
 const english = {

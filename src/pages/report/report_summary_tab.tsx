@@ -1,5 +1,5 @@
 import { Box, Card, Typography } from "@mui/material";
-import { formatMoney } from "../../widgets/money_format";
+import { formatMoney } from "../../utilities/money_format";
 import type { ReportColors } from "./report_colors";
 import type { ReportFigures } from "./report_figures";
 import type { ReportTexts } from "./report_page_texts";

@@ -1,5 +1,5 @@
 import { Box, Card, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
-import { formatMoney } from "../../widgets/money_format";
+import { formatMoney } from "../../utilities/money_format";
 import { type Metric, type YearRow, yearRows } from "./report_figures";
 import { type ReportTexts, yearRowLabel } from "./report_page_texts";
 
