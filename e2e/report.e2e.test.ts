@@ -1,3 +1,7 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Account } from "../src/models/account";
@@ -186,6 +190,46 @@ describe("the report", () => {
     );
     await page.screenshot({ path: "/tmp/report-es-incomes.png" });
     await expectNoSeriousA11yViolations(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("previews the report's pages, prints them, and saves the same file under the report's name", async () => {
+    const { page, errors, context } = await openReport();
+    await page.click(`${top} [data-testid="report-share"]`);
+    const sheet = page.getByRole("dialog", { name: "Report Preview" });
+    await sheet.locator('[data-testid="preview-page"]').first().waitFor();
+    const pageCount = Number(
+      await sheet.locator('[data-testid="preview-pages"]').getAttribute("data-page-count"),
+    );
+    expect(pageCount).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => sheet.locator('[data-testid="preview-page"]').count()).toBe(pageCount);
+    await page.screenshot({ path: "/tmp/report-preview.png" });
+    await expectNoSeriousA11yViolations(page);
+
+    await sheet.locator('[data-testid="preview-print"]').click();
+    // the rendered pages go to the print frame, one image each
+    await expect
+      .poll(() =>
+        page.locator("iframe").evaluate((f: HTMLIFrameElement) => f.contentDocument?.images.length ?? 0),
+      )
+      .toBe(pageCount);
+
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      sheet.locator('[data-testid="preview-share"]').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("Quillo Report.pdf");
+    const file = join(mkdtempSync(join(tmpdir(), "report-e2e-")), "report.pdf");
+    await download.saveAs(file);
+    expect(readFileSync(file).subarray(0, 5).toString()).toBe("%PDF-");
+    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    expect(text).toContain("Quillo Report");
+    expect(text).toContain(`Page 1 of ${pageCount}`);
+    expect(text).toContain("Landlord");
+
+    await sheet.locator('[data-testid="preview-close"]').click();
+    await sheet.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,11 @@
 import { Box, Button, Tab, Tabs } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppPage } from "../../mixins/page_mixin";
+import { crashRecorder } from "../../platform/crash/crash_recorder";
+import { WebPdfPrinter } from "../../platform/pdf/pdf_printer";
+import { openWebPdfPages } from "../../platform/pdf/web_pdf_pages";
+import { WebFileShare } from "../../platform/share/file_share";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
@@ -13,8 +18,21 @@ import { reportColors } from "./report_colors";
 import { ActiveBillsTab, InactiveBillsTab, IncomesTab, type ItemTabContext } from "./report_item_tabs";
 import { ReportPageState } from "./report_page_state";
 import { useReportTexts } from "./report_page_texts";
+import { reportPdfModel } from "./report_pdf_model";
+import { type ReportPreviewPlatform, ReportPreviewSheet } from "./report_preview_sheet";
 import { StatsTab } from "./report_stats_tab";
 import { SummaryTab } from "./report_summary_tab";
+import { WorkerReportPdfBuilder } from "./web_report_pdf_builder";
+
+function webPreviewPlatform(showInfo: (text: string) => void): ReportPreviewPlatform {
+  return {
+    share: new WebFileShare(),
+    printer: new WebPdfPrinter(openWebPdfPages),
+    openPages: openWebPdfPages,
+    recordError: (e) => crashRecorder().recordError(e, { reason: "The report preview failed.", fatal: true }),
+    showInfo,
+  };
+}
 
 export { ReportPageState } from "./report_page_state";
 
@@ -43,6 +61,27 @@ export function ReportPage(): ReactNode {
     return () => state.stop();
   }, [state]);
   const [tab, setTab] = useState(0);
+  const appPage = useAppPage();
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [platform] = useState(() => webPreviewPlatform((text) => appPage.showTempInfo(text)));
+  const [builder] = useState(() => new WorkerReportPdfBuilder());
+  // the document takes the language and theme in force when it is built
+  const live = useRef({ t, locale, language: l10n.localeName, theme });
+  live.current = { t, locale, language: l10n.localeName, theme };
+  const buildPdf = (onProgress: (progress: number) => void): Promise<Uint8Array> => {
+    const f = state.figures;
+    if (f === null) return Promise.reject(new Error("The report is not loaded yet."));
+    const { t: texts, locale: loc, language, theme: th } = live.current;
+    const model = reportPdfModel({
+      figures: f,
+      t: texts,
+      locale: loc,
+      language,
+      colors: { attention: th.customColors.attentionColor, incomeAccent: th.customColors.incomeColor },
+      now: Clock.now(),
+    });
+    return builder.build(model, onProgress);
+  };
 
   const figures = state.figures;
   const colors = reportColors(theme);
@@ -102,10 +141,23 @@ export function ReportPage(): ReactNode {
       </Box>
       <Box component="footer" sx={{ display: "flex", justifyContent: "flex-end", p: 1 }}>
         {/* the preview needs the figures: Share waits for the first refresh */}
-        <Button variant="contained" data-testid="report-share" disabled={figures === null}>
+        <Button
+          variant="contained"
+          data-testid="report-share"
+          disabled={figures === null}
+          onClick={() => setPreviewOpen(true)}
+        >
           {t.share}
         </Button>
       </Box>
+      {previewOpen && (
+        <ReportPreviewSheet
+          build={buildPdf}
+          platform={platform}
+          t={t}
+          onClose={() => setPreviewOpen(false)}
+        />
+      )}
     </Box>
   );
 }

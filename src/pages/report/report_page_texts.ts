@@ -90,7 +90,7 @@ const english = {
   close: "Close",
   building: "Building the report…",
   buildFailed: "The report could not be built.",
-  shareFailed: "The report could not be shared.",
+  shareFailed: "The report could not be printed or shared.",
   pageLabel: "Page",
 };
 export type ReportTexts = typeof english;
@@ -173,7 +173,7 @@ const spanish: ReportTexts = {
   close: "Cerrar",
   building: "Creando el informe…",
   buildFailed: "No se pudo crear el informe.",
-  shareFailed: "No se pudo compartir el informe.",
+  shareFailed: "No se pudo imprimir ni compartir el informe.",
   pageLabel: "Página",
 };
 
