@@ -9,6 +9,8 @@ export interface PdfWriter {
   sharedVirtualfs: { writeFileSync(name: string, content: string, encoding: string): void };
   addFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  /** Node's form only: reading files from disk. */
+  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
   setProgressCallback(callback: ((progress: number) => void) | undefined): void;
   createPdf(doc: PdfDocDefinition): { getBuffer(): Promise<Uint8Array> };
 }
@@ -44,6 +46,7 @@ export async function writeReportPdf(
   writer.addFonts({ [pdfFontFamily]: { ...faces, italics: faces.normal, bolditalics: faces.bold } });
   // the report embeds only what it was given: nothing is fetched
   writer.setUrlAccessPolicy(() => false);
+  writer.setLocalAccessPolicy?.(() => false);
   writer.setProgressCallback(onProgress);
   try {
     const buffer = await writer.createPdf(doc).getBuffer();
