@@ -41,11 +41,9 @@ import {
 } from "../../utilities/change_notifiers";
 import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
+import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
 
-export const STARTING_PAGE_KEY = "quillo.startingPage";
-export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
-export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
 export const HOME_ROUTE_NAME = "WelcomeRoute";
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
@@ -70,7 +68,7 @@ export interface WelcomePageStateOptions {
   billChanger: BillChanger;
   incomeChanger: IncomeChanger;
   sharedFileChanger: SharedFileChanger;
-  entityQueueChanger: EntityQueueChanger;
+  entityQueueChanger: EntityQueueChanger<EntityRef>;
   reminderChanger: ReminderChanger;
   navigator: WelcomeNavigator;
   permission: NotificationPermission;
@@ -156,7 +154,8 @@ export class WelcomePageState extends ChangeNotifier {
     await this._checkNotificationPermission();
   }
 
-  override dispose(): void {
+  /** Stops listening; a later start picks up again. */
+  stop(): void {
     this._mounted = false;
     if (this._listening) {
       this._o.billChanger.removeListener(this._reload);
@@ -164,6 +163,11 @@ export class WelcomePageState extends ChangeNotifier {
       this._o.sharedFileChanger.removeListener(this._sharedFileListener);
       this._listening = false;
     }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private _listen(): void {

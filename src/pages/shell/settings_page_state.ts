@@ -11,22 +11,24 @@ import type {
 } from "../../platform/permissions/notification_permission";
 import type { Prefs } from "../../platform/prefs/prefs";
 import {
-  AUTO_BACKUP_TIME_KEY,
-  ENABLE_AUTO_BACKUP_KEY,
-  ENABLE_REMINDERS_KEY,
-  REMINDER_TIME_KEY,
-  STARTING_PAGE_KEY,
-} from "../../startup";
-import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/auth_guard";
-import {
   type AutoBackupChanger,
   ChangeNotifier,
   type ReminderChanger,
   type ThemeChanger,
 } from "../../utilities/change_notifiers";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../../utilities/theme_prefs";
+import {
+  AUTO_BACKUP_TIME_KEY,
+  CONFIRM_DELETE_KEY,
+  ENABLE_AUTO_BACKUP_KEY,
+  ENABLE_REMINDERS_KEY,
+  REMINDER_TIME_KEY,
+  REQUIRE_AUTHENTICATION_KEY,
+  STARTING_PAGE_KEY,
+  THEME_KEY,
+  USE_DYNAMIC_COLOR_KEY,
+} from "../../utilities/pref_keys";
+import { themeModeFrom } from "../../utilities/theme_prefs";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../../utilities/time_of_day";
-import { CONFIRM_DELETE_KEY } from "../../widgets/confirm_delete";
 
 export { CONFIRM_DELETE_KEY, REQUIRE_AUTHENTICATION_KEY, THEME_KEY, USE_DYNAMIC_COLOR_KEY };
 
@@ -100,8 +102,8 @@ export interface SettingsPageStateOptions {
 
 export class SettingsPageState extends ChangeNotifier {
   /** Null until the store has opened; the page body stays empty until then. */
-  _prefs: Prefs | null = null;
-  _notificationsGranted = false;
+  private _prefs: Prefs | null = null;
+  private _notificationsGranted = false;
   /** Null until the permission check answered. */
   private _permission: PermissionState | null = null;
   private _lockBusy = false;
@@ -111,8 +113,12 @@ export class SettingsPageState extends ChangeNotifier {
     super();
   }
 
+  get prefs(): Prefs | null {
+    return this._prefs;
+  }
+
   /** Opens the store and checks the permission, independently; each answer redraws. */
-  mount(): () => void {
+  start(): void {
     this._mounted = true;
     void this._o.openPrefs().then((prefs) => {
       if (!this._mounted) return;
@@ -124,9 +130,10 @@ export class SettingsPageState extends ChangeNotifier {
       .then((status) => {
         if (this._mounted) this._applyPermission(status);
       });
-    return () => {
-      this._mounted = false;
-    };
+  }
+
+  stop(): void {
+    this._mounted = false;
   }
 
   private _applyPermission(status: PermissionState): void {
