@@ -14,7 +14,7 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { computeReportFigures, type ReportSources, YearRow } from "./report_figures";
 
 let sources: ReportSources & { prefs: MemoryPrefs };
@@ -125,7 +125,7 @@ const entries = <K, V>(map: ReadonlyMap<K, V>) => Object.fromEntries(map as Map<
 describe("the report of an account", () => {
   it("sums what is due, paid and credited, by month, tag and year", async () => {
     await fixture();
-    sources.prefs.setString(currentAccountIdKey, home.id);
+    sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, home.id);
     const f = await computeReportFigures(sources);
 
     expect(f.currentAccountId).toBe(home.id);
@@ -180,7 +180,7 @@ describe("the report of an account", () => {
 
   it("shows an account without payments in zeros, its past-due bill without amount valued at 0", async () => {
     await fixture();
-    sources.prefs.setString(currentAccountIdKey, work.id);
+    sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, work.id);
     const f = await computeReportFigures(sources);
 
     expect(f.activeBills.map((b) => b.name)).toEqual(["Laptop"]);
@@ -201,21 +201,21 @@ describe("the account reported on", () => {
     ["nothing stored", null],
     ["a removed account stored", "gone"],
   ])("with %s, takes the first account by name and stores it", async (_, stored) => {
-    if (stored !== null) sources.prefs.setString(currentAccountIdKey, stored);
+    if (stored !== null) sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, stored);
     const first = (await sources.accountService.getAccounts())[0];
     expect(first?.name).toBe("Default Account");
     const f = await computeReportFigures(sources);
     expect(f.currentAccountId).toBe(first?.id);
-    expect(sources.prefs.getString(currentAccountIdKey)).toBe(first?.id);
+    expect(sources.prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(first?.id);
   });
 
   it("with no account at all, keeps the stored id and reports nothing", async () => {
     const accounts = new AccountService(db);
     for (const a of await accounts.getAccounts()) expect(await accounts.removeAccount(a.id)).toBe(true);
-    sources.prefs.setString(currentAccountIdKey, "gone");
+    sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, "gone");
     const f = await computeReportFigures(sources);
     expect(f.currentAccountId).toBe("gone");
-    expect(sources.prefs.getString(currentAccountIdKey)).toBe("gone");
+    expect(sources.prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe("gone");
     expect([f.activeBills.length, f.payments.length, f.credits.length, f.totalDueThisMonth]).toEqual([
       0, 0, 0, 0,
     ]);

@@ -11,7 +11,7 @@ import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 
 /** The rows of the year-by-year table; stable ids, translated only when drawn. */
 export const YearRow = {
@@ -117,11 +117,11 @@ const mean = (total: number, count: number): number => (count === 0 ? 0 : total 
 
 /** The account to report on: the stored one, else the first by name (written back), else the stored id as it is. */
 async function chooseAccount(sources: ReportSources): Promise<string | null> {
-  const stored = sources.prefs.getString(currentAccountIdKey);
+  const stored = sources.prefs.getString(CURRENT_ACCOUNT_ID_KEY);
   if (stored !== null && (await sources.accountService.getAccount(stored)) !== null) return stored;
   const first = (await sources.accountService.getAccounts())[0];
   if (first === undefined) return stored;
-  sources.prefs.setString(currentAccountIdKey, first.id);
+  sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, first.id);
   return first.id;
 }
 

@@ -1,7 +1,8 @@
 import { Box, Button, Tab, Tabs } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useAppPage } from "../../mixins/page_mixin";
+import { useScreenState } from "../../mixins/screen_state";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import { WebPdfPrinter } from "../../platform/pdf/pdf_printer";
 import { openWebPdfPages } from "../../platform/pdf/web_pdf_pages";
@@ -43,7 +44,7 @@ export function ReportPage(): ReactNode {
   const shared = useAppShared();
   const theme = useTheme();
   const { t, locale, l10n } = useReportTexts();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ReportPageState({
         accountService: new AccountService(),
@@ -53,13 +54,8 @@ export function ReportPage(): ReactNode {
         accountChanger: shared.accountChanger,
       }),
   );
-  useNotifier(state);
   // another screen announcing its account redraws this one
   useNotifier(shared.accountChanger);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const [tab, setTab] = useState(0);
   const appPage = useAppPage();
   const [previewOpen, setPreviewOpen] = useState(false);

@@ -10,7 +10,7 @@ import { IncomeService } from "../../services/income_service";
 import { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { ReportPageState } from "./report_page_state";
 
 let prefs: MemoryPrefs;
@@ -73,11 +73,11 @@ const shownBills = (state: ReportPageState) => state.figures?.activeBills.map((b
 
 describe("reloading the report", () => {
   it("keeps the newer account's figures when an older refresh ends last", async () => {
-    prefs.setString(currentAccountIdKey, home.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, home.id);
     const { state, notices, release } = open(home.id);
     state.start();
     const first = state.refresh();
-    prefs.setString(currentAccountIdKey, work.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, work.id);
     await state.refresh();
     expect(shownBills(state)).toEqual(["Work rent"]);
     release();
@@ -87,7 +87,7 @@ describe("reloading the report", () => {
   });
 
   it("publishes and announces nothing when the screen closed before the refresh ended", async () => {
-    prefs.setString(currentAccountIdKey, home.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, home.id);
     const { state, notices, release } = open(home.id);
     state.start();
     const loading = state.refresh();

@@ -3,6 +3,8 @@
  * the user picks another account. Plain TypeScript; the page hands it the
  * services, the preference store and the app-wide account notifier.
  */
+
+import { reportLoadFailure, type ScreenState } from "../../mixins/screen_state";
 import type { AutoPayment } from "../../models/auto_payment";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
@@ -13,7 +15,7 @@ export interface ReportPageStateOptions extends ReportSources {
   readonly accountChanger: AccountChanger;
 }
 
-export class ReportPageState extends ChangeNotifier {
+export class ReportPageState extends ChangeNotifier implements ScreenState {
   private readonly _o: ReportPageStateOptions;
   private _figures: ReportFigures | null = null;
   private _mounted = false;
@@ -38,7 +40,7 @@ export class ReportPageState extends ChangeNotifier {
     this._mounted = true;
     if (this._started) return;
     this._started = true;
-    void this.refresh();
+    void this.refresh().catch(reportLoadFailure);
   }
 
   /** The screen is hidden or unmounted: a load that ends meanwhile publishes nothing. */

@@ -3,11 +3,11 @@ import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, Drawer, LinearProgress, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useScreenState } from "../../mixins/screen_state";
 import type { OpenPdfPages } from "../../platform/pdf/pdf_pages";
 import type { PdfPrinter } from "../../platform/pdf/pdf_printer";
 import type { FileShare } from "../../platform/share/file_share";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { PdfPageList } from "./pdf_page_list";
 import type { ReportTexts } from "./report_page_texts";
 import { ReportPreviewState } from "./report_preview_state";
@@ -34,7 +34,7 @@ export function ReportPreviewSheet({
   onClose: () => void;
 }) {
   const theme = useTheme();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ReportPreviewState({
         build,
@@ -43,11 +43,6 @@ export function ReportPreviewSheet({
         recordError: platform.recordError,
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
   const [pageError, setPageError] = useState<string | null>(null);
   const failure = state.status === "failed" ? state.error : pageError;
   const failed = (e: unknown) => {

@@ -2,6 +2,8 @@
  * The report preview sheet's state: the file built when the sheet opens, its
  * progress, its failure, and the print and share of the file shown.
  */
+
+import type { ScreenState } from "../../mixins/screen_state";
 import type { PdfPrinter } from "../../platform/pdf/pdf_printer";
 import type { FileShare, ShareOutcome } from "../../platform/share/file_share";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
@@ -19,7 +21,7 @@ export interface ReportPreviewOptions {
   recordError(error: unknown): void;
 }
 
-export class ReportPreviewState extends ChangeNotifier {
+export class ReportPreviewState extends ChangeNotifier implements ScreenState {
   private readonly _o: ReportPreviewOptions;
   private _status: PreviewStatus = "building";
   private _progress = 0;
