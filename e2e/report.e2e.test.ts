@@ -190,6 +190,12 @@ describe("the report", () => {
     );
     await page.screenshot({ path: "/tmp/report-es-incomes.png" });
     await expectNoSeriousA11yViolations(page);
+    await page.click(`${top} [data-testid="report-share"]`);
+    const sheet = page.getByRole("dialog", { name: "Vista Previa del Informe" });
+    await sheet.locator('[data-testid="preview-page"]').first().waitFor();
+    await sheet.getByRole("button", { name: "Imprimir" }).waitFor();
+    await page.screenshot({ path: "/tmp/report-es-preview.png" });
+    await expectNoSeriousA11yViolations(page);
     expect(errors).toEqual([]);
     await context.close();
   });

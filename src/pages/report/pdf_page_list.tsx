@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { OpenPdfPages, PdfPages } from "../../platform/pdf/pdf_pages";
 import { useWidth } from "./use_width";
 
@@ -22,23 +22,22 @@ export function PdfPageList({
   const [pages, setPages] = useState<PdfPages | null>(null);
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
+  // stable, so a redraw of the sheet does not draw the pages again
+  const reportError = useCallback((e: unknown) => onErrorRef.current(e), []);
 
   useEffect(() => {
     let closed = false;
     let opened: PdfPages | null = null;
-    open(bytes).then(
-      (p) => {
-        opened = p;
-        if (closed) void p.close();
-        else setPages(p);
-      },
-      (e) => onErrorRef.current(e),
-    );
+    open(bytes).then((p) => {
+      opened = p;
+      if (closed) void p.close();
+      else setPages(p);
+    }, reportError);
     return () => {
       closed = true;
       void opened?.close();
     };
-  }, [bytes, open]);
+  }, [bytes, open, reportError]);
 
   const pageWidth = Math.max(0, Math.min(width - 2 * pageMargin, 900));
   return (
@@ -53,7 +52,7 @@ export function PdfPageList({
             index={i}
             width={pageWidth}
             label={pageLabel(i + 1)}
-            onError={onErrorRef.current}
+            onError={reportError}
           />
         ))}
     </Box>

@@ -116,7 +116,7 @@ describe("the document definition", () => {
     expect(en.activeBills.heading).toBe("2 Active Bills");
     expect(power?.slice(0, 3)).toEqual(["Power\n( * * * )", "City", "$ Varies"]);
     expect(rent).toEqual([
-      "Rent\n(   )",
+      "Rent\n(  )",
       "Landlord",
       "$1,000.00",
       "1/15/2025",

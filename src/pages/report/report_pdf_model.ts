@@ -152,7 +152,7 @@ function repeatsText(language: string, count: number, period: Parameters<typeof 
   return getRecurrText(language, count, period).replace(/^Every /, "");
 }
 
-const nameWithStars = (name: string, priority: number) => `${name}\n( ${stars(priority) || " "} )`;
+const nameWithStars = (name: string, priority: number) => `${name}\n( ${stars(priority)} )`;
 
 function billRows(bills: readonly Bill[], input: ReportPdfInput): string[][] {
   const { t, locale, figures } = input;
