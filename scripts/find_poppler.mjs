@@ -17,8 +17,13 @@ function onPath(name) {
   return false;
 }
 
+/** Whether both tools are on PATH. */
+export function findPoppler() {
+  return TOOLS.every(onPath);
+}
+
 export function ensurePoppler() {
-  if (TOOLS.every(onPath)) return true;
+  if (findPoppler()) return true;
   if (process.getuid?.() === 0 && onPath("apt-get")) {
     console.log("pdftotext or pdftoppm is missing: installing Debian's poppler-utils package...");
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import pdfmake from "pdfmake";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain JS module of the repo's scripts
-import { ensurePoppler } from "../../../scripts/find_poppler.mjs";
+import { findPoppler } from "../../../scripts/find_poppler.mjs";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { AutoPayment } from "../../models/auto_payment";
 import { Bill } from "../../models/bill";
@@ -171,7 +171,12 @@ const fontBytes = (face: string) =>
 
 let poppler = false;
 beforeAll(() => {
-  poppler = ensurePoppler();
+  // `npm run unit` installs them where it can
+  poppler = findPoppler();
+  if (!poppler)
+    console.warn(
+      "Skipping the PDF read-back: pdftotext and pdftoppm (Debian's poppler-utils) are not installed.",
+    );
 });
 
 describe("the written file", () => {
