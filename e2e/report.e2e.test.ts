@@ -21,10 +21,11 @@ const menu = '[data-testid="main-menu"]';
 const now = new Date(2025, 0, 10, 10, 0);
 const monthly = () => new Recurrence(1, RecurrPeriod.month);
 
+const home = new Account({ name: "Home" });
+const work = new Account({ name: "Work" });
+
 /** Two accounts: Home with a bill without amount past due, a paid bill and an income; Work with one bill. */
 function fixtureText(): string {
-  const home = new Account({ name: "Home" });
-  const work = new Account({ name: "Work" });
   const rent = new Bill({
     accountId: home.id,
     name: "Rent",
@@ -111,7 +112,9 @@ describe("the report", () => {
   it("shows the current account's figures in its tabs, and another account's once chosen", async () => {
     const { page, errors, context } = await openReport();
     // no account was chosen yet: the first by name, stored for the next screen
-    expect(await page.evaluate(() => localStorage.getItem("quillo.currentAccountId"))).toContain('"t":"s"');
+    expect(await page.evaluate(() => localStorage.getItem("quillo.currentAccountId"))).toBe(
+      JSON.stringify({ t: "s", v: home.id }),
+    );
     const summary = (await tiles(page)).map((text) => text.replace(/\s+/g, " ").trim());
     expect(summary).toEqual([
       "1 Past Due Bills",
