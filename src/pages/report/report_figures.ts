@@ -265,3 +265,29 @@ function yearByYear(
   }
   return rows;
 }
+
+/** The payments, automatic payments and credits of each bill or income, in the figures' order. */
+export interface ItemLists {
+  readonly payments: ReadonlyMap<string, readonly BillPayment[]>;
+  readonly autoPayments: ReadonlyMap<string, readonly AutoPayment[]>;
+  readonly credits: ReadonlyMap<string, readonly Credit[]>;
+}
+
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
+export function itemLists(f: ReportFigures): ItemLists {
+  return {
+    payments: groupBy(f.payments, (p) => p.billId),
+    autoPayments: groupBy(f.autoPayments, (a) => a.billId),
+    credits: groupBy(f.credits, (c) => c.incomeId),
+  };
+}

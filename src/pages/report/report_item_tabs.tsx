@@ -71,7 +71,14 @@ function Name({ children }: { children: string }) {
 function BillCard({ bill, color, c }: { bill: Bill; color: string; c: ItemTabContext }) {
   const { t, locale, state } = c;
   return (
-    <Card data-testid="bill-card" sx={{ bgcolor: color, height: "100%", overflowY: "auto", p: 1.5 }}>
+    <Card
+      data-testid="bill-card"
+      role="group"
+      aria-label={bill.name}
+      // a card scrolls when its content is taller than the cell
+      tabIndex={0}
+      sx={{ bgcolor: color, height: "100%", overflowY: "auto", p: 1.5 }}
+    >
       <Name>{bill.name}</Name>
       <Line label={t.billPayee} noWrap>
         {bill.payee}
@@ -106,7 +113,14 @@ function BillCard({ bill, color, c }: { bill: Bill; color: string; c: ItemTabCon
 function IncomeCard({ income, color, c }: { income: Income; color: string; c: ItemTabContext }) {
   const { t, locale, state } = c;
   return (
-    <Card data-testid="income-card" sx={{ bgcolor: color, height: "100%", overflowY: "auto", p: 1.5 }}>
+    <Card
+      data-testid="income-card"
+      role="group"
+      aria-label={income.name}
+      // a card scrolls when its content is taller than the cell
+      tabIndex={0}
+      sx={{ bgcolor: color, height: "100%", overflowY: "auto", p: 1.5 }}
+    >
       <Name>{income.name}</Name>
       <Line label={t.incomeAmount}>{amountOrVaries(t, income.amount, locale)}</Line>
       <Line label={t.incomeDate}>{formatYMd(income.inDate, locale)}</Line>

@@ -9,7 +9,13 @@ import type { AutoPayment } from "../../models/auto_payment";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
-import { computeReportFigures, type ReportFigures, type ReportSources } from "./report_figures";
+import {
+  computeReportFigures,
+  type ItemLists,
+  itemLists,
+  type ReportFigures,
+  type ReportSources,
+} from "./report_figures";
 
 export interface ReportPageStateOptions extends ReportSources {
   readonly accountChanger: AccountChanger;
@@ -18,6 +24,7 @@ export interface ReportPageStateOptions extends ReportSources {
 export class ReportPageState extends ChangeNotifier implements ScreenState {
   private readonly _o: ReportPageStateOptions;
   private _figures: ReportFigures | null = null;
+  private _byItem: ItemLists | null = null;
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
@@ -62,20 +69,29 @@ export class ReportPageState extends ChangeNotifier implements ScreenState {
     const figures = await computeReportFigures(this._o);
     if (!this._mounted || seq !== this._loadSeq) return;
     this._figures = figures;
+    this._byItem = null;
     this._o.accountChanger.accountId = figures.currentAccountId;
     this.notifyListeners();
   }
 
+  // the lists of each item, grouped once per refresh: a card asks for its own on every draw
+  private get _lists(): ItemLists | null {
+    if (this._byItem === null && this._figures !== null) this._byItem = itemLists(this._figures);
+    return this._byItem;
+  }
+
   /** The payments of one bill, newest first; empty before the first refresh. */
   paymentsForBill(billId: string): readonly BillPayment[] {
-    return this._figures?.payments.filter((p) => p.billId === billId) ?? [];
+    return this._lists?.payments.get(billId) ?? [];
   }
 
+  /** In the order they were collected. */
   autoPaymentsForBill(billId: string): readonly AutoPayment[] {
-    return this._figures?.autoPayments.filter((a) => a.billId === billId) ?? [];
+    return this._lists?.autoPayments.get(billId) ?? [];
   }
 
+  /** Newest first. */
   creditsForIncome(incomeId: string): readonly Credit[] {
-    return this._figures?.credits.filter((c) => c.incomeId === incomeId) ?? [];
+    return this._lists?.credits.get(incomeId) ?? [];
   }
 }

@@ -11,7 +11,7 @@ import { dateFormatter, formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
 import { getRecurrText } from "../bills/bill_page_texts";
 import { chartScale, maxSlots, monthSlots } from "./monthly_chart_layout";
-import { type Metric, type ReportFigures, YearRow, yearRows } from "./report_figures";
+import { itemLists, type Metric, type ReportFigures, YearRow, yearRows } from "./report_figures";
 import {
   amountOrVaries,
   autoPaymentText,
@@ -155,7 +155,8 @@ function repeatsText(language: string, count: number, period: Parameters<typeof 
 const nameWithStars = (name: string, priority: number) => `${name}\n( ${stars(priority)} )`;
 
 function billRows(bills: readonly Bill[], input: ReportPdfInput): string[][] {
-  const { t, locale, figures } = input;
+  const { t, locale } = input;
+  const autos = itemLists(input.figures).autoPayments;
   return bills.map((bill) => [
     nameWithStars(bill.name, bill.priority),
     bill.payee,
@@ -163,11 +164,7 @@ function billRows(bills: readonly Bill[], input: ReportPdfInput): string[][] {
     formatYMd(bill.dueDate, locale),
     repeatsText(input.language, bill.recurrence.periodCount, bill.recurrence.period),
     tagLine(bill.tags),
-    stripLine(
-      figures.autoPayments
-        .filter((a) => a.billId === bill.id)
-        .map((a) => autoPaymentText(t, a, bill, locale)),
-    ),
+    stripLine((autos.get(bill.id) ?? []).map((a) => autoPaymentText(t, a, bill, locale))),
   ]);
 }
 
