@@ -31,6 +31,7 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
 const PaymentHistoryPage = lazy(() =>
   import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
@@ -80,7 +81,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
-  ReportRoute: () => <PlaceholderPage />,
+  ReportRoute: () => <ReportPage />,
   SearchRoute: () => <PlaceholderPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
