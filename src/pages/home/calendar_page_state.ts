@@ -7,11 +7,12 @@
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import { localDate } from "../../utilities/date_utils";
+import { INCLUDE_RECENT_PAYMENTS_KEY } from "../../utilities/pref_keys";
 import { WorkSlicer } from "../../utilities/work_slicer";
 import { HomeViewState, type HomeViewStateOptions } from "./home_view_state";
 import { buildMonthEvents, type CalEvent, recentOnly, recentPaymentsStart } from "./month_events";
 
-export const INCLUDE_RECENT_PAYMENTS_KEY = "quillo.includeRecentPayments";
+export { INCLUDE_RECENT_PAYMENTS_KEY };
 
 export class CalendarPageState extends HomeViewState {
   private _includeRecentPayments = false;

@@ -8,10 +8,11 @@ import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { localDate } from "../../utilities/date_utils";
+import { DUE_DAYS_INDEX_KEY } from "../../utilities/pref_keys";
 import { isSpanishLanguage, type TextLanguage } from "../../utilities/text_utils";
 import { type FilterTag, matchesTags, selectedTagNames } from "./filter_tags";
 
-export const DUE_DAYS_INDEX_KEY = "quillo.dueDaysIndex";
+export { DUE_DAYS_INDEX_KEY };
 export const DEFAULT_DUE_DAYS_INDEX = 3;
 export const ANY_TIME_INDEX = 6;
 

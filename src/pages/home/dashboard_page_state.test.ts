@@ -5,7 +5,7 @@ import { fixedNowPerTest } from "../../models/test_clock";
 import type { Route } from "../../platform/router";
 import { AddEditBillRoute, BillRoute, CalendarRoute, PayBillRoute } from "../../routes/app_routes";
 import { registerBillChange } from "../../utilities/change_notifiers";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY as currentAccountIdKey } from "../../utilities/pref_keys";
 import { DUE_DAYS_INDEX_KEY } from "./dashboard_filters";
 import { DashboardPageState } from "./dashboard_page_state";
 import { SELECTED_TAGS_KEY } from "./filter_tags";

@@ -4,8 +4,9 @@
  * selection is shared by both views under "quillo.selectedTags".
  */
 import type { Prefs } from "../../platform/prefs/prefs";
+import { SELECTED_TAGS_KEY } from "../../utilities/pref_keys";
 
-export const SELECTED_TAGS_KEY = "quillo.selectedTags";
+export { SELECTED_TAGS_KEY };
 
 /** One tag chip; the chip flips `selected` in place. */
 export class FilterTag {

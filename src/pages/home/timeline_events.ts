@@ -9,6 +9,7 @@ import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { localDate } from "../../utilities/date_utils";
+import { TIMELINE_DAYS_LIMIT_KEY } from "../../utilities/pref_keys";
 import { noPause, type WorkSlicer } from "../../utilities/work_slicer";
 import { type FilterTag, matchesTags, selectedTagNames } from "./filter_tags";
 import { itemDate, justAfter, nextOccurrence, projectedDates, sortByDateThenPriority } from "./occurrences";
@@ -30,7 +31,7 @@ class ProjectedEvent implements QoEvent {
   }
 }
 
-export const TIMELINE_DAYS_KEY = "quillo.timelineDaysLimit";
+export const TIMELINE_DAYS_KEY = TIMELINE_DAYS_LIMIT_KEY;
 /** The positions of the days-in-view slider. */
 export const DAYS_OPTIONS: readonly number[] = [7, 30, 60, 365];
 export const DEFAULT_DAYS_LIMIT = 365;
