@@ -45,6 +45,26 @@ export type CalEvent =
   | { date: Date; type: typeof EventType.payment; priority: number; item: PaymentItem }
   | { date: Date; type: typeof EventType.credit; priority: number; item: CreditItem };
 
+/** A projected occurrence of the month; its copy is made when its row first asks for it. */
+class ProjectedOccurrence<K extends typeof EventType.bill | typeof EventType.income, T extends DatedItem> {
+  readonly priority: number;
+  private _item: T | null = null;
+
+  constructor(
+    readonly type: K,
+    private readonly _stored: T,
+    readonly date: Date,
+  ) {
+    this.priority = _stored.priority;
+  }
+
+  get item(): T {
+    // the occurrence at or after its own date is itself
+    this._item ??= nextOccurrence(this._stored, this.date) ?? this._stored;
+    return this._item;
+  }
+}
+
 /** No occurrence is shown further ahead than this many whole days after now. */
 export const MAX_DAYS_AHEAD = 366;
 /** Most markers drawn under one day. */
@@ -103,7 +123,7 @@ async function occurrencesInMonth<T extends DatedItem>(
   nextStart: Date,
   now: Date,
   slicer: Pick<WorkSlicer, "pause">,
-  add: (occurrence: T, date: Date) => void,
+  add: (occurrence: T | null, date: Date) => void,
 ): Promise<void> {
   const year = start.getFullYear();
   const month = start.getMonth();
@@ -114,8 +134,8 @@ async function occurrencesInMonth<T extends DatedItem>(
   let date: Date | null = itemDate(stored);
   while (date !== null) {
     if (date.getTime() >= endMs) return;
-    // the copy is made only for an occurrence the month shows
-    if (sameMonth(date, year, month)) add(occurrence ?? nextOccurrence(stored, date) ?? stored, date);
+    // null: a projected occurrence, whose copy its row makes when it draws
+    if (sameMonth(date, year, month)) add(occurrence, date);
     date = nextOccurrenceDate(stored, date.getTime() >= startMs ? justAfter(date) : start);
     occurrence = null;
     const pause = slicer.pause();
@@ -137,7 +157,11 @@ export async function buildMonthEvents(
   const events: CalEvent[] = [];
   for (const bill of source.bills) {
     await occurrencesInMonth(bill, start, nextStart, now, slicer, (item, date) =>
-      events.push({ date, type: EventType.bill, priority: item.priority, item }),
+      events.push(
+        item
+          ? { date, type: EventType.bill, priority: item.priority, item }
+          : new ProjectedOccurrence(EventType.bill, bill, date),
+      ),
     );
     for (const payment of source.billPayments.get(bill.id) ?? []) {
       const day = dateOnly(payment.payDate);
@@ -147,7 +171,11 @@ export async function buildMonthEvents(
   }
   for (const income of source.incomes) {
     await occurrencesInMonth(income, start, nextStart, now, slicer, (item, date) =>
-      events.push({ date, type: EventType.income, priority: item.priority, item }),
+      events.push(
+        item
+          ? { date, type: EventType.income, priority: item.priority, item }
+          : new ProjectedOccurrence(EventType.income, income, date),
+      ),
     );
     for (const credit of source.credits.get(income.id) ?? []) {
       const day = credit.dateApplied;

@@ -81,7 +81,19 @@ export function* projectedCopies<T extends DatedItem>(
 export function sortByDateThenPriority<T extends { date: Date; priority: number }>(
   events: readonly T[],
 ): T[] {
-  const keys = events.map((e, i) => ({ at: e.date.getTime(), priority: e.priority, i }));
-  keys.sort((a, b) => a.at - b.at || b.priority - a.priority);
-  return keys.map((k) => events[k.i]);
+  // keys in typed arrays, an order of indices: no object per event to sort and collect
+  const n = events.length;
+  const at = new Float64Array(n);
+  const priority = new Float64Array(n);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    at[i] = events[i].date.getTime();
+    priority[i] = events[i].priority;
+    order[i] = i;
+  }
+  // equal keys keep their list order, as a stable sort would
+  order.sort((a, b) => at[a] - at[b] || priority[b] - priority[a] || a - b);
+  const sorted = new Array<T>(n);
+  for (let i = 0; i < n; i++) sorted[i] = events[order[i]];
+  return sorted;
 }
