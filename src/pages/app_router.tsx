@@ -532,6 +532,10 @@ const SettingsPage = lazy(() => import("./settings_page").then((m) => ({ default
 const PrivacyPage = lazy(() => import("./privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() => import("./highlights_page").then((m) => ({ default: m.HighlightsPage })));
 const AppInfoPage = lazy(() => import("./app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const SearchPage = lazy(() => import("./lists/search_page").then((m) => ({ default: m.SearchPage })));
+const ListReviewPage = lazy(() =>
+  import("./lists/list_review_page").then((m) => ({ default: m.ListReviewPage })),
+);
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -566,11 +570,11 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
   ReportRoute: () => <PlaceholderPage />,
-  SearchRoute: () => <PlaceholderPage />,
+  SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
   TagsRoute: () => <PlaceholderPage />,
-  ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
+  ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
 
 // The screens' props: the arguments' fields without the key (a key cannot be spread into an element).
