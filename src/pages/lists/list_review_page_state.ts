@@ -8,11 +8,11 @@ import type { Bill } from "../../models/bill";
 import { type EntityRef, EntityType, entityTypes } from "../../models/entity_ref";
 import type { Income } from "../../models/income";
 import type { Route } from "../../platform/router";
+import { BillRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type EntityQueueChanger } from "../../utilities/change_notifiers";
-import { BillRoute, IncomeRoute } from "../app_router";
 
 /** One shown item: the queued reference itself (never a copy) and what was loaded for it. */
 export interface QoEntity {

@@ -7,12 +7,12 @@ import { Bill } from "../../models/bill";
 import type { QoEvent } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
+import { BillRoute, InactiveBillsRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { billEvent, incomeEvent } from "../../widgets/key_events";
-import { BillRoute, InactiveBillsRoute, IncomeRoute } from "../app_router";
 import { resolveCurrentAccountId } from "./current_account";
 import {
   noQuery,
