@@ -19,6 +19,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { localized } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { half, quarter } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { isPseudoTag } from "../../models/model";
 import { RecurrPeriod, recurrPeriods } from "../../models/recurrence";
 import { useRouter } from "../../platform/router";
@@ -38,7 +39,6 @@ import {
   kTagMaxLength,
   periodCountChoices,
 } from "./add_edit_bill_state";
-import { reportLoadFailure, useScreenState } from "./pay_bill_page";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
 
@@ -93,17 +93,13 @@ export function AddEditBillPage({
         l10n: () => live.current.l10n,
         locale: () => live.current.locale,
       }),
-    (s) => {
-      s.start();
-      void s._refresh().catch(reportLoadFailure);
-    },
   );
 
   return (
     <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-testid="bill-form-body">
-        {!state || state._isLoading || !state._bill ? (
+        {!state || state.isLoading || !state.bill ? (
           <Box sx={{ height: 50 }} />
         ) : (
           <BillForm state={state} locale={locale} />
@@ -138,7 +134,7 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
   const l10n = useMaybeL10n();
   const t = (en: string, es: string) => localized(l10n, en, es);
-  const bill = state._bill;
+  const bill = state.bill;
   const tagInput = useRef<HTMLInputElement | null>(null);
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
@@ -171,7 +167,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           onChange={(e) => state.setAccountId(e.target.value)}
           size="small"
         >
-          {state._accounts.map((a) => (
+          {state.accounts.map((a) => (
             <MenuItem
               key={a.id}
               value={a.id}
@@ -202,7 +198,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       <Labelled label={t("Bill Payee", "Beneficiario de la Factura")}>
         <Autocomplete
           freeSolo
-          options={state._payees}
+          options={state.payees}
           filterOptions={(options, s) =>
             state.payeeSuggestions(s.inputValue).filter((p) => options.includes(p))
           }
@@ -324,7 +320,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           />
           <Button
             variant="outlined"
-            disabled={!state._newTagReady}
+            disabled={!state.newTagReady}
             onClick={() => {
               state.addNewTag();
               tagInput.current?.blur();
@@ -355,7 +351,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       </Labelled>
 
       <Labelled label={t("Links (optional)", "Enlaces (opcional)")}>
-        {state._editLinks.map((link, i) => (
+        {state.editLinks.map((link, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three link slots are positional
           <Box key={i} sx={{ display: "flex", flexDirection: "column", gap: 0.5, mb: 1 }}>
             <TextField

@@ -37,6 +37,7 @@ import { type AppLocalizations, localized } from "../../gen_l10n/app_localizatio
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
+import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -46,7 +47,6 @@ import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { getBillStatusText } from "../../utilities/status_text";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { NotFoundView } from "../../widgets/not_found_view";
@@ -123,7 +123,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new BillPageState({
         billId,
@@ -145,11 +145,6 @@ export function BillPage(props: BillPageProps): ReactNode {
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   // a deep-linked page must not pair its card with another screen's
   const [heroTag] = useState(() => `bill-${billId}${deepLinked ? String(Math.random()) : ""}`);

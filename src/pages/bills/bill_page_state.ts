@@ -196,9 +196,14 @@ export class BillPageState extends ChangeNotifier {
   }
 
   /** Stops listening; the screen may mount again (a development double mount), so listeners stay usable. */
-  override dispose(): void {
+  stop(): void {
     this._mounted = false;
     this._o.billChanger.removeListener(this._billListener);
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private readonly _billListener = (): void => {

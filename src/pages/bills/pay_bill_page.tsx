@@ -13,16 +13,15 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { kCustomStyles } from "../../globals";
-import { crashRecorder } from "../../platform/crash/crash_recorder";
+import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
-import type { ChangeNotifier } from "../../utilities/change_notifiers";
 import { formatYMd } from "../../utilities/date_formats";
 import { dateOnly } from "../../utilities/date_utils";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -32,40 +31,6 @@ import { DateField } from "../../widgets/date_field";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { TopBar } from "../../widgets/top_bar";
 import { PayBillState } from "./pay_bill_state";
-
-export { PayBillState } from "./pay_bill_state";
-
-/**
- * A screen's state object, made in an effect and disposed with it (so React's
- * doubled effects in development make a fresh one), redrawn on its notices.
- */
-export function useScreenState<S extends ChangeNotifier>(
-  create: () => S,
-  start: (state: S) => void,
-): S | null {
-  const [state, setState] = useState<S | null>(null);
-  const [, setVersion] = useState(0);
-  const factory = useRef({ create, start });
-  factory.current = { create, start };
-  useEffect(() => {
-    const s = factory.current.create();
-    const redraw = () => setVersion((n) => n + 1);
-    s.addListener(redraw);
-    setState(s);
-    try {
-      factory.current.start(s);
-    } catch (e) {
-      crashRecorder().recordError(e, { reason: "Screen start failed" });
-    }
-    return () => s.dispose();
-  }, []);
-  return state;
-}
-
-/** A load that threw (not a database that gave up, which answers empty) goes to the crash records. */
-export function reportLoadFailure(error: unknown): void {
-  crashRecorder().recordError(error, { reason: "Screen load failed" });
-}
 
 /** The Spanish or English words for how far the due date lies. */
 function distanceText(l10n: AppLocalizations | null, daysAway: number): string {
@@ -105,16 +70,14 @@ export function PayBillPage({ billId }: PayBillPageProps) {
         confirmUnusualPayment: (amount, average) =>
           new Promise<boolean>((resolve) => setConfirm({ amount, average, resolve })),
       }),
-    (s) => void s._refresh().catch(reportLoadFailure),
   );
 
-  const bill = state?._bill ?? null;
-  const loaded = state?._isLoaded ?? false;
+  const bill = state.bill ?? null;
+  const loaded = state.isLoaded ?? false;
   const t = (en: string, es: string) => localized(l10n, en, es);
 
   const save = async () => {
-    if (!state) return;
-    if ((await state._saveBillPayment()) && state.mounted) router.pop(true);
+    if ((await state.saveBillPayment()) && state.mounted) router.pop(true);
   };
 
   return (
@@ -124,7 +87,7 @@ export function PayBillPage({ billId }: PayBillPageProps) {
         <Card sx={{ maxWidth: 600, mx: "auto" }} data-testid="pay-bill-card">
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Box sx={{ textAlign: "center" }}>
-              <Typography variant="body2">{`[ ${state?._account?.name ?? " - "} ]`}</Typography>
+              <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>
               <Typography
                 variant="h6"
                 sx={{
@@ -170,7 +133,7 @@ export function PayBillPage({ billId }: PayBillPageProps) {
         </Button>
         <Button
           variant="contained"
-          disabled={!state?.canSave}
+          disabled={!state.canSave}
           onClick={() => void save()}
           data-testid="save-payment"
         >
@@ -213,7 +176,7 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
       <FormControlLabel
         control={
           <Checkbox
-            checked={state._isPartialPayment}
+            checked={state.isPartialPayment}
             disabled={!state.isPartialEnabled}
             onChange={(e) => state.setPartialPayment(e.target.checked)}
           />
@@ -222,7 +185,7 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
       />
       <Typography variant="body2">{t("Payment Date", "Fecha de Pago")}</Typography>
       <DateField
-        value={state._payDate}
+        value={state.payDate}
         locale={locale}
         width={180}
         iconColor="primary"
@@ -234,7 +197,7 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
       <TextField
         multiline
         minRows={2}
-        value={state._notes ?? ""}
+        value={state.notes ?? ""}
         onChange={(e) => state.setNotes(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
       />
@@ -251,8 +214,8 @@ function PaymentHistory({
   locale: string;
   l10n: AppLocalizations | null;
 }) {
-  const payments = state._previousPayments ?? [];
-  const bill = state._bill;
+  const payments = state.previousPayments ?? [];
+  const bill = state.bill;
   if (payments.length === 0 || bill === null) return null;
   const t = (en: string, es: string) => localized(l10n, en, es);
   const billAmount = (recorded: number | null): string => {
@@ -305,7 +268,7 @@ function PaymentHistory({
           ),
         )}
         {row(["----------", "", ""], "rule")}
-        {row([formatMoney(state._totalPastPayments, locale), t("in Total", "en Total"), ""], "total")}
+        {row([formatMoney(state.totalPastPayments, locale), t("in Total", "en Total"), ""], "total")}
       </CardContent>
     </Card>
   );

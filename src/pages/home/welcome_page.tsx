@@ -6,10 +6,11 @@ import StarIcon from "@mui/icons-material/StarBorderOutlined";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { localized } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { kAppTitle } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
 import { useRouter } from "../../platform/router";
 import { noStoreReview } from "../../platform/store_review/store_review";
@@ -19,7 +20,6 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { KeyEventsWidget } from "../../widgets/key_events_widget";
@@ -42,7 +42,7 @@ export function WelcomePage(): ReactNode {
   const l10n = useL10n();
   const theme = useTheme();
   const locale = formattingLocale(l10n);
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new WelcomePageState({
         billService: new BillService(),
@@ -65,11 +65,9 @@ export function WelcomePage(): ReactNode {
         now: () => new Date(),
       }),
   );
-  useNotifier(state);
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {
-    state.start();
     const frame = requestAnimationFrame(() => {
       void state.afterFirstFrame();
     });
@@ -89,7 +87,6 @@ export function WelcomePage(): ReactNode {
       document.removeEventListener("pointerup", onTap);
       window.removeEventListener("resize", onResize);
       if (timer !== null) clearTimeout(timer);
-      state.dispose();
     };
   }, [state]);
 

@@ -156,7 +156,8 @@ export class WelcomePageState extends ChangeNotifier {
     await this._checkNotificationPermission();
   }
 
-  override dispose(): void {
+  /** Stops listening; a later start picks up again. */
+  stop(): void {
     this._mounted = false;
     if (this._listening) {
       this._o.billChanger.removeListener(this._reload);
@@ -164,6 +165,11 @@ export class WelcomePageState extends ChangeNotifier {
       this._o.sharedFileChanger.removeListener(this._sharedFileListener);
       this._listening = false;
     }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private _listen(): void {

@@ -20,9 +20,10 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { esES } from "@mui/x-date-pickers/locales";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useRef, useState } from "react";
 import { localized } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useScreenState } from "../../mixins/screen_state";
 import {
   type NotificationPermission,
   webNotificationPermission,
@@ -56,7 +57,7 @@ export function SettingsPage({
   const shared = useAppShared();
   const route = useRoute();
   const l10n = useL10n();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SettingsPageState({
         openPrefs: async () => shared.prefs,
@@ -68,16 +69,14 @@ export function SettingsPage({
         language: () => l10n.localeName,
       }),
   );
-  useNotifier(state);
   useNotifier(shared.themeChanger);
   useNotifier(shared.reminderChanger);
   useNotifier(shared.autoBackupChanger);
-  useEffect(() => state.mount(), [state]);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const t = (en: string, es: string) => localized(l10n, en, es);
 
   const body =
-    state._prefs === null ? null : (
+    state.prefs === null ? null : (
       <List data-testid="settings-list" sx={{ overflowY: "auto", flex: 1 }}>
         <SwitchRow
           id="confirmDelete"

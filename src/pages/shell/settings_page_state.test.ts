@@ -55,7 +55,7 @@ function settings(
     },
     language: () => "en",
   });
-  state.mount();
+  state.start();
   const ready = new Promise((r) => setTimeout(r, 0));
   return { state, prefs, themeChanger, reminderChanger, autoBackupChanger, notices, lockCalls, ready };
 }
@@ -63,7 +63,7 @@ function settings(
 describe("SettingsPageState defaults", () => {
   it("shows each setting's default while nothing is stored, and the picker start times", async () => {
     const { state, ready } = settings();
-    expect(state._prefs).toBeNull();
+    expect(state.prefs).toBeNull();
     await ready;
     expect({
       confirmDelete: state.confirmDelete,

@@ -100,8 +100,8 @@ export interface SettingsPageStateOptions {
 
 export class SettingsPageState extends ChangeNotifier {
   /** Null until the store has opened; the page body stays empty until then. */
-  _prefs: Prefs | null = null;
-  _notificationsGranted = false;
+  private _prefs: Prefs | null = null;
+  private _notificationsGranted = false;
   /** Null until the permission check answered. */
   private _permission: PermissionState | null = null;
   private _lockBusy = false;
@@ -111,8 +111,12 @@ export class SettingsPageState extends ChangeNotifier {
     super();
   }
 
+  get prefs(): Prefs | null {
+    return this._prefs;
+  }
+
   /** Opens the store and checks the permission, independently; each answer redraws. */
-  mount(): () => void {
+  start(): void {
     this._mounted = true;
     void this._o.openPrefs().then((prefs) => {
       if (!this._mounted) return;
@@ -124,9 +128,10 @@ export class SettingsPageState extends ChangeNotifier {
       .then((status) => {
         if (this._mounted) this._applyPermission(status);
       });
-    return () => {
-      this._mounted = false;
-    };
+  }
+
+  stop(): void {
+    this._mounted = false;
   }
 
   private _applyPermission(status: PermissionState): void {
