@@ -1,8 +1,9 @@
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { bulletChar } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { Bill, BillStatus } from "../../models/bill";
 import { type Income, IncomeStatus } from "../../models/income";
 import { QoEventType } from "../../models/qo_event";
@@ -13,7 +14,6 @@ import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { Dismissible } from "../../widgets/dismissible";
 import { daysText, tileAccountText } from "../../widgets/key_events";
@@ -37,7 +37,7 @@ export function ListReviewPage(_props: ListReviewPageProps): ReactNode {
   const router = useRouter();
   const route = useRoute();
   const texts = useListReviewTexts();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ListReviewPageState({
         accountService: new AccountService(),
@@ -53,11 +53,6 @@ export function ListReviewPage(_props: ListReviewPageProps): ReactNode {
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const listRef = useRef<HTMLDivElement>(null);
 
   const entities = state.entities;

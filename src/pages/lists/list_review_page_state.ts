@@ -3,6 +3,8 @@
  * which items were opened and which last, stepping from one detail page to
  * the next, swiping an item off the queue and clearing it.
  */
+
+import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { type EntityRef, EntityType, entityTypes } from "../../models/entity_ref";
@@ -106,7 +108,7 @@ export class ListReviewPageState extends ChangeNotifier {
     if (this._started) return;
     this._started = true;
     this._entityRefs = this._o.entityQueueChanger.entityQueue;
-    void this.refresh();
+    this.refresh().catch(reportLoadFailure);
   }
 
   stop(): void {
@@ -124,7 +126,7 @@ export class ListReviewPageState extends ChangeNotifier {
 
   private readonly _entityQueueListener = (): void => {
     this._entityRefs = this._o.entityQueueChanger.entityQueue;
-    void this.refresh();
+    this.refresh().catch(reportLoadFailure);
   };
 
   /**

@@ -16,9 +16,10 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { bulletChar, ColorUtils } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import type { QoEvent } from "../../models/qo_event";
@@ -48,7 +49,7 @@ export function SearchPage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const texts = useSearchPageTexts();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SearchPageState({
         accountService: new AccountService(),
@@ -59,13 +60,8 @@ export function SearchPage(): ReactNode {
         navigator: { push: (r) => router.push(r) },
       }),
   );
-  useNotifier(state);
   // the list pages announce the account after each load; each draws again on it
   const accountVersion = useNotifier(shared.accountChanger);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const { height, keyboardInset } = useViewportSize();
   const layout = searchLayout(height, keyboardInset);

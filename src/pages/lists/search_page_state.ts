@@ -3,6 +3,8 @@
  * once per refresh, the query read from the input, the matches filtered in
  * memory on every change, and opening a match.
  */
+
+import { reportLoadFailure } from "../../mixins/screen_state";
 import { Bill } from "../../models/bill";
 import type { QoEvent } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
@@ -85,7 +87,7 @@ export class SearchPageState extends ChangeNotifier {
     this._mounted = true;
     if (this._started) return;
     this._started = true;
-    void this.refresh();
+    this.refresh().catch(reportLoadFailure);
   }
 
   /** The screen is gone for now: loads still running publish nothing. */
