@@ -53,17 +53,17 @@ describe("search: one keystroke over 10,000 bills and incomes", () => {
   bench(
     "bare scan",
     timer.wrap("bare scan", () => (sink += bareScan("insur"))),
-    { iterations: 50 },
+    { iterations: 200, warmupIterations: 20 },
   );
   bench(
     "text search",
     timer.wrap("text search", () => (sink += searchEvents(entries, parseSearchInput("INSUR"), false).length)),
-    { iterations: 50 },
+    { iterations: 200, warmupIterations: 20 },
   );
   bench(
     "amount search",
     timer.wrap("amount search", () => (sink += searchEvents(entries, parseSearchInput("120"), true).length)),
-    { iterations: 50 },
+    { iterations: 200, warmupIterations: 20 },
   );
 });
 

@@ -100,6 +100,8 @@ describe("matching", () => {
     ["an inactive bill by name, not included", "phone", false, []],
     ["an inactive bill by name, included", "phone", true, ["Old Phone"]],
     ["the account is not searched", "a", false, ["Water", "Salary", "Nanny refund"]],
+    ["no match across two texts", "electric city", false, []],
+    ["no match across two texts with a line break", "electric\ncity", false, []],
   ])("%s (%j)", (_case, input, includeInactive, expected) => {
     expect(names(input, includeInactive)).toEqual(expected);
   });

@@ -48,14 +48,19 @@ export function isEmptyQuery(query: SearchQuery): boolean {
 export interface SearchEntry {
   readonly event: QoEvent;
   readonly haystack: readonly string[];
+  /** The texts joined by a line break, which a one-line query never holds: one look per item. */
+  readonly joined: string;
 }
+
+const SEPARATOR = "\n";
 
 export function searchEntry(event: QoEvent): SearchEntry {
   const e = event.entity;
   const texts: string[] = [e.name];
   if (event.type === QoEventType.bill && e instanceof Bill) texts.push(e.payee);
   texts.push(...e.tags);
-  return { event, haystack: texts.map((t) => t.toLowerCase()) };
+  const haystack = texts.map((t) => t.toLowerCase());
+  return { event, haystack, joined: haystack.join(SEPARATOR) };
 }
 
 /** Whether one event matches a non-empty query. */
@@ -70,6 +75,7 @@ export function entryMatches(entry: SearchEntry, query: SearchQuery, includeInac
   }
   if (query.amount !== null) return e.amount !== null && e.amount === query.amount;
   const q = (query.text ?? "").toLowerCase();
+  if (!q.includes(SEPARATOR)) return entry.joined.includes(q);
   return entry.haystack.some((t) => t.includes(q));
 }
 
