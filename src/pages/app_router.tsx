@@ -33,6 +33,9 @@ const SearchPage = lazy(() => import("./lists/search_page").then((m) => ({ defau
 const ListReviewPage = lazy(() =>
   import("./lists/list_review_page").then((m) => ({ default: m.ListReviewPage })),
 );
+const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: m.TagsPage })));
+const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
+const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -47,7 +50,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   TimelineRoute: () => <PlaceholderPage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
-  AccountsRoute: () => <PlaceholderPage />,
+  AccountsRoute: () => <AccountsPage />,
   AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
@@ -62,7 +65,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
     <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
-  PayeesRoute: () => <PlaceholderPage />,
+  PayeesRoute: () => <PayeesPage />,
   PaymentHistoryRoute: () => <PlaceholderPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
@@ -70,7 +73,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
-  TagsRoute: () => <PlaceholderPage />,
+  TagsRoute: () => <TagsPage />,
   ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
 
