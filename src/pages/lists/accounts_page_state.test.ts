@@ -8,7 +8,7 @@ import { MemoryPrefs } from "../../platform/prefs/prefs";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { type AccountItem, AccountsPageState } from "./accounts_page_state";
 
 let db: BillDb;
@@ -63,7 +63,7 @@ describe("the account list", () => {
     const { state } = await open();
     expect(rows(state)).toEqual(["Default Account 0", "work 1"]);
     expect(state.accountItems.some((i) => state.isCurrent(i))).toBe(false);
-    expect(prefs.containsKey(currentAccountIdKey)).toBe(false);
+    expect(prefs.containsKey(CURRENT_ACCOUNT_ID_KEY)).toBe(false);
     expect([state.canDelete(item(state, "Default Account")), state.canDelete(item(state, "work"))]).toEqual([
       true,
       false,
@@ -81,7 +81,7 @@ describe("adding, renaming and choosing", () => {
     await state.saveEdit(added);
     expect(rows(state)).toEqual(["Default Account 0", "Travel fund that has a very lo 0"]);
     state.selectAccount(item(state, "Travel fund that has a very lo"));
-    expect(prefs.getString(currentAccountIdKey)).toBe(
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(
       item(state, "Travel fund that has a very lo").account.id,
     );
   });

@@ -9,7 +9,7 @@ import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
 
 /** The longest account name the field takes. */
@@ -109,7 +109,7 @@ export class AccountsPageState extends ChangeNotifier {
     if (this._started) return;
     this._started = true;
     // read once: this page neither falls back to the first account nor writes one back
-    this._currentAccountId = this._o.prefs.getString(currentAccountIdKey);
+    this._currentAccountId = this._o.prefs.getString(CURRENT_ACCOUNT_ID_KEY);
     void this.refreshAccounts();
   }
 
@@ -202,7 +202,7 @@ export class AccountsPageState extends ChangeNotifier {
   selectAccount(item: AccountItem): void {
     if (!item.isStored || this._isEditing) return;
     this._currentAccountId = item.account.id;
-    this._o.prefs.setString(currentAccountIdKey, item.account.id);
+    this._o.prefs.setString(CURRENT_ACCOUNT_ID_KEY, item.account.id);
     this.notifyListeners();
   }
 

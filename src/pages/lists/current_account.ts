@@ -1,6 +1,6 @@
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 
 /**
  * The current account of the list pages: the stored id when an account has
@@ -11,10 +11,10 @@ export async function resolveCurrentAccountId(
   prefs: Prefs,
   accounts: AccountService,
 ): Promise<string | null> {
-  const stored = prefs.getString(currentAccountIdKey);
+  const stored = prefs.getString(CURRENT_ACCOUNT_ID_KEY);
   if (stored !== null && (await accounts.getAccount(stored)) !== null) return stored;
   const first = (await accounts.getAccounts())[0];
   if (first === undefined) return stored;
-  prefs.setString(currentAccountIdKey, first.id);
+  prefs.setString(CURRENT_ACCOUNT_ID_KEY, first.id);
   return first.id;
 }

@@ -18,7 +18,7 @@ let bills: BillService;
 let incomes: IncomeService;
 let accounts: AccountService;
 let account: Account;
-let queue: EntityQueueChanger;
+let queue: EntityQueueChanger<EntityRef>;
 
 const monthly = new Recurrence(1, RecurrPeriod.month);
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   accounts = new AccountService(db);
   account = new Account({ name: "Home" });
   await accounts.saveAccount(account);
-  queue = new EntityQueueChanger();
+  queue = new EntityQueueChanger<EntityRef>();
 });
 
 async function storedBill(name: string, active = true): Promise<Bill> {

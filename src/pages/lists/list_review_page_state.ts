@@ -33,7 +33,7 @@ export interface ListReviewPageStateOptions {
   accountService: AccountService;
   billService: BillService;
   incomeService: IncomeService;
-  entityQueueChanger: EntityQueueChanger;
+  entityQueueChanger: EntityQueueChanger<EntityRef>;
   navigator: ListReviewNavigator;
   /** Settles after the pause before the page closes itself. */
   delay?: (ms: number) => Promise<void>;

@@ -12,7 +12,7 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { PayeeService } from "../../services/payee_service";
 import { AccountChanger, BillChanger } from "../../utilities/change_notifiers";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { PayeesPageState } from "./payees_page_state";
 
 let db: BillDb;
@@ -89,7 +89,7 @@ describe("the payee groups", () => {
     expect(groups(state)).toEqual([" City: Phone", "City: Gas", "city: Power"]);
     expect(state.payees[2].bills[0].lastPayment?.amountPaid).toBe(7);
     expect(state.payees[1].bills[0].lastPayment).toBeNull();
-    expect(prefs.getString(currentAccountIdKey)).toBe(account.id);
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(account.id);
   });
 });
 

@@ -12,7 +12,7 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { AccountChanger } from "../../utilities/change_notifiers";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { SearchPageState } from "./search_page_state";
 
 let db: BillDb;
@@ -104,12 +104,12 @@ describe("loading", () => {
       ["Old", false],
       ["Power", true],
     ]);
-    expect(prefs.getString(currentAccountIdKey)).toBe(home.id);
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe(home.id);
     expect(notices).toHaveBeenCalledTimes(1);
     // nothing is listed before something is typed
     expect(state.matchingEvents).toEqual([]);
 
-    prefs.setString(currentAccountIdKey, work.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, work.id);
     await state.onAccountChanged();
     expect(state.events.map((e) => e.entity.name)).toEqual(["Desk"]);
   });
@@ -141,7 +141,7 @@ describe("searching", () => {
     expect([state.searchText, state.searchAmount]).toEqual([null, 40]);
     expect(names(state)).toEqual(["Power", "Old Power", "Power refund"]);
 
-    prefs.setString(currentAccountIdKey, work.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, work.id);
     await state.onAccountChanged();
     expect(names(state)).toEqual(["Power Tools"]);
 

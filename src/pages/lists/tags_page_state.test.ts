@@ -12,7 +12,7 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { TagService } from "../../services/tag_service";
 import { AccountChanger, BillChanger, IncomeChanger } from "../../utilities/change_notifiers";
-import { currentAccountIdKey } from "../../widgets/account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { TagsPageState } from "./tags_page_state";
 import { tagsPageTexts } from "./tags_page_texts";
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   account = new Account("Home");
   await new AccountService(db).saveAccount(account);
   prefs = new MemoryPrefs();
-  prefs.setString(currentAccountIdKey, account.id);
+  prefs.setString(CURRENT_ACCOUNT_ID_KEY, account.id);
 });
 
 async function bill(name: string, tags: string[], active = true): Promise<Bill> {
@@ -232,7 +232,7 @@ describe("tagging mode", () => {
     await new AccountService(db).saveAccount(other);
     const { state, vibrations } = await open();
     state.longPressChip("home");
-    prefs.setString(currentAccountIdKey, other.id);
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, other.id);
     await state.onAccountChanged();
     expect([state.isTaggingMode, state.selectedTag, vibrations]).toEqual([false, "", []]);
   });
