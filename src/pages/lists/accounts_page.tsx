@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -26,7 +27,7 @@ import { ExpandingPanel } from "../../widgets/expanding_panel";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { ACCOUNT_NAME_MAX, type AccountItem, AccountsPageState } from "./accounts_page_state";
-import { type AccountsPageTexts, useAccountsPageTexts } from "./accounts_page_texts";
+import { type AccountsPageTexts, accountsPageTexts } from "./accounts_page_texts";
 
 export { AccountsPageState } from "./accounts_page_state";
 
@@ -40,7 +41,7 @@ interface TransferAsk {
 export function AccountsPage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = useAccountsPageTexts();
+  const texts = useTexts(accountsPageTexts);
   const [ask, setAsk] = useState<TransferAsk | null>(null);
   const fields = useRef(new Map<string, HTMLInputElement>());
   const state = useScreenState(

@@ -2,6 +2,7 @@ import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { Bill, BillStatus } from "../../models/bill";
@@ -22,7 +23,7 @@ import { readableOn } from "../../widgets/readable_color";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
 import { ListReviewPageState, type QoEntity } from "./list_review_page_state";
-import { type ListReviewTexts, useListReviewTexts } from "./list_review_texts";
+import { type ListReviewTexts, listReviewTexts } from "./list_review_texts";
 
 export { ListReviewPageState } from "./list_review_page_state";
 
@@ -36,7 +37,7 @@ export function ListReviewPage(_props: ListReviewPageProps): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const route = useRoute();
-  const texts = useListReviewTexts();
+  const texts = useTexts(listReviewTexts);
   const state = useScreenState(
     () =>
       new ListReviewPageState({

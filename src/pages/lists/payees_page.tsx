@@ -6,6 +6,7 @@ import { Box, Button, ButtonBase, Card, IconButton, TextField, Typography } from
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -23,7 +24,7 @@ import { ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
 import { useViewportSize } from "../../widgets/viewport_size";
 import { PAYEE_MAX, type Payee, type PayeeBill, PayeesPageState } from "./payees_page_state";
-import { type PayeesPageTexts, usePayeesPageTexts } from "./payees_page_texts";
+import { type PayeesPageTexts, payeesPageTexts } from "./payees_page_texts";
 
 export { PayeesPageState } from "./payees_page_state";
 
@@ -31,7 +32,7 @@ export { PayeesPageState } from "./payees_page_state";
 export function PayeesPage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = usePayeesPageTexts();
+  const texts = useTexts(payeesPageTexts);
   const textsRef = useRef(texts);
   textsRef.current = texts;
   const state = useScreenState(

@@ -18,6 +18,7 @@ import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar, ColorUtils } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { Bill } from "../../models/bill";
@@ -39,7 +40,7 @@ import { TopBar } from "../../widgets/top_bar";
 import { useViewportSize } from "../../widgets/viewport_size";
 import { searchLayout } from "./search_layout";
 import { SearchPageState } from "./search_page_state";
-import { type SearchPageTexts, useSearchPageTexts } from "./search_page_texts";
+import { type SearchPageTexts, searchPageTexts } from "./search_page_texts";
 import { highlightRuns, SEARCH_INPUT_MAX } from "./search_query";
 
 export { SearchPageState } from "./search_page_state";
@@ -48,7 +49,7 @@ export { SearchPageState } from "./search_page_state";
 export function SearchPage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = useSearchPageTexts();
+  const texts = useTexts(searchPageTexts);
   const state = useScreenState(
     () =>
       new SearchPageState({

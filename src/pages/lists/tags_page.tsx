@@ -22,8 +22,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
-import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
@@ -42,7 +41,7 @@ import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scr
 import { TopBar } from "../../widgets/top_bar";
 import { isRealTag, NO_TAG } from "./tag_index";
 import { TAG_MAX, type TaggedItem, TagsPageState } from "./tags_page_state";
-import { type TagsPageTexts, useTagsPageTexts } from "./tags_page_texts";
+import { type TagsPageTexts, tagsPageTexts } from "./tags_page_texts";
 
 export { TagsPageState } from "./tags_page_state";
 
@@ -52,12 +51,9 @@ const LONG_PRESS_MS = 500;
 export function TagsPage(): ReactNode {
   const shared = useAppShared();
   const appPage = useAppPage();
-  const l10n = useL10n();
-  const texts = useTagsPageTexts();
+  const texts = useTexts(tagsPageTexts);
   const textsRef = useRef(texts);
   textsRef.current = texts;
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
   const state = useScreenState(
     () =>
       new TagsPageState({
@@ -73,7 +69,7 @@ export function TagsPage(): ReactNode {
         page: {
           showTempInfo: (text) => appPage.showTempInfo(text),
           registerUndo: (message, onUndo) => {
-            const label = localized(l10nRef.current, "UNDO", "DESHACER");
+            const label = textsRef.current.undo;
             const shown = appPage.messages.show(message, { label, onPress: onUndo });
             return () => appPage.messages.dismiss(shown.id);
           },

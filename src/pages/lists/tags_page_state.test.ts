@@ -82,7 +82,7 @@ async function open() {
     accountChanger: new AccountChanger(),
     billChanger,
     incomeChanger,
-    texts: () => tagsPageTexts("en"),
+    texts: () => tagsPageTexts.in("en"),
     page: {
       showTempInfo: (text) => h.infos.push(text),
       registerUndo: (message, onUndo) => {
