@@ -101,7 +101,7 @@ describe("the timeline", () => {
     await page.waitForSelector(`${top} [data-testid="timeline-page"] [data-testid="timeline-row"]`);
     await page.locator(`${top} [data-testid="tag-chips"]`).getByRole("button", { name: "utilities" }).click();
     // the list draws only the rows in view: its back-to-top button counts them all
-    await page.locator(`${top} [data-testid="to-top"]`, { hasText: /^12$/ }).waitFor();
+    await page.locator(`${top} [data-testid="scroll-top-button"]`, { hasText: /^12$/ }).waitFor();
     const names = await page
       .locator(`${top} [data-testid="timeline-row"] [data-testid="row-name"]`)
       .allTextContents();

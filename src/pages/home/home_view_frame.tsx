@@ -5,7 +5,6 @@
  * button that takes a long list back to its top.
  */
 import AddIcon from "@mui/icons-material/AddCircleOutlined";
-import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CalendarIcon from "@mui/icons-material/CalendarToday";
 import CalendarOutlinedIcon from "@mui/icons-material/CalendarTodayOutlined";
 import DashboardIcon from "@mui/icons-material/Dashboard";
@@ -14,7 +13,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
 import ViewAgendaOutlinedIcon from "@mui/icons-material/ViewAgendaOutlined";
-import { Box, Button, Card, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import { Box, Button, Card, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useRoute } from "../../platform/router";
@@ -25,6 +24,7 @@ import { useMainMenuDialog } from "../../widgets/main_menu";
 import { NavButton } from "../../widgets/nav_button";
 import { QoIcon } from "../../widgets/qo_icon";
 import { useScheme } from "../../widgets/scheme";
+import { ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import type { HomeViewState } from "./home_view_state";
 import { useHomeViewTexts } from "./home_view_texts";
 
@@ -209,48 +209,13 @@ export function HomeViewBottomBar({ state, view }: { state: HomeViewState; view:
   );
 }
 
-/** The floating button of a long list: an up arrow over the number of items; scrolls back to the top in 500 ms. */
+/** The floating button of a long list: the number of items; a press scrolls back to the top. */
 export function ToTopButton({ count, onPress }: { count: number; onPress: () => void }) {
   const texts = useHomeViewTexts();
-  return (
-    <Fab
-      size="medium"
-      variant="extended"
-      aria-label={`${texts.toTop} (${count})`}
-      onClick={onPress}
-      sx={{
-        position: "absolute",
-        bottom: 8,
-        left: "50%",
-        transform: "translateX(-50%)",
-        flexDirection: "column",
-        height: 48,
-        lineHeight: 1,
-        py: 0.5,
-      }}
-    >
-      <ArrowUpwardIcon sx={{ fontSize: 18 }} />
-      <Typography variant="titleMedium" sx={{ lineHeight: 1 }} data-testid="to-top">
-        {count}
-      </Typography>
-    </Fab>
-  );
+  return <ScrollTopButton count={count} label={`${texts.toTop} (${count})`} onPress={onPress} />;
 }
 
-/** Scrolls an element to its top over 500 ms on an emphasised ease-in-out curve. */
-export function scrollToTop(element: HTMLElement | null): void {
-  if (element === null) return;
-  const from = element.scrollTop;
-  if (from === 0) return;
-  const start = performance.now();
-  const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-  const step = (time: number) => {
-    const t = Math.min(1, (time - start) / 500);
-    element.scrollTop = from * (1 - ease(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
+export { scrollToTop };
 
 /** Landscape: wider than tall (a square screen is portrait). */
 export function isLandscape(width: number, height: number): boolean {
