@@ -18,7 +18,7 @@ import { dateOnly } from "../../utilities/date_utils";
 import { formatMoney } from "../../utilities/money_format";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { useScheme } from "../../widgets/scheme";
-import { amountText } from "./dashboard_widgets";
+import { amountText } from "./dashboard_filters";
 import { useHomeViewTexts } from "./home_view_texts";
 import type { CreditItem, PaymentItem } from "./month_events";
 import { sourceId } from "./occurrences";

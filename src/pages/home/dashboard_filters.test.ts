@@ -9,6 +9,7 @@ import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { MemoryPrefs } from "../../platform/prefs/prefs";
 import { billEvent, incomeEvent } from "../../widgets/key_events";
 import {
+  amountText,
   cardDaysText,
   DUE_DAYS_INDEX_KEY,
   dueDateLimit,
@@ -131,6 +132,15 @@ describe("the cards", () => {
     [100, 1],
   ])("a grid %i wide has %i columns", (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+
+  it.each([
+    [100, "en-US", "Varies", "$100.00"],
+    [null, "en-US", "Varies", "$ Varies"],
+    [1234.5, "es-ES", "Varía", "1.234,50 €"],
+    [null, "es-ES", "Varía", "€ Varía"],
+  ])("the amount %s in %s reads %s", (amount, locale, varies, text) => {
+    expect(amountText(amount, locale, varies).replace(/\u00a0/g, " ")).toBe(text);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { localDate } from "../../utilities/date_utils";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { DUE_DAYS_INDEX_KEY } from "../../utilities/pref_keys";
 import { isSpanishLanguage, type TextLanguage } from "../../utilities/text_utils";
 import { type FilterTag, matchesTags, selectedTagNames } from "./filter_tags";
@@ -105,4 +106,9 @@ export function cardDaysText(language: TextLanguage, type: QoEventType, days: nu
   const ago = -days;
   if (bill) return es ? `Venció hace ${ago} días` : `Due ${ago} days ago`;
   return es ? `hace ${ago} días` : `${ago} days ago`;
+}
+
+/** An amount in the locale's simple currency format; without one, the currency symbol and "Varies". */
+export function amountText(amount: number | null, locale: string, varies: string): string {
+  return amount === null ? `${currencySymbol(locale)} ${varies}` : formatMoney(amount, locale);
 }

@@ -17,10 +17,9 @@ import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
-import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { useScheme } from "../../widgets/scheme";
-import { cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
+import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
 
@@ -146,10 +145,6 @@ function Stars({ priority, color }: { priority: number; color: string }) {
       )}
     </Box>
   );
-}
-
-export function amountText(amount: number | null, locale: string, varies: string): string {
-  return amount === null ? `${currencySymbol(locale)} ${varies}` : formatMoney(amount, locale);
 }
 
 const clamp2 = {
