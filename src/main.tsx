@@ -18,10 +18,12 @@ import {
   scheduleAutoPayments,
 } from "./background/task_schedule";
 import { BillDb } from "./data/bill_db";
+import { installNearbyMedium } from "./nearby_sync/nearby_install";
 import { setDeviceAuth } from "./platform/auth/device_auth";
 import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
 import { crashRecorder } from "./platform/crash/crash_recorder";
 import { WebCrashRecorder } from "./platform/crash/web_crash_recorder";
+import { WebRtcNearbyMedium } from "./platform/nearby/webrtc_medium";
 import { parseEntityRefs } from "./platform/ports/entity_refs";
 import {
   notificationTapBackground,
@@ -39,6 +41,9 @@ import { NotificationService } from "./services/notification_service";
 import { licenseRegistry, startUp } from "./startup";
 
 void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
+
+const nearbyMedium = new WebRtcNearbyMedium();
+installNearbyMedium(nearbyMedium, nearbyMedium);
 
 if ("serviceWorker" in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register("/sw.js", { type: "module" });

@@ -56,11 +56,14 @@ const api = {
   async discover(scan: boolean) {
     await sync.startDiscovery(rec("found"), rec("lost"));
     if (scan) {
-      const stop = await startQrScanner(document.getElementById("camera") as HTMLVideoElement, (text) => {
-        void medium.submit(text).then((r) => {
-          if (r === "accepted") stop();
-        });
-      });
+      const stop = await startQrScanner(
+        document.body.appendChild(document.createElement("video")),
+        (text) => {
+          void medium.submit(text).then((r) => {
+            if (r === "accepted") stop();
+          });
+        },
+      );
     }
   },
   submit: (text: string) => medium.submit(text),

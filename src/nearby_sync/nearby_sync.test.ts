@@ -8,6 +8,7 @@ import {
 } from "../platform/nearby/method_messenger";
 import { NearbyPlatform } from "../platform/nearby/nearby_platform";
 import { MethodChannel, MissingPluginException, PlatformException } from "./method_channel";
+import { installNearbyMedium } from "./nearby_install";
 import { kNearbyChannelName, kServiceId, NearbySync } from "./nearby_sync";
 import { ConnectionInfo, Payload, PayloadTransferUpdate } from "./nearby_types";
 
@@ -105,6 +106,19 @@ describe("operations become method calls", () => {
     expect(await run(sync)).toBe(true);
     half.answer = () => "yes";
     await expect(run(sync)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("reaches, as the process-wide client, the medium installed after it was made", async () => {
+    const sync = NearbySync.instance;
+    await expect(sync.askNearbyPermissions()).rejects.toBeInstanceOf(MissingPluginException);
+    const air = new MemoryNearbyAir();
+    const other = device(air);
+    await other.sync.startAdvertising(noop, noop, noop, "Other");
+    installNearbyMedium(air.newDevice(), null);
+    const found: string[] = [];
+    expect(await sync.startDiscovery((_, name) => found.push(name), noop)).toBe(true);
+    await settle();
+    expect(found).toEqual(["Other"]);
   });
 
   it("passes the platform's exception to the caller unchanged, and a missing platform as a missing plugin", async () => {
