@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/auth_page";
+import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/shell/auth_page_state";
 import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { MemoryHistory, type Route, StackRouter } from "../platform/router";
@@ -108,7 +108,7 @@ describe("the lock of the home route", () => {
     device.answer(true);
     await started;
     expect(names()).toEqual(["WelcomeRoute", "DashboardRoute", "BillRoute"]);
-    page.end();
+    page.stop();
     expect(device.cancels).toBe(1);
   });
 
@@ -189,7 +189,7 @@ describe("the lock of the home route", () => {
     const { router, timers, showLock, device } = setup({ required: true });
     void router.start([r("WelcomeRoute")]);
     const page = showLock();
-    page.end();
+    page.stop();
     page.start();
     page.refresh();
     const spy = vi.spyOn(device, "canAuthenticate");

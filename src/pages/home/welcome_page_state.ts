@@ -1,0 +1,316 @@
+/**
+ * The home page's state: the key events of all accounts, the starting-page
+ * choice, the routes it opens, the shared-file routing, and the work after
+ * its first frame (review prompt, notification permission). Plain
+ * TypeScript; the page component hands it the router and the platform.
+ */
+import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { Account } from "../../models/account";
+import type { Bill } from "../../models/bill";
+import { EntityRef, EntityType } from "../../models/entity_ref";
+import type { Income } from "../../models/income";
+import { type QoEvent, QoEventType } from "../../models/qo_event";
+import type {
+  NotificationPermission,
+  PermissionState,
+} from "../../platform/permissions/notification_permission";
+import type { Prefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import type { StoreReview } from "../../platform/store_review/store_review";
+import {
+  ApplyCreditRoute,
+  BackupRoute,
+  BillRoute,
+  CalendarRoute,
+  DashboardRoute,
+  IncomeRoute,
+  ListReviewRoute,
+  PayBillRoute,
+  TimelineRoute,
+} from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import type { IncomeService } from "../../services/income_service";
+import {
+  type BillChanger,
+  ChangeNotifier,
+  type EntityQueueChanger,
+  type IncomeChanger,
+  type ReminderChanger,
+  type SharedFileChanger,
+} from "../../utilities/change_notifiers";
+import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
+import { parseIsoDate } from "../../utilities/iso_date";
+import { selectKeyEvents } from "../../widgets/key_events";
+
+export const STARTING_PAGE_KEY = "quillo.startingPage";
+export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
+export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
+export const HOME_ROUTE_NAME = "WelcomeRoute";
+
+/** The three views the home page opens, in their order (names written out: the route table imports this module). */
+export const homeViews = [
+  { name: "DashboardRoute", make: () => new DashboardRoute() },
+  { name: "CalendarRoute", make: () => new CalendarRoute() },
+  { name: "TimelineRoute", make: () => new TimelineRoute() },
+] as const;
+
+export interface WelcomeNavigator {
+  push<T = unknown>(route: Route): Promise<T | undefined>;
+  replace<T = unknown>(route: Route): Promise<T | undefined>;
+  /** The name of the route on top of the stack. */
+  topRouteName(): string | null;
+}
+
+export interface WelcomePageStateOptions {
+  billService: BillService;
+  incomeService: IncomeService;
+  accountService: AccountService;
+  prefs: Prefs;
+  billChanger: BillChanger;
+  incomeChanger: IncomeChanger;
+  sharedFileChanger: SharedFileChanger;
+  entityQueueChanger: EntityQueueChanger;
+  reminderChanger: ReminderChanger;
+  navigator: WelcomeNavigator;
+  permission: NotificationPermission;
+  review: StoreReview;
+  l10n: () => AppLocalizations | null;
+  now: () => Date;
+}
+
+/** "2024-03-01T09:30:00.000": local time without a zone designator. */
+export function localIsoText(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
+    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Whole days from `from` to `to`, counted in calendar days so a daylight-saving day is still one day. */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  const days = calendarDaysBetween(dateOnly(from), dateOnly(to));
+  // wall-clock time of day: the day of a clock change is not 24 hours long
+  const timeOf = (d: Date) =>
+    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+  return timeOf(to) < timeOf(from) ? days - 1 : days;
+}
+
+export class WelcomePageState extends ChangeNotifier {
+  private readonly _o: WelcomePageStateOptions;
+  private _startingPage = HOME_ROUTE_NAME;
+  private _accounts = new Map<string, Account>();
+  private _pastDueEvents: QoEvent[] = [];
+  private _nextEvents: QoEvent[] = [];
+  private _isLoaded = false;
+  private _mounted = false;
+  private _listening = false;
+  private _afterFrameDone = false;
+  private _loadSeq = 0;
+  private _permissionTapNeeded = false;
+
+  constructor(options: WelcomePageStateOptions) {
+    super();
+    this._o = options;
+  }
+
+  get startingPage(): string {
+    return this._startingPage;
+  }
+  get accounts(): ReadonlyMap<string, Account> {
+    return this._accounts;
+  }
+  get pastDueEvents(): readonly QoEvent[] {
+    return this._pastDueEvents;
+  }
+  get nextEvents(): readonly QoEvent[] {
+    return this._nextEvents;
+  }
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+  /** True while the notification permission waits for the user's next tap. */
+  get permissionTapNeeded(): boolean {
+    return this._permissionTapNeeded;
+  }
+
+  /** Starts the first load; a second call does nothing. */
+  start(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    if (this._afterFrameDone) this._listen();
+    void this.refresh();
+  }
+
+  /**
+   * The work after the first frame, once per state: listen to the notifiers,
+   * the review prompt, then the notification permission.
+   */
+  async afterFirstFrame(): Promise<void> {
+    if (this._afterFrameDone || !this._mounted) return;
+    this._afterFrameDone = true;
+    this._listen();
+    await this._reviewPrompt();
+    if (!this._mounted) return;
+    await this._checkNotificationPermission();
+  }
+
+  /** Stops listening; a later start picks up again. */
+  stop(): void {
+    this._mounted = false;
+    if (this._listening) {
+      this._o.billChanger.removeListener(this._reload);
+      this._o.incomeChanger.removeListener(this._reload);
+      this._o.sharedFileChanger.removeListener(this._sharedFileListener);
+      this._listening = false;
+    }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  private _listen(): void {
+    if (this._listening) return;
+    this._listening = true;
+    this._o.billChanger.addListener(this._reload);
+    this._o.incomeChanger.addListener(this._reload);
+    this._o.sharedFileChanger.addListener(this._sharedFileListener);
+  }
+
+  private readonly _reload = (): void => {
+    if (this._mounted) void this.refresh();
+  };
+
+  /** Reloads the key events of every account; only the newest load publishes. */
+  async refresh(): Promise<void> {
+    if (!this._mounted) return;
+    const seq = ++this._loadSeq;
+    const { prefs, accountService, billService, incomeService } = this._o;
+    const accounts = await accountService.getAccounts();
+    const bills: Bill[] = await billService.getBills({ includeActive: true, includeInactive: false });
+    const incomes: Income[] = await incomeService.getIncomes();
+    const events = await selectKeyEvents(bills, incomes, (id) => billService.getAutoPaymentsForBill(id));
+    if (!this._mounted || seq !== this._loadSeq) return;
+    this._startingPage = prefs.getString(STARTING_PAGE_KEY) ?? HOME_ROUTE_NAME;
+    this._accounts = new Map(accounts.map((a) => [a.id, a]));
+    this._pastDueEvents = events.pastDue;
+    this._nextEvents = events.next;
+    this._isLoaded = true;
+    this.notifyListeners();
+  }
+
+  // ---- starting page and views ----
+
+  /** Ticks one view's box: it opens above the home page at the next start. */
+  setStartingPage(routeName: string): void {
+    this._o.prefs.setString(STARTING_PAGE_KEY, routeName);
+    this._startingPage = routeName;
+    this.notifyListeners();
+  }
+
+  /** Clears the ticked box: the home page alone at the next start. */
+  unsetStartingPage(): void {
+    this._o.prefs.setString(STARTING_PAGE_KEY, HOME_ROUTE_NAME);
+    this._startingPage = HOME_ROUTE_NAME;
+    this.notifyListeners();
+  }
+
+  private async _pushAndReload(route: Route): Promise<void> {
+    await this._o.navigator.push(route);
+    await this.refresh();
+  }
+
+  openView(make: () => Route): Promise<void> {
+    return this._pushAndReload(make());
+  }
+
+  // ---- the key events card ----
+
+  onOpen(event: QoEvent): Promise<void> {
+    if (event.type === QoEventType.bill) {
+      const bill = event.entity as Bill;
+      return this._pushAndReload(new BillRoute({ billId: bill.id, billName: bill.name, payee: bill.payee }));
+    }
+    const income = event.entity as Income;
+    return this._pushAndReload(new IncomeRoute({ incomeId: income.id, incomeName: income.name }));
+  }
+
+  onPay(event: QoEvent): Promise<void> {
+    const route =
+      event.type === QoEventType.bill
+        ? new PayBillRoute({ billId: event.entity.id })
+        : new ApplyCreditRoute({ incomeId: event.entity.id });
+    return this._pushAndReload(route);
+  }
+
+  /** Sends one section's items to the list review. */
+  onViewItems(isPastDue: boolean): Promise<void> {
+    const events = isPastDue ? this._pastDueEvents : this._nextEvents;
+    const refs = events.map(
+      (e) => new EntityRef(e.entity.id, e.type === QoEventType.bill ? EntityType.bill : EntityType.income),
+    );
+    const l10n = this._o.l10n();
+    const heading = isPastDue
+      ? localized(l10n, "Past Due Bills and Incomes", "Facturas Vencidas e Ingresos")
+      : localized(l10n, "Next Bills and Incomes", "Próximas Facturas e Ingresos");
+    this._o.entityQueueChanger.set(refs, heading);
+    return this._pushAndReload(new ListReviewRoute({ deepLinked: false }));
+  }
+
+  // ---- shared file ----
+
+  private readonly _sharedFileListener = (): void => {
+    const changer = this._o.sharedFileChanger;
+    const path = changer.filePath;
+    if (path === null) return;
+    changer.filePath = null;
+    const route = new BackupRoute({ sharedFilePath: path });
+    const nav = this._o.navigator;
+    const shown = nav.topRouteName() === BackupRoute.routeName ? nav.replace(route) : nav.push(route);
+    void shown.then(() => this.refresh());
+  };
+
+  // ---- after the first frame ----
+
+  private async _reviewPrompt(): Promise<void> {
+    const { prefs, review } = this._o;
+    const now = this._o.now();
+    const stored = prefs.getString(LAST_RATING_INQUIRY_KEY);
+    const last = stored === null ? null : parseIsoDate(stored);
+    if (last === null) {
+      prefs.setString(LAST_RATING_INQUIRY_KEY, localIsoText(now));
+      return;
+    }
+    if (wholeDaysBetween(last, now) <= 30) return;
+    if (!(await review.isAvailable())) return;
+    await review.requestReview();
+    prefs.setString(LAST_RATING_INQUIRY_KEY, localIsoText(now));
+  }
+
+  private async _checkNotificationPermission(): Promise<void> {
+    const state = this._o.permission.status();
+    if (state === "default") {
+      // a web page may ask only from a tap: the page asks at the user's next one
+      this._permissionTapNeeded = true;
+      return;
+    }
+    this._applyPermission(state);
+  }
+
+  /** Called from the user's tap while `permissionTapNeeded`; asks once. */
+  async requestNotificationPermission(): Promise<void> {
+    if (!this._permissionTapNeeded) return;
+    this._permissionTapNeeded = false;
+    this._applyPermission(await this._o.permission.request());
+  }
+
+  // An unanswered request stays "default": only a refusal turns the reminders off.
+  private _applyPermission(state: PermissionState): void {
+    if (state !== "denied") return;
+    this._o.prefs.setBool(ENABLE_REMINDERS_KEY, false);
+    if (this._mounted) this._o.reminderChanger.isEnabled = false;
+  }
+}
