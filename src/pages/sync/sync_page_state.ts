@@ -57,7 +57,8 @@ export class SyncPageState extends ChangeNotifier {
   private _backupDirectories: DocumentsDirectory[] = [];
   private _role: Role = Role.requestor;
   private _mounted = false;
-  private _started = false;
+  /** Counts openings, so an opening overtaken by a close keeps nothing. */
+  private _opening = 0;
 
   private readonly _requestListener = () =>
     void this._requestFlowListener().catch((e) => this._options.reportError(e));
@@ -101,34 +102,42 @@ export class SyncPageState extends ChangeNotifier {
     return this._incomesById;
   }
 
-  /** The page is shown: it opens once, and advertises as soon as it has loaded. */
+  /** The page is shown: it opens and advertises as soon as it has loaded. */
   start(): void {
+    if (this._mounted) return;
     this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    void this._refresh().catch((e) => this._options.reportError(e));
+    const opening = ++this._opening;
+    void this._refresh(opening).catch((e) => this._options.reportError(e));
   }
 
-  stop(): void {}
-
   /** The page closes: its listeners go first, so the cancellations reach no one. */
-  override dispose(): void {
+  stop(): void {
+    if (!this._mounted) return;
     this._mounted = false;
-    const cancel = (flow: RequestFlow | ResponseFlow | null, listener: () => void) => {
-      if (!flow) return;
-      flow.removeListener(listener);
-      flow.cancel().catch((e) => this._options.reportError(e));
-    };
-    cancel(this._requestFlow, this._requestListener);
-    cancel(this._responseFlow, this._responseListener);
+    this._opening++;
+    this._release(this._requestFlow, this._requestListener);
+    this._release(this._responseFlow, this._responseListener);
+    this._requestFlow = null;
+    this._responseFlow = null;
+    this._isLoading = true;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
+  }
+
+  private _release(flow: RequestFlow | ResponseFlow | null, listener: () => void): void {
+    if (!flow) return;
+    flow.removeListener(listener);
+    flow.cancel().catch((e) => this._options.reportError(e));
   }
 
   private _redraw(): void {
     if (this._mounted) this.notifyListeners();
   }
 
-  private async _refresh(): Promise<void> {
+  private async _refresh(opening: number): Promise<void> {
     const partnerName = "Quillo - " + (await this._options.deviceModel());
     const requestFlow = new RequestFlow(partnerName, this._nearby);
     const responseFlow = new ResponseFlow(partnerName, this._nearby);
@@ -136,6 +145,12 @@ export class SyncPageState extends ChangeNotifier {
     responseFlow.addListener(this._responseListener);
     const hasPermission = await this._checkPermissions();
     const documents = await this._options.documents();
+    if (opening !== this._opening) {
+      // closed while opening: these flows never started, nothing to stop
+      requestFlow.removeListener(this._requestListener);
+      responseFlow.removeListener(this._responseListener);
+      return;
+    }
     this._requestFlow = requestFlow;
     this._responseFlow = responseFlow;
     this._hasPermission = hasPermission;
@@ -143,10 +158,6 @@ export class SyncPageState extends ChangeNotifier {
     this._role = Role.requestor;
     this._isLoading = false;
     this._redraw();
-    if (!this._mounted) {
-      this.dispose();
-      return;
-    }
     await responseFlow.start();
   }
 
@@ -160,7 +171,8 @@ export class SyncPageState extends ChangeNotifier {
   }
 
   private async _responseFlowListener(): Promise<void> {
-    const flow = this._responseFlow!;
+    const flow = this._responseFlow;
+    if (!flow) return;
     // taken before any wait, so a nested notice finds no payload and merges nothing twice
     const payload = flow.payload;
     if (payload) void flow.clearPayload();
@@ -190,7 +202,8 @@ export class SyncPageState extends ChangeNotifier {
   }
 
   private async _requestFlowListener(): Promise<void> {
-    const flow = this._requestFlow!;
+    const flow = this._requestFlow;
+    if (!flow) return;
     const payload = flow.payload;
     if (payload) void flow.clearPayload();
     if (flow.flowState !== FlowState.idle) this._role = Role.requestor;
