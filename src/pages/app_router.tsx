@@ -28,6 +28,7 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const SyncPage = lazy(() => import("./sync/sync_page").then((m) => ({ default: m.SyncPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
@@ -65,7 +66,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   ReportRoute: () => <PlaceholderPage />,
   SearchRoute: () => <PlaceholderPage />,
   SettingsRoute: () => <SettingsPage />,
-  SyncRoute: () => <PlaceholderPage />,
+  SyncRoute: () => <SyncPage />,
   TagsRoute: () => <PlaceholderPage />,
   ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
 };
