@@ -154,6 +154,7 @@ function SyncBody({
               prompt={pairing}
               t={t}
               searching={requestor && request.flowState === FlowState.searchingForSyncPartner}
+              idle={requestor && request.flowState === FlowState.idle}
             />
           )}
           {summary && <ChangeSummary state={state} t={t} />}
@@ -371,9 +372,9 @@ function ChangeSummary({ state, t }: { state: SyncPageState; t: SyncTexts }) {
             header={<Typography variant="titleSmall">{p.header}</Typography>}
             body={
               <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
-                {p.lines.map((line, i) => (
-                  <Typography key={`${i}:${line}`} component="li" variant="bodyMedium">
-                    {"• " + line}
+                {p.lines.map((line) => (
+                  <Typography key={line.id} component="li" variant="bodyMedium">
+                    {"• " + line.text}
                   </Typography>
                 ))}
               </Box>

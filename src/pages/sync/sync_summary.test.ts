@@ -36,7 +36,7 @@ describe("the change summary", () => {
     changes.addPayments.set("p2", new BillPayment({ billId: "gone", amountPaid: 3 }, { id: "p2" }));
     changes.addCredits.set("c1", new Credit({ incomeId: "nowhere", amountApplied: 9 }, { id: "c1" }));
     const panels = summaryPanels(changes, new Map([["gym", gym]]), new Map(), syncTexts(false), money);
-    expect(panels.map((p) => [p.header, p.lines])).toEqual([
+    expect(panels.map((p) => [p.header, p.lines.map((l) => l.text)])).toEqual([
       ["Accounts Added (1)", ["Work"]],
       ["Bills Added (1)", ["Gym / FitCo"]],
       ["Payments Added (2)", ["$12.50 - Gym", "$3.00 - "]],

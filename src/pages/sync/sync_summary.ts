@@ -7,7 +7,13 @@ export interface SummaryPanel {
   /** The map it lists, a stable key for its panel. */
   readonly key: keyof DataChanges;
   readonly header: string;
-  readonly lines: readonly string[];
+  /** One per entry, by the entry's id. */
+  readonly lines: readonly SummaryLine[];
+}
+
+export interface SummaryLine {
+  readonly id: string;
+  readonly text: string;
 }
 
 /**
@@ -28,33 +34,32 @@ export function summaryPanels(
       a.paymentAmount === null ? "*" + money(billsById.get(a.billId)?.amount ?? 0) : money(a.paymentAmount);
     return amount + " - " + billName(a.billId);
   };
-  const panels: Array<[keyof DataChanges, string, string[]]> = [
-    ["addAccounts", t.accountsAdded, [...changes.addAccounts.values()].map((a) => a.name)],
-    ["updateAccounts", t.accountsUpdated, [...changes.updateAccounts.values()].map((a) => a.name)],
-    ["addBills", t.billsAdded, [...changes.addBills.values()].map((b) => b.name + " / " + b.payee)],
-    ["updateBills", t.billsUpdated, [...changes.updateBills.values()].map((b) => b.name + " / " + b.payee)],
-    ["addIncomes", t.incomesAdded, [...changes.addIncomes.values()].map((i) => i.name)],
-    ["updateIncomes", t.incomesUpdated, [...changes.updateIncomes.values()].map((i) => i.name)],
+  const lines = <T>(map: ReadonlyMap<string, T>, text: (item: T) => string): SummaryLine[] =>
+    [...map].map(([id, item]) => ({ id, text: text(item) }));
+  const panels: Array<[keyof DataChanges, string, SummaryLine[]]> = [
+    ["addAccounts", t.accountsAdded, lines(changes.addAccounts, (a) => a.name)],
+    ["updateAccounts", t.accountsUpdated, lines(changes.updateAccounts, (a) => a.name)],
+    ["addBills", t.billsAdded, lines(changes.addBills, (b) => b.name + " / " + b.payee)],
+    ["updateBills", t.billsUpdated, lines(changes.updateBills, (b) => b.name + " / " + b.payee)],
+    ["addIncomes", t.incomesAdded, lines(changes.addIncomes, (i) => i.name)],
+    ["updateIncomes", t.incomesUpdated, lines(changes.updateIncomes, (i) => i.name)],
     [
       "addPayments",
       t.paymentsAdded,
-      [...changes.addPayments.values()].map((p) => money(p.amountPaid) + " - " + billName(p.billId)),
+      lines(changes.addPayments, (p) => money(p.amountPaid) + " - " + billName(p.billId)),
     ],
     [
       "addCredits",
       t.creditsAdded,
-      [...changes.addCredits.values()].map(
+      lines(
+        changes.addCredits,
         (c) => money(c.amountApplied) + " - " + (incomesById.get(c.incomeId)?.name ?? ""),
       ),
     ],
-    ["addAutomaticPayments", t.autoPaymentsAdded, [...changes.addAutomaticPayments.values()].map(autoLine)],
-    [
-      "updateAutomaticPayments",
-      t.autoPaymentsUpdated,
-      [...changes.updateAutomaticPayments.values()].map(autoLine),
-    ],
+    ["addAutomaticPayments", t.autoPaymentsAdded, lines(changes.addAutomaticPayments, autoLine)],
+    ["updateAutomaticPayments", t.autoPaymentsUpdated, lines(changes.updateAutomaticPayments, autoLine)],
   ];
   return panels
-    .filter(([, , lines]) => lines.length > 0)
-    .map(([key, header, lines]) => ({ key, header: header + lines.length + ")", lines }));
+    .filter(([, , entries]) => entries.length > 0)
+    .map(([key, header, entries]) => ({ key, header: header + entries.length + ")", lines: entries }));
 }
