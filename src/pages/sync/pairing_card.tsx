@@ -139,6 +139,7 @@ function PasteField({ t, onSubmit }: { t: SyncTexts; onSubmit: (text: string) =>
       />
       <Button
         variant="contained"
+        sx={{ flexShrink: 0, whiteSpace: "nowrap" }}
         disabled={text.trim() === ""}
         onClick={() => void onSubmit(text).then((r) => r === "accepted" && setText(""))}
       >

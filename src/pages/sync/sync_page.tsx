@@ -72,7 +72,19 @@ export function SyncPage() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
       <TopBar />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: 1 }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          p: 1,
+          width: "100%",
+          maxWidth: 760,
+          mx: "auto",
+        }}
+      >
         <SyncBody state={state} t={t} onClose={() => router.pop()} />
       </Box>
     </Box>
@@ -144,11 +156,6 @@ function SyncBody({
               </SquareButton>
             </Box>
           )}
-          {requestor ? (
-            <FlowPanel flow={request} state={state} t={t} responder={false} summary={summary} />
-          ) : (
-            <FlowPanel flow={response} state={state} t={t} responder summary={summary} />
-          )}
           {pairing && (
             <PairingCard
               prompt={pairing}
@@ -156,6 +163,11 @@ function SyncBody({
               searching={requestor && request.flowState === FlowState.searchingForSyncPartner}
               idle={requestor && request.flowState === FlowState.idle}
             />
+          )}
+          {requestor ? (
+            <FlowPanel flow={request} state={state} t={t} responder={false} summary={summary} />
+          ) : (
+            <FlowPanel flow={response} state={state} t={t} responder summary={summary} />
           )}
           {summary && <ChangeSummary state={state} t={t} />}
         </Box>
@@ -356,7 +368,7 @@ function ChangeSummary({ state, t }: { state: SyncPageState; t: SyncTexts }) {
   );
   const primary = theme.palette.primary.main;
   return (
-    <Box sx={{ bgcolor: theme.palette.background.paper, p: 2 }}>
+    <Box sx={{ bgcolor: theme.palette.m3.surface, p: 2 }}>
       <Typography variant="titleLarge" component="h2" sx={{ m: 0, mb: 1 }}>
         {t.syncChanges}
       </Typography>
@@ -369,6 +381,9 @@ function ChangeSummary({ state, t }: { state: SyncPageState; t: SyncTexts }) {
             collapsedColor={alpha(primary, 0.1)}
             expandedColor={alpha(primary, 0.2)}
             trailingIcon={<ExpandMoreIcon />}
+            borderRadius={8}
+            headerPadding="8px 12px"
+            bodyPadding="8px 12px"
             header={<Typography variant="titleSmall">{p.header}</Typography>}
             body={
               <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
