@@ -6,7 +6,7 @@ import { BillPayment } from "../models/bill_payment";
 import { Credit } from "../models/credit";
 import { DeletedItem, DeletedItemType } from "../models/deleted_item";
 import { Income } from "../models/income";
-import type { RowMap } from "../models/model";
+import { type RowMap, readInstant } from "../models/model";
 import { dateOnly, minDateTime } from "../utilities/date_utils";
 import type { AppData } from "./app_service";
 
@@ -99,7 +99,10 @@ export function readReceived(data: AppData): ReceivedData {
 }
 
 const norm = (s: string | null) => (s ?? "").trim().toLowerCase();
-const key = (...parts: Array<string | number>) => parts.join("\u0000");
+const key = (a: string, b: string) => `${a}\u0000${b}`;
+/** Payments (or credits) of one parent, of one amount, on one local day, count as one. */
+const sameDayKey = (parentId: string, amount: number, day: number) =>
+  `${parentId}\u0000${amount}\u0000${day}`;
 
 /** Sets a parent id without stamping the change time: a remapped record keeps the partner's. */
 function withParent<T extends { toData(): Record<string, unknown> }>(
@@ -118,11 +121,19 @@ const remap = (map: ReadonlyMap<string, string>, id: string) => map.get(id) ?? i
 interface LocalData {
   accounts: Account[];
   bills: Bill[];
-  payments: BillPayment[];
+  payments: LocalEntry[];
   automaticPayments: AutoPayment[];
   incomes: Income[];
-  credits: Credit[];
+  credits: LocalEntry[];
   tombstones: Set<string>;
+}
+
+/** What the merge compares of a local payment or credit: its id, its parent, its amount and its day. */
+interface LocalEntry {
+  readonly id: string;
+  readonly parentId: string;
+  readonly amount: number;
+  readonly day: number;
 }
 
 async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
@@ -130,19 +141,30 @@ async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
   const bills = (await tx.getBills()).map((r) => Bill.fromData(r));
   const billIds = new Set(bills.map((b) => b.id));
   // payments of bills that still exist take part; those of removed bills do not
+  // only ids, parents, amounts and days are compared: no need for thousands of full models
   const payments = (await tx.getBillPayments())
-    .map((r) => BillPayment.fromData(r))
-    .filter((p) => billIds.has(p.billId));
+    .map((r) => entry(r, "billId", "amountPaid", "payDate"))
+    .filter((p) => billIds.has(p.parentId));
   const automaticPayments = (await tx.getAutoPayments()).map((r) => AutoPayment.fromData(r));
   const incomes = (await tx.getIncomes()).map((r) => Income.fromData(r));
   const incomeIds = new Set(incomes.map((i) => i.id));
   const credits = (await tx.getCredits())
-    .map((r) => Credit.fromData(r))
-    .filter((c) => incomeIds.has(c.incomeId));
+    .map((r) => entry(r, "incomeId", "amountApplied", "dateApplied"))
+    .filter((c) => incomeIds.has(c.parentId));
   const tombstones = new Set(
     (await tx.getDeletedItems()).map((r) => DeletedItem.fromData(r)).map((d) => key(d.type, d.itemId)),
   );
   return { accounts, bills, payments, automaticPayments, incomes, credits, tombstones };
+}
+
+function entry(row: RowMap, parent: string, amount: string, date: string): LocalEntry {
+  const at = readInstant(row, date);
+  return {
+    id: String(row.id),
+    parentId: String(row[parent]),
+    amount: Number(row[amount]),
+    day: at === null ? Number.NaN : dateOnly(at).getTime(),
+  };
 }
 
 /** The first record of the list under each key. */
@@ -213,23 +235,21 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
   }
 
   const paymentIds = new Set(local.payments.map((p) => p.id));
-  const samePayments = new Set(local.payments.map((p) => key(p.billId, p.amountPaid, p.payDate.getTime())));
+  const samePayments = new Set(local.payments.map((p) => sameDayKey(p.parentId, p.amount, p.day)));
   for (const p of received.payments) {
     const billId = remap(billMap, p.billId);
     if (paymentIds.has(p.id)) continue;
-    if (samePayments.has(key(billId, p.amountPaid, dateOnly(p.payDate).getTime()))) continue;
+    if (samePayments.has(sameDayKey(billId, p.amountPaid, p.payDate.getTime()))) continue;
     if (tombstone(DeletedItemType.payment, p.id)) continue;
     changes.addPayments.set(p.id, withParent(p, "billId", billId, BillPayment.fromData));
   }
 
   const creditIds = new Set(local.credits.map((c) => c.id));
-  const sameCredits = new Set(
-    local.credits.map((c) => key(c.incomeId, c.amountApplied, c.dateApplied.getTime())),
-  );
+  const sameCredits = new Set(local.credits.map((c) => sameDayKey(c.parentId, c.amount, c.day)));
   for (const c of received.credits) {
     const incomeId = remap(incomeMap, c.incomeId);
     if (creditIds.has(c.id)) continue;
-    if (sameCredits.has(key(incomeId, c.amountApplied, dateOnly(c.dateApplied).getTime()))) continue;
+    if (sameCredits.has(sameDayKey(incomeId, c.amountApplied, c.dateApplied.getTime()))) continue;
     if (tombstone(DeletedItemType.credit, c.id)) continue;
     changes.addCredits.set(c.id, withParent(c, "incomeId", incomeId, Credit.fromData));
   }
@@ -323,10 +343,16 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
     written.updateIncomes.set(id, r);
   }
 
+  // a bill paid several times is read once, paid in turn, and saved once after its last payment
+  const paying = new Map<string, Bill | null>();
   for (const [id, p] of changes.addPayments) {
-    const row = await tx.getBill(p.billId);
-    if (!row) continue;
-    const bill = Bill.fromData(row);
+    let bill = paying.get(p.billId);
+    if (bill === undefined) {
+      const row = await tx.getBill(p.billId);
+      bill = row ? Bill.fromData(row) : null;
+      paying.set(p.billId, bill);
+    }
+    if (!bill) continue;
     const added = changes.addBills.has(bill.id);
     // a partial payment of a one-time bill stays partial, or the bill would read paid in full
     const due = bill.amountDue;
@@ -350,14 +376,22 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       { id },
     );
     must(await tx.saveBillPayment(payment.toData()), "payment");
-    if (!added) must(await tx.saveBill(bill.toData(), bill.whenChanged), "bill");
     written.addPayments.set(id, p);
   }
+  for (const bill of paying.values()) {
+    if (bill && !changes.addBills.has(bill.id))
+      must(await tx.saveBill(bill.toData(), bill.whenChanged), "bill");
+  }
 
+  const crediting = new Map<string, Income | null>();
   for (const [id, c] of changes.addCredits) {
-    const row = await tx.getIncome(c.incomeId);
-    if (!row) continue;
-    const income = Income.fromData(row);
+    let income = crediting.get(c.incomeId);
+    if (income === undefined) {
+      const row = await tx.getIncome(c.incomeId);
+      income = row ? Income.fromData(row) : null;
+      crediting.set(c.incomeId, income);
+    }
+    if (!income) continue;
     const added = changes.addIncomes.has(income.id);
     const made = income.apply(c.amountApplied, dateOnly(c.dateApplied), { notes: c.notes });
     if (!made) continue;
@@ -373,8 +407,11 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       { id },
     );
     must(await tx.saveCredit(credit.toData()), "credit");
-    if (!added) must(await tx.saveIncome(income.toData(), income.whenChanged), "income");
     written.addCredits.set(id, c);
+  }
+  for (const income of crediting.values()) {
+    if (income && !changes.addIncomes.has(income.id))
+      must(await tx.saveIncome(income.toData(), income.whenChanged), "income");
   }
 
   for (const [id, a] of changes.addAutomaticPayments) {
