@@ -118,11 +118,7 @@ function SyncBody({
   const pairing = nearbyPairing();
   const m3 = theme.palette.m3;
 
-  const showCancel = requestor ? !summary && request.flowState !== FlowState.idle : !summary;
-  const showClose =
-    summary ||
-    (requestor && request.flowState === FlowState.idle) ||
-    (!requestor && response.flowState === FlowState.idle);
+  const { cancel: showCancel, close: showClose } = state.controls;
 
   return (
     <>

@@ -175,6 +175,26 @@ describe("two devices on the sync page", () => {
   });
 });
 
+describe("the controls under the card", () => {
+  it("offer Close alone at the start, Cancel alone while connecting, and Close alone with a summary", async () => {
+    const air = new MemoryNearbyAir();
+    const a = await openDevice(air, "Phone A", "Water");
+    const b = await openDevice(air, "Phone B", "Gas");
+    expect(a.state.controls).toEqual({ cancel: false, close: true });
+    await connect(a, b);
+    expect([a.state.controls, b.state.controls]).toEqual([
+      { cancel: true, close: false },
+      { cancel: true, close: false },
+    ]);
+    await a.state.syncData();
+    await until(() => a.state.dataChanges !== null && b.state.dataChanges !== null);
+    expect([a.state.controls, b.state.controls]).toEqual([
+      { cancel: false, close: true },
+      { cancel: false, close: true },
+    ]);
+  });
+});
+
 describe("a received payload", () => {
   it.each([
     ["of kind file, after the backup", new Payload(1, "file", new Uint8Array(0)), kInvalidType, 1],

@@ -102,6 +102,17 @@ export class SyncPageState extends ChangeNotifier {
     return this._incomesById;
   }
 
+  /** The controls under the card, by the role, the shown flow's state and the summary. */
+  get controls(): { cancel: boolean; close: boolean } {
+    const summary = this._dataChanges !== null;
+    const requestor = this._role === Role.requestor;
+    const state = (requestor ? this._requestFlow : this._responseFlow)?.flowState ?? FlowState.idle;
+    return {
+      cancel: !summary && (requestor ? state !== FlowState.idle : true),
+      close: summary || state === FlowState.idle,
+    };
+  }
+
   /** The page is shown: it opens and advertises as soon as it has loaded. */
   start(): void {
     if (this._mounted) return;
