@@ -4,8 +4,9 @@ import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { MemoryHistory, type Route, StackRouter } from "../platform/router";
 import { AuthService } from "../services/auth_service";
-import { AuthGuard, REQUIRE_AUTHENTICATION_KEY } from "./auth_guard";
+import { AuthGuard } from "./auth_guard";
 import { AuthChanger } from "./change_notifiers";
+import { REQUIRE_AUTHENTICATION_KEY } from "./pref_keys";
 
 type LockArgs = { onAuthCallback: (ok: boolean) => void };
 const r = (name: string, args?: unknown): Route => ({ name, args });

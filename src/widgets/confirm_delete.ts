@@ -2,8 +2,7 @@
 // "Don't ask again" stores.
 import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
 import type { Prefs } from "../platform/prefs/prefs";
-
-export const CONFIRM_DELETE_KEY = "quillo.confirmDelete";
+import { CONFIRM_DELETE_KEY } from "../utilities/pref_keys";
 
 /** A missing key counts as true. */
 export function shouldConfirmDelete(prefs: Prefs): boolean {

@@ -30,9 +30,7 @@ import {
   TimelineRoute,
 } from "../routes/app_routes";
 import { ChangeNotifier } from "../utilities/change_notifiers";
-
-export const FAVORITE_ACTIONS_KEY = "quillo.favoriteActions";
-export const CURRENT_ACCOUNT_ID_KEY = "quillo.currentAccountId";
+import { CURRENT_ACCOUNT_ID_KEY, FAVORITE_ACTIONS_KEY } from "../utilities/pref_keys";
 
 export type MainMenuMode = "FAVORITES" | "OTHER ACTIONS";
 

@@ -15,7 +15,8 @@ import { BillService } from "../../services/bill_service";
 import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { BillAction, BillPageState, billMenuEntries, CONFIRM_DELETE_KEY } from "./bill_page_state";
+import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
+import { BillAction, BillPageState, billMenuEntries } from "./bill_page_state";
 
 const today = localDate(2024, 2, 10);
 

@@ -41,11 +41,9 @@ import {
 } from "../../utilities/change_notifiers";
 import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
+import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
 
-export const STARTING_PAGE_KEY = "quillo.startingPage";
-export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
-export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
 export const HOME_ROUTE_NAME = "WelcomeRoute";
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
@@ -70,7 +68,7 @@ export interface WelcomePageStateOptions {
   billChanger: BillChanger;
   incomeChanger: IncomeChanger;
   sharedFileChanger: SharedFileChanger;
-  entityQueueChanger: EntityQueueChanger;
+  entityQueueChanger: EntityQueueChanger<EntityRef>;
   reminderChanger: ReminderChanger;
   navigator: WelcomeNavigator;
   permission: NotificationPermission;

@@ -1,8 +1,8 @@
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AuthService } from "../../services/auth_service";
-import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/auth_guard";
 import { type AuthChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/pref_keys";
 
 /** Pause between the device's answer and the prompt, so the lock screen is seen first. */
 export const PROMPT_DELAY_MS = 500;

@@ -6,9 +6,10 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import { kAppTitle } from "../../globals";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { useRoute, useRouter } from "../../platform/router";
-import { kHighlightsVersion, LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../startup";
+import { kHighlightsVersion } from "../../startup";
 import { useAppShared } from "../../utilities/app_context";
 import type { HighlightsSeenChanger } from "../../utilities/change_notifiers";
+import { LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../utilities/pref_keys";
 import { TopBar } from "../../widgets/top_bar";
 
 /** The new features of the current release, one per line. */

@@ -6,12 +6,10 @@ import { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../../utilitie
 import {
   CONFIRM_DELETE_KEY,
   REQUIRE_AUTHENTICATION_KEY,
-  SettingsPageState,
-  startingPageLabel,
   THEME_KEY,
-  themeLabel,
   USE_DYNAMIC_COLOR_KEY,
-} from "./settings_page_state";
+} from "../../utilities/pref_keys";
+import { SettingsPageState, startingPageLabel, themeLabel } from "./settings_page_state";
 
 const en = lookupAppLocalizations("en");
 const es = lookupAppLocalizations("es");
