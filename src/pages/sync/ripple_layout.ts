@@ -16,7 +16,7 @@ export function rippleCircles(t: number, halfWidth: number): RippleCircle[] {
     return {
       phase: x,
       opacity: Math.min(1, Math.max(0, 1 - x / 4)),
-      radius: Math.sqrt((halfWidth * halfWidth * x) / 4),
+      radius: Math.sqrt((halfWidth * halfWidth * Math.max(0, x)) / 4),
     };
   });
 }

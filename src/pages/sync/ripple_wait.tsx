@@ -20,7 +20,8 @@ export function RippleWait({ fill, ring, icon, size }: RippleWaitProps) {
     let frame = 0;
     const begin = performance.now();
     const tick = (now: number) => {
-      setT(((now - begin) % kPeriodMs) / kPeriodMs);
+      // a frame's time may precede the start taken just before it
+      setT(((((now - begin) % kPeriodMs) + kPeriodMs) % kPeriodMs) / kPeriodMs);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
