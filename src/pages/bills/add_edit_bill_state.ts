@@ -1,4 +1,4 @@
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
@@ -14,6 +14,7 @@ import { currencyInputValue, formatCurrencyInput } from "../../utilities/currenc
 import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
+import { addEditBillTexts } from "./add_edit_bill_texts";
 
 /** The period counts offered for each recurrence period, in the order shown. */
 export function periodCountChoices(period: RecurrPeriod): readonly number[] {
@@ -225,14 +226,14 @@ export class AddEditBillState extends ChangeNotifier {
     const current = () => this._mounted && seq === this._loadSeq;
     const { billId = null, fromBillId = null, accountId = null, billService, accountService } = this._o;
     try {
-      const copyWord = localized(this._o.l10n(), "Copy", "Copia");
+      const copyWord = addEditBillTexts.in(this._o.l10n()).copy;
       let account = await accountService.getAccount(accountId);
       let bill = billId === null ? null : await billService.getBill(billId);
       const source = fromBillId === null ? null : await billService.getBill(fromBillId);
       const payees = await billService.getPayees();
       const tags = await billService.getAllTags();
       if ((billId !== null && bill === null) || (fromBillId !== null && source === null)) {
-        throw new LoadError(localized(this._o.l10n(), "Bill not found.", "Factura no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).billNotFound);
       }
       if (source !== null) {
         bill = Bill.clone(source);
@@ -244,7 +245,7 @@ export class AddEditBillState extends ChangeNotifier {
         account = await accountService.getAccount(bill.accountId);
       }
       if (account === null) {
-        throw new LoadError(localized(this._o.l10n(), "Account not found.", "Cuenta no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).accountNotFound);
       }
       const accounts = await accountService.getAccounts();
       const today = Clock.today;
@@ -320,7 +321,7 @@ export class AddEditBillState extends ChangeNotifier {
   /** The name field's message, once touched: only the empty text is refused. */
   get nameError(): string | null {
     if (!this._nameTouched || this._bill === null || this._bill.name !== "") return null;
-    return localized(this._o.l10n(), "Please enter a name for the bill", "Ingrese un nombre para la factura");
+    return addEditBillTexts.in(this._o.l10n()).pleaseEnterAName;
   }
 
   /**

@@ -4,7 +4,7 @@
  * its first frame (review prompt, notification permission). Plain
  * TypeScript; the page component hands it the router and the platform.
  */
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { EntityRef, EntityType } from "../../models/entity_ref";
@@ -43,6 +43,7 @@ import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
 import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
+import { welcomeTexts } from "./welcome_page_texts";
 
 export const HOME_ROUTE_NAME = "WelcomeRoute";
 
@@ -252,8 +253,8 @@ export class WelcomePageState extends ChangeNotifier {
     );
     const l10n = this._o.l10n();
     const heading = isPastDue
-      ? localized(l10n, "Past Due Bills and Incomes", "Facturas Vencidas e Ingresos")
-      : localized(l10n, "Next Bills and Incomes", "Próximas Facturas e Ingresos");
+      ? welcomeTexts.in(l10n).pastDueBillsAnd
+      : welcomeTexts.in(l10n).nextBillsAndIncomes;
     this._o.entityQueueChanger.set(refs, heading);
     return this._pushAndReload(new ListReviewRoute({ deepLinked: false }));
   }
