@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { nearbyPairing } from "../../nearby_sync/nearby_install";
 import { NearbySync } from "../../nearby_sync/nearby_sync";
@@ -32,7 +33,7 @@ import { TopBar } from "../../widgets/top_bar";
 import { PairingCard } from "./pairing_card";
 import { RippleWait } from "./ripple_wait";
 import { Role, SyncPageState } from "./sync_page_state";
-import { flowStateLabel, type SyncTexts, useSyncTexts } from "./sync_page_texts";
+import { type SyncTexts, syncTexts } from "./sync_page_texts";
 import { summaryPanels } from "./sync_summary";
 
 const partnerStates: ReadonlySet<FlowState> = new Set([
@@ -59,7 +60,7 @@ const responseRippleStates: ReadonlySet<FlowState> = new Set([
 /** The device sync screen: find a nearby device, compare the code, exchange and merge the data. */
 export function SyncPage() {
   const router = useRouter();
-  const t = useSyncTexts();
+  const t = useTexts(syncTexts);
   const state = useScreenState(
     () =>
       new SyncPageState({
@@ -91,15 +92,7 @@ export function SyncPage() {
   );
 }
 
-function SyncBody({
-  state,
-  t,
-  onClose,
-}: {
-  state: SyncPageState;
-  t: ReturnType<typeof useSyncTexts>;
-  onClose: () => void;
-}) {
+function SyncBody({ state, t, onClose }: { state: SyncPageState; t: SyncTexts; onClose: () => void }) {
   const theme = useTheme();
   const request = state.requestFlow;
   const response = state.responseFlow;
@@ -219,7 +212,7 @@ function SquareButton({
 interface FlowPanelProps {
   flow: RequestFlow | ResponseFlow;
   state: SyncPageState;
-  t: SyncTexts & { spanish: boolean };
+  t: SyncTexts;
   responder: boolean;
   summary: boolean;
 }
@@ -255,7 +248,7 @@ function FlowPanel({ flow, state, t, responder, summary }: FlowPanelProps) {
           }}
         >
           <Typography variant="titleMedium" component="p" sx={{ m: 0, minHeight: "1.5em" }}>
-            {flowStateLabel(t.spanish, s, responder)}
+            {t.stateLabel(s, responder)}
           </Typography>
           {flow.hasError && (
             <>

@@ -1,113 +1,9 @@
 /**
- * Every text of the sync screen, English and Spanish, read through one hook.
- * The words of the pairing card belong to the web's QR pairing, which a
- * nearby service on a phone does by itself.
+ * Every text of the sync screen. The words of the pairing card belong to the
+ * web's QR pairing, which a nearby service on a phone does by itself.
  */
-import { isSpanish } from "../../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { defineTexts } from "../../gen_l10n/screen_texts";
 import type { FlowState } from "../../nearby_sync/sync_flows";
-
-const en = {
-  permissionNeeded: "Permissions are needed to sync data with Nearby Share.",
-  header: "Synchronize your Quillo data with another device, using Nearby Share.",
-  requestSync: "Request Sync",
-  cancel: "Cancel",
-  close: "Close",
-  instructions:
-    "Press Request Sync on one device to connect to a nearby device for syncing data.  Other device should be on this Sync page in the Quillo app.",
-  pleaseNote: "Please Note:",
-  noteText:
-    "Syncing data with another device may cause local changes to be overridden with changes from the sync partner.  The bill, payment, credit, account or automatic payment that was updated later, will be used.  Deleted items from the partner device will not be deleted on the local device.",
-  connectedPartner: "Connected Partner:",
-  checkCode: "Check that this code is also shown on the partner device.",
-  acceptOrReject: "Accept the connection to continue, or Reject if the partner is not correct.",
-  accept: "Accept",
-  reject: "Reject",
-  backupBeforeSync: "Backup Data Before Syncing",
-  recommended: "(Recommended)",
-  syncData: "Sync Data",
-  syncChanges: "Sync Changes:",
-  noChanges: "No Changes Made",
-  accountsAdded: "Accounts Added (",
-  accountsUpdated: "Accounts Updated (",
-  billsAdded: "Bills Added (",
-  billsUpdated: "Bills Updated (",
-  incomesAdded: "Incomes Added (",
-  incomesUpdated: "Incomes Updated (",
-  paymentsAdded: "Payments Added (",
-  creditsAdded: "Credits Added (",
-  autoPaymentsAdded: "Automatic Payments Added (",
-  autoPaymentsUpdated: "Automatic Payments Updated (",
-  // pairing by QR code or pasted text
-  pairingTitle: "Connection Code",
-  showOffer: "To be found, let the other device scan this code.",
-  showAnswer: "Let the other device scan this code to finish connecting.",
-  scanOffer: "Scan the code shown on the other device.",
-  scanReply: "Scan Reply",
-  scanCode: "Scan Code",
-  stopScan: "Stop Scanning",
-  camera: "Camera view",
-  qrAlt: "QR code of this device's connection code",
-  thisCode: "This device's code",
-  copyCode: "Copy Code",
-  copied: "Code copied.",
-  pasteLabel: "Code from the other device",
-  useCode: "Use Code",
-  unreadable: "That is not a Quillo connection code.",
-  unexpected: "That code does not fit this step.",
-  noCamera: "No camera available: copy and paste the codes instead.",
-};
-export type SyncTexts = typeof en;
-
-const es: SyncTexts = {
-  permissionNeeded: "Se necesitan permisos para sincronizar datos con Near Share.",
-  header: "Sincronice sus datos de Quillo con otro dispositivo, utilizando Near Share.",
-  requestSync: "Solicitar Sincronización",
-  cancel: "Cancelar",
-  close: "Cerrar",
-  instructions:
-    "Presione Solicitar sincronización en un dispositivo para conectarse a un dispositivo cercano para sincronizar datos. Otro dispositivo debe estar en esta página de sincronización en la aplicación Quillo.",
-  pleaseNote: "Tenga en Cuenta:",
-  noteText:
-    "La sincronización de datos con otro dispositivo puede hacer que los cambios locales se anulen con los cambios del socio de sincronización. Se utilizará la factura, pago, crédito, cuenta o pago automático que se actualizó posteriormente. Los elementos eliminados del dispositivo asociado no se eliminarán en el dispositivo local.",
-  connectedPartner: "Socio Conectado:",
-  checkCode: "Compruebe que este código también se muestra en el dispositivo asociado.",
-  acceptOrReject: "Acepte la conexión para continuar, o Rechace si el socio no es correcto.",
-  accept: "Aceptar",
-  reject: "Rechazar",
-  backupBeforeSync: "Copia de Seguridad de Datos Antes de Sincronizar",
-  recommended: "(Recommended)",
-  syncData: "Sync Data",
-  syncChanges: "Sincronizar Cambios:",
-  noChanges: "No Se Realizaron Cambios",
-  accountsAdded: "Cuentas Añadidas (",
-  accountsUpdated: "Cuentas Actualizados (",
-  billsAdded: "Facturas Agregados (",
-  billsUpdated: "Facturas Actualizadas (",
-  incomesAdded: "Ingresos Agregados (",
-  incomesUpdated: "Ingresos Actualizados (",
-  paymentsAdded: "Pagos Agregados (",
-  creditsAdded: "Créditos Added (",
-  autoPaymentsAdded: "Pagos Automáticos Added (",
-  autoPaymentsUpdated: "Pagos Automáticos Actualizados (",
-  pairingTitle: "Código de Conexión",
-  showOffer: "Para ser encontrado, deje que el otro dispositivo escanee este código.",
-  showAnswer: "Deje que el otro dispositivo escanee este código para terminar de conectar.",
-  scanOffer: "Escanee el código que muestra el otro dispositivo.",
-  scanReply: "Escanear Respuesta",
-  scanCode: "Escanear Código",
-  stopScan: "Dejar de Escanear",
-  camera: "Vista de la cámara",
-  qrAlt: "Código QR del código de conexión de este dispositivo",
-  thisCode: "Código de este dispositivo",
-  copyCode: "Copiar Código",
-  copied: "Código copiado.",
-  pasteLabel: "Código del otro dispositivo",
-  useCode: "Usar Código",
-  unreadable: "Ese no es un código de conexión de Quillo.",
-  unexpected: "Ese código no corresponde a este paso.",
-  noCamera: "No hay cámara disponible: copie y pegue los códigos.",
-};
 
 const stateLabels: Record<"en" | "es", Record<FlowState, string>> = {
   en: {
@@ -136,18 +32,89 @@ const stateLabels: Record<"en" | "es", Record<FlowState, string>> = {
   },
 };
 
-/** The status card's label; the responder waits for the data where the requester is merely connected. */
-export function flowStateLabel(spanish: boolean, state: FlowState, responder: boolean): string {
-  if (responder && state === "connectedToPartner") {
-    return spanish ? "Esperando Sincronización De Datos" : "Waiting for Data Sync";
-  }
-  return stateLabels[spanish ? "es" : "en"][state];
-}
+export const syncTexts = defineTexts({
+  permissionNeeded: [
+    "Permissions are needed to sync data with Nearby Share.",
+    "Se necesitan permisos para sincronizar datos con Near Share.",
+  ],
+  header: [
+    "Synchronize your Quillo data with another device, using Nearby Share.",
+    "Sincronice sus datos de Quillo con otro dispositivo, utilizando Near Share.",
+  ],
+  requestSync: ["Request Sync", "Solicitar Sincronización"],
+  cancel: ["Cancel", "Cancelar"],
+  close: ["Close", "Cerrar"],
+  instructions: [
+    "Press Request Sync on one device to connect to a nearby device for syncing data.  Other device should be on this Sync page in the Quillo app.",
+    "Presione Solicitar sincronización en un dispositivo para conectarse a un dispositivo cercano para sincronizar datos. Otro dispositivo debe estar en esta página de sincronización en la aplicación Quillo.",
+  ],
+  pleaseNote: ["Please Note:", "Tenga en Cuenta:"],
+  noteText: [
+    "Syncing data with another device may cause local changes to be overridden with changes from the sync partner.  The bill, payment, credit, account or automatic payment that was updated later, will be used.  Deleted items from the partner device will not be deleted on the local device.",
+    "La sincronización de datos con otro dispositivo puede hacer que los cambios locales se anulen con los cambios del socio de sincronización. Se utilizará la factura, pago, crédito, cuenta o pago automático que se actualizó posteriormente. Los elementos eliminados del dispositivo asociado no se eliminarán en el dispositivo local.",
+  ],
+  connectedPartner: ["Connected Partner:", "Socio Conectado:"],
+  checkCode: [
+    "Check that this code is also shown on the partner device.",
+    "Compruebe que este código también se muestra en el dispositivo asociado.",
+  ],
+  acceptOrReject: [
+    "Accept the connection to continue, or Reject if the partner is not correct.",
+    "Acepte la conexión para continuar, o Rechace si el socio no es correcto.",
+  ],
+  accept: ["Accept", "Aceptar"],
+  reject: ["Reject", "Rechazar"],
+  backupBeforeSync: ["Backup Data Before Syncing", "Copia de Seguridad de Datos Antes de Sincronizar"],
+  recommended: ["(Recommended)", "(Recommended)"],
+  syncData: ["Sync Data", "Sync Data"],
+  syncChanges: ["Sync Changes:", "Sincronizar Cambios:"],
+  noChanges: ["No Changes Made", "No Se Realizaron Cambios"],
+  accountsAdded: ["Accounts Added (", "Cuentas Añadidas ("],
+  accountsUpdated: ["Accounts Updated (", "Cuentas Actualizados ("],
+  billsAdded: ["Bills Added (", "Facturas Agregados ("],
+  billsUpdated: ["Bills Updated (", "Facturas Actualizadas ("],
+  incomesAdded: ["Incomes Added (", "Ingresos Agregados ("],
+  incomesUpdated: ["Incomes Updated (", "Ingresos Actualizados ("],
+  paymentsAdded: ["Payments Added (", "Pagos Agregados ("],
+  creditsAdded: ["Credits Added (", "Créditos Added ("],
+  autoPaymentsAdded: ["Automatic Payments Added (", "Pagos Automáticos Added ("],
+  autoPaymentsUpdated: ["Automatic Payments Updated (", "Pagos Automáticos Actualizados ("],
+  pairingTitle: ["Connection Code", "Código de Conexión"],
+  showOffer: [
+    "To be found, let the other device scan this code.",
+    "Para ser encontrado, deje que el otro dispositivo escanee este código.",
+  ],
+  showAnswer: [
+    "Let the other device scan this code to finish connecting.",
+    "Deje que el otro dispositivo escanee este código para terminar de conectar.",
+  ],
+  scanOffer: [
+    "Scan the code shown on the other device.",
+    "Escanee el código que muestra el otro dispositivo.",
+  ],
+  scanReply: ["Scan Reply", "Escanear Respuesta"],
+  scanCode: ["Scan Code", "Escanear Código"],
+  stopScan: ["Stop Scanning", "Dejar de Escanear"],
+  camera: ["Camera view", "Vista de la cámara"],
+  qrAlt: ["QR code of this device's connection code", "Código QR del código de conexión de este dispositivo"],
+  thisCode: ["This device's code", "Código de este dispositivo"],
+  copyCode: ["Copy Code", "Copiar Código"],
+  copied: ["Code copied.", "Código copiado."],
+  pasteLabel: ["Code from the other device", "Código del otro dispositivo"],
+  useCode: ["Use Code", "Usar Código"],
+  unreadable: ["That is not a Quillo connection code.", "Ese no es un código de conexión de Quillo."],
+  unexpected: ["That code does not fit this step.", "Ese código no corresponde a este paso."],
+  noCamera: [
+    "No camera available: copy and paste the codes instead.",
+    "No hay cámara disponible: copie y pegue los códigos.",
+  ],
+  /** The status card's label of each state; the responder waits for the data where the requester is merely connected. */
+  stateLabel: (es: boolean) => (state: FlowState, responder: boolean) =>
+    responder && state === "connectedToPartner"
+      ? es
+        ? "Esperando Sincronización De Datos"
+        : "Waiting for Data Sync"
+      : stateLabels[es ? "es" : "en"][state],
+});
 
-export function syncTexts(spanish: boolean): SyncTexts & { spanish: boolean } {
-  return { ...(spanish ? es : en), spanish };
-}
-
-export function useSyncTexts(): SyncTexts & { spanish: boolean } {
-  return syncTexts(isSpanish(useMaybeL10n()));
-}
+export type SyncTexts = ReturnType<typeof syncTexts.in>;

@@ -35,7 +35,7 @@ describe("the change summary", () => {
     changes.addPayments.set("p1", new BillPayment({ billId: "gym", amountPaid: 12.5 }, { id: "p1" }));
     changes.addPayments.set("p2", new BillPayment({ billId: "gone", amountPaid: 3 }, { id: "p2" }));
     changes.addCredits.set("c1", new Credit({ incomeId: "nowhere", amountApplied: 9 }, { id: "c1" }));
-    const panels = summaryPanels(changes, new Map([["gym", gym]]), new Map(), syncTexts(false), money);
+    const panels = summaryPanels(changes, new Map([["gym", gym]]), new Map(), syncTexts.in("en"), money);
     expect(panels.map((p) => [p.header, p.lines.map((l) => l.text)])).toEqual([
       ["Accounts Added (1)", ["Work"]],
       ["Bills Added (1)", ["Gym / FitCo"]],
@@ -43,6 +43,6 @@ describe("the change summary", () => {
       ["Credits Added (1)", ["$9.00 - "]],
       ["Automatic Payments Added (1)", ["*$25.00 - Gym"]],
     ]);
-    expect(summaryPanels(new DataChanges(), new Map(), new Map(), syncTexts(true), money)).toEqual([]);
+    expect(summaryPanels(new DataChanges(), new Map(), new Map(), syncTexts.in("es"), money)).toEqual([]);
   });
 });
