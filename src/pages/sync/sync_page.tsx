@@ -14,7 +14,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
@@ -94,6 +94,8 @@ export function SyncPage() {
 
 function SyncBody({ state, t, onClose }: { state: SyncPageState; t: SyncTexts; onClose: () => void }) {
   const theme = useTheme();
+  const [headerFloats, setHeaderFloats] = useState(false);
+  const lastTop = useRef(0);
   const request = state.requestFlow;
   const response = state.responseFlow;
   useNotifier(request);
@@ -116,8 +118,24 @@ function SyncBody({ state, t, onClose }: { state: SyncPageState; t: SyncTexts; o
   return (
     <>
       <Card sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: "scroll", scrollbarGutter: "stable" }}>
-          <Box sx={{ bgcolor: m3.surfaceVariant ?? theme.palette.background.paper, p: 2 }}>
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflowY: "scroll", scrollbarGutter: "stable" }}
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            // the header scrolls away, and comes back at the first scroll towards the top
+            if (top !== lastTop.current) setHeaderFloats(top < lastTop.current && top > 0);
+            lastTop.current = top;
+          }}
+        >
+          <Box
+            sx={{
+              bgcolor: m3.surfaceVariant ?? theme.palette.background.paper,
+              p: 2,
+              position: headerFloats ? "sticky" : "static",
+              top: 0,
+              zIndex: 1,
+            }}
+          >
             <Typography
               variant="titleMedium"
               component="p"
