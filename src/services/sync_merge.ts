@@ -105,14 +105,15 @@ const sameDayKey = (parentId: string, amount: number, day: number) =>
   `${parentId}\u0000${amount}\u0000${day}`;
 
 /** Sets a parent id without stamping the change time: a remapped record keeps the partner's. */
-function withParent<T extends { toData(): Record<string, unknown> }>(
+function withParent<T extends { toData(): Record<string, unknown> }, F extends keyof T & string>(
   record: T,
-  field: string,
+  field: F,
   parentId: string,
   read: (map: RowMap) => T,
 ): T {
-  const row = record.toData();
-  return row[field] === parentId ? record : read({ ...row, [field]: parentId });
+  // most records keep their parent: no need to write and read them again
+  if (record[field] === parentId) return record;
+  return read({ ...record.toData(), [field]: parentId });
 }
 
 const remap = (map: ReadonlyMap<string, string>, id: string) => map.get(id) ?? id;
