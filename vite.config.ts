@@ -60,6 +60,7 @@ export default defineConfig({
               background: "e2e/pages/background.html",
               routes: "e2e/pages/routes.html",
               home_views: "e2e/pages/home_views.html",
+              nearby: "e2e/pages/nearby.html",
               seed: "e2e/pages/seed.html",
             }
           : {}),

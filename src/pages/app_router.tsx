@@ -31,6 +31,7 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const SyncPage = lazy(() => import("./sync/sync_page").then((m) => ({ default: m.SyncPage })));
 const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
 const DashboardPage = lazy(() => import("./home/dashboard_page").then((m) => ({ default: m.DashboardPage })));
@@ -97,7 +98,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   ReportRoute: () => <ReportPage />,
   SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
-  SyncRoute: () => <PlaceholderPage />,
+  SyncRoute: () => <SyncPage />,
   TagsRoute: () => <TagsPage />,
   ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
