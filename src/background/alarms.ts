@@ -1,4 +1,4 @@
-import { type AppLocalizations, localized, lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { type AppLocalizations, lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import type { Bill } from "../models/bill";
 import { EntityRef, EntityType } from "../models/entity_ref";
 import type { Income } from "../models/income";
@@ -14,6 +14,7 @@ import { Clock } from "../utilities/clock";
 import { devLog } from "../utilities/dev_log";
 import { deviceLocale } from "../utilities/device_locale";
 import { getBillStatusText, getIncomeStatusText } from "../utilities/status_text";
+import { alarmTexts } from "./alarm_texts";
 import { encodeEntityRefs } from "./entity_refs";
 import { notificationTapBackground } from "./notification_taps";
 import { webCrossContextLock } from "./task_lock";
@@ -118,8 +119,8 @@ async function postReminders(l10n: AppLocalizations, dateFormat: Intl.DateTimeFo
   );
   await notificationService.cancelNotifications();
 
-  const subText = localized(l10n, "Events Reminder", "Recordatorio de Eventos");
-  const accountLabel = localized(l10n, "Account: ", "Cuenta: ");
+  const subText = alarmTexts.in(l10n).eventsReminder;
+  const accountLabel = alarmTexts.in(l10n).account;
   for (const account of await new AccountService().getAccounts()) {
     const bills = await billService.getBills({ accountId: account.id, includeActive: true });
     const incomes = await incomeService.getIncomes({ accountId: account.id });

@@ -7,6 +7,7 @@ import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type PortRegistry } from "../plat
 import { createMemoryScheduler, FakeClock } from "../platform/scheduler/memory_scheduler";
 import { setScheduler } from "../platform/scheduler/scheduler";
 import { BillService } from "../services/bill_service";
+import { IncomeService } from "../services/income_service";
 import { Clock } from "../utilities/clock";
 import {
   autoCreditsTask,
@@ -182,6 +183,27 @@ describe("automatic credits", () => {
     expect(got).toEqual([income.id, income.id]);
   });
 
+  it("a credit made elsewhere after the task read the income is kept, and that date not credited again", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const income = await ctx.addIncome({ inDate: day(-14), autoApply: true });
+    const getCredits = ctx.incomes.constructor.prototype.getCredits;
+    const spy = vi.spyOn(ctx.incomes.constructor.prototype, "getCredits").mockImplementation(async function (
+      this: unknown,
+      id: unknown,
+    ) {
+      const read = await getCredits.call(this, id);
+      await new IncomeService().applyCredit(income.id, 50, Clock.today);
+      return read;
+    });
+    try {
+      expect(await autoCreditsTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await ctx.incomes.getCredits(income.id)).toHaveLength(1);
+    expect((await ctx.incomes.getIncome(income.id))?.inDate).toEqual(day(-7));
+  });
+
   it("credits a one-time income once", async () => {
     const ctx = await backgroundContext(TODAY);
     const income = await ctx.addIncome({
@@ -218,6 +240,28 @@ describe("automatic inactivation", () => {
     await flush();
     expect(got).toEqual([done.id]);
     expect(ctx.logs).toContain("Bill inactivated [Loan]");
+  });
+
+  it("leaves the bill when its last payment was undone after the task read it", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3), isAutoInactivate: true, inactivateAfterPayCount: 1 });
+    const { payment } = (await ctx.bills.payBill(bill.id, 100))!;
+    const getBills = ctx.bills.constructor.prototype.getBills;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
+      const read = await getBills.apply(this, args);
+      await new BillService().undoPayment(payment.id, false);
+      return read;
+    });
+    try {
+      expect(await autoInactivateTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    const after = (await ctx.bills.getBill(bill.id))!;
+    expect([after.isActive, after.inactivateAfterPayCount, after.dueDate]).toEqual([true, 1, day(3)]);
   });
 
   it("after the user interface is gone, finds no port and still saves", async () => {

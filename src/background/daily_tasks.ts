@@ -92,11 +92,15 @@ export function autoCreditsTask(): Promise<boolean> {
       const occurrence = income.inDate.getTime();
       const credits = await incomeService.getCredits(income.id);
       if (credits.some((c) => c.inDate?.getTime() === occurrence)) continue;
-      const credit = income.apply(income.amount, today);
-      if (!credit) continue;
-      if (await incomeService.recordCredit(income, credit)) {
+      // credited to the income as stored, and only while it still stands at the date checked
+      const credited = await incomeService.applyCredit(income.id, income.amount, today, {
+        onlyIf: (stored) => stored.autoApply && stored.inDate.getTime() === occurrence,
+      });
+      if (credited !== null) {
         port?.send(income.id);
-        devLog("Credit made for income [" + income.name + "] in the amount of " + credit.amountApplied);
+        devLog(
+          "Credit made for income [" + income.name + "] in the amount of " + credited.credit.amountApplied,
+        );
       }
     }
   });
@@ -109,10 +113,15 @@ export function autoInactivateTask(): Promise<boolean> {
     const billService = new BillService();
     for (const bill of await billService.getBills({ includeActive: true, includeInactive: false })) {
       if (!bill.isReadyForInactivate) continue;
-      bill.isActive = false;
-      bill.inactivateAfter = null;
-      bill.inactivateAfterPayCount = 1;
-      if (await billService.saveBill(bill)) {
+      // on the bill as stored, so an undo or a payment saved meanwhile is kept
+      const saved = await billService.changeBill(bill.id, (stored) => {
+        if (!stored.isActive || !stored.isReadyForInactivate) return false;
+        stored.isActive = false;
+        stored.inactivateAfter = null;
+        stored.inactivateAfterPayCount = 1;
+        return true;
+      });
+      if (saved !== null) {
         port?.send(bill.id);
         devLog("Bill inactivated [" + bill.name + "]");
       }

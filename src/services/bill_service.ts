@@ -91,16 +91,17 @@ export class BillService {
 
   /**
    * Applies `change` to the bill as stored now and saves it, in one
-   * transaction, so a payment saved meanwhile elsewhere is kept. Answers the
-   * saved bill, or null with nothing changed when it is gone or the write failed.
+   * transaction, so a payment saved meanwhile elsewhere is kept; `change`
+   * answering false saves nothing. Answers the saved bill, or null with
+   * nothing changed when it is gone, refused or the write failed.
    */
-  async changeBill(billId: string, change: (bill: Bill) => void): Promise<Bill | null> {
+  async changeBill(billId: string, change: (bill: Bill) => boolean): Promise<Bill | null> {
     let result: Bill | null = null;
     const ok = await this._db.atomic(async (tx) => {
       const row = await tx.getBill(billId);
       if (!row) return false;
       const bill = Bill.fromData(row);
-      change(bill);
+      if (!change(bill)) return false;
       if (!(await tx.saveBill(bill.toData()))) return false;
       result = bill;
       return true;

@@ -21,7 +21,12 @@ describe("the stored preference keys", () => {
       "quillo.lastHighlightsVersionSeen": "string",
       "quillo.lastRatingInquiryDate": "string",
       "quillo.resetTasksToken": "string",
+      "quillo.dateRangeIndex": "int",
       "quillo.crashLog": "localStorageText",
+      "quillo.dueDaysIndex": "int",
+      "quillo.selectedTags": "stringList",
+      "quillo.timelineDaysLimit": "int",
+      "quillo.includeRecentPayments": "bool",
     });
     expect(new Set(storedPrefKeys.map(([key]) => key)).size).toBe(storedPrefKeys.length);
   });

@@ -13,11 +13,12 @@ import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, es } from "date-fns/locale";
 import { useMemo, useState } from "react";
-import { localized } from "../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import { useTexts } from "../gen_l10n/screen_texts";
 import { datePickerThemeBuilder } from "../theme/app_theme";
 import { formatYMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
+import { widgetTexts } from "./widget_texts";
 
 export interface DatePickerBounds {
   /** The earliest selectable date. */
@@ -38,6 +39,8 @@ export interface DateFieldProps {
   /** A picked date (local midnight) that differs from `value`; cancelling or picking the same day calls nothing. */
   onPick: (date: Date) => void;
   label?: string;
+  /** The input's id, for a label drawn outside the field. */
+  id?: string;
   disabled?: boolean;
   width?: number | string;
   /** The colour of the calendar icon. */
@@ -47,7 +50,7 @@ export interface DateFieldProps {
 
 /** A read-only date field with a calendar icon; a tap opens the date picker dialog themed by `datePickerThemeBuilder`. */
 export function DateField(props: DateFieldProps) {
-  const { value, locale, bounds, onPick, label, disabled = false, width, iconColor = "action" } = props;
+  const { value, locale, bounds, onPick, label, id, disabled = false, width, iconColor = "action" } = props;
   const [open, setOpen] = useState<DatePickerBounds | null>(null);
   const text = value ? formatYMd(value, locale) : "";
   const show = () => {
@@ -58,6 +61,7 @@ export function DateField(props: DateFieldProps) {
       <TextField
         value={text}
         label={label}
+        id={id}
         disabled={disabled}
         onClick={show}
         sx={width !== undefined ? { width } : undefined}
@@ -104,7 +108,8 @@ export function DatePickerDialog({
 }) {
   const theme = useTheme();
   const pickerTheme = useMemo(() => datePickerThemeBuilder(theme), [theme]);
-  const l10n = useMaybeL10n();
+  const _l10n = useMaybeL10n();
+  const tx = useTexts(widgetTexts);
   const [day, setDay] = useState<Date>(dateOnly(bounds.initialDate));
   const adapterLocale = locale.toLowerCase().startsWith("es") ? es : enUS;
   return (
@@ -120,7 +125,7 @@ export function DatePickerDialog({
             }}
           />
           <DialogActions>
-            <Button onClick={() => onClose(null)}>{localized(l10n, "Cancel", "Cancelar")}</Button>
+            <Button onClick={() => onClose(null)}>{tx.cancel}</Button>
             <Button onClick={() => onClose(day)}>OK</Button>
           </DialogActions>
         </Dialog>

@@ -31,6 +31,7 @@ import {
 } from "../routes/app_routes";
 import { ChangeNotifier } from "../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY, FAVORITE_ACTIONS_KEY } from "../utilities/pref_keys";
+import { widgetTexts } from "./widget_texts";
 
 export type MainMenuMode = "FAVORITES" | "OTHER ACTIONS";
 
@@ -129,9 +130,7 @@ export function menuLabel(
 
 /** The mode's own label ("Favorites" / "Other Actions"). */
 export function modeLabel(mode: MainMenuMode, l10n: AppLocalizations | null | undefined): string {
-  return mode === "FAVORITES"
-    ? localized(l10n, "Favorites", "Favoritas")
-    : localized(l10n, "Other Actions", "Otras Acciones");
+  return mode === "FAVORITES" ? widgetTexts.in(l10n).favorites : widgetTexts.in(l10n).otherActions;
 }
 
 /** Wide layout: more than 600 wide and wider than high. */
@@ -168,7 +167,7 @@ export interface MainMenuStateOptions {
 export class MainMenuState extends ChangeNotifier {
   _favoriteActions: string[] = [];
   _currentAccountId: string | null = null;
-  _mode: MainMenuMode = "FAVORITES";
+  private _mode: MainMenuMode = "FAVORITES";
   private _prefs: Prefs | null = null;
   private _mounted = false;
   private _loadSeq = 0;
@@ -203,13 +202,17 @@ export class MainMenuState extends ChangeNotifier {
   }
 
   /** The entries of one list, in table order: the starred ones (true) or the others (false). */
-  _getActions(favorites: boolean): MenuEntry[] {
+  get mode(): MainMenuMode {
+    return this._mode;
+  }
+
+  getActions(favorites: boolean): MenuEntry[] {
     const starred = new Set(this._favoriteActions);
     return menuEntries.filter((e) => starred.has(e.key) === favorites);
   }
 
   /** The view buttons, without the one whose view is the current route. */
-  _getViewActions(currentRouteName: string | null): ViewButton[] {
+  getViewActions(currentRouteName: string | null): ViewButton[] {
     return viewButtons.filter((v) => v.name !== currentRouteName);
   }
 

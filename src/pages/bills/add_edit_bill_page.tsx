@@ -1,27 +1,18 @@
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import {
   Autocomplete,
   Box,
   Button,
-  Chip,
   FormControlLabel,
-  IconButton,
-  InputAdornment,
-  MenuItem,
   Radio,
   RadioGroup,
   Switch,
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
+import { useEffect, useId, useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
-import { half, quarter } from "../../globals";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
-import { isPseudoTag } from "../../models/model";
-import { RecurrPeriod, recurrPeriods } from "../../models/recurrence";
 import { useRouter } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -30,15 +21,18 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
-import { TopBar } from "../../widgets/top_bar";
 import {
-  AddEditBillState,
-  kLinkNameMaxLength,
-  kNameMaxLength,
-  kPayeeMaxLength,
-  kTagMaxLength,
-  periodCountChoices,
-} from "./add_edit_bill_state";
+  AccountField,
+  FormSection,
+  ImportanceField,
+  LinksField,
+  RecurrenceField,
+  TagsField,
+} from "../../widgets/item_form_fields";
+import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import { TopBar } from "../../widgets/top_bar";
+import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
+import { addEditBillTexts } from "./add_edit_bill_texts";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
 
@@ -46,18 +40,6 @@ export interface AddEditBillPageProps {
   billId?: string | null;
   accountId?: string | null;
   fromBillId?: string | null;
-}
-
-const periodTexts: Readonly<Record<RecurrPeriod, [string, string]>> = {
-  day: ["day(s)", "día(s)"],
-  week: ["week(s)", "semana(s)"],
-  month: ["month(s)", "mes(es)"],
-  year: ["year(s)", "año(s)"],
-  oneTime: ["one time", "una vez"],
-};
-
-function countText(count: number): string {
-  return count === 0.25 ? quarter : count === 0.5 ? half : String(count);
 }
 
 /** Adds, edits or copies a bill; a save puts the bill's detail screen in its place. */
@@ -72,7 +54,7 @@ export function AddEditBillPage({
   const locale = formattingLocale(l10n);
   const live = useRef({ l10n, locale });
   live.current = { l10n, locale };
-  const t = (en: string, es: string) => localized(l10n, en, es);
+  const tx = useTexts(addEditBillTexts);
 
   const state = useScreenState(
     () =>
@@ -107,7 +89,7 @@ export function AddEditBillPage({
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
         <Button variant="outlined" onClick={() => router.pop()}>
-          {t("Cancel", "Cancelar")}
+          {tx.cancel}
         </Button>
         <Button
           variant="contained"
@@ -115,27 +97,18 @@ export function AddEditBillPage({
           onClick={() => void state?.save()}
           data-testid="save-bill"
         >
-          {t("Save", "Guardar")}
+          {tx.save}
         </Button>
       </Box>
     </Box>
   );
 }
 
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-      <Typography variant="body2">{label}</Typography>
-      {children}
-    </Box>
-  );
-}
-
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
   const l10n = useMaybeL10n();
-  const t = (en: string, es: string) => localized(l10n, en, es);
+  const tx = useTexts(addEditBillTexts);
   const bill = state.bill;
-  const tagInput = useRef<HTMLInputElement | null>(null);
+  const ids = useId();
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
 
@@ -160,43 +133,33 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <Labelled label={t("Account", "Cuenta")}>
-        <TextField
-          select
-          value={bill.accountId}
-          onChange={(e) => state.setAccountId(e.target.value)}
-          size="small"
-        >
-          {state.accounts.map((a) => (
-            <MenuItem
-              key={a.id}
-              value={a.id}
-              sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-            >
-              {a.name}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Labelled>
+      <FormSection label={tx.account} labelId={`${ids}-account-label`}>
+        <AccountField
+          id={`${ids}-account`}
+          labelledBy={`${ids}-account-label`}
+          accounts={state.accounts}
+          accountId={bill.accountId}
+          onChange={(id) => state.setAccountId(id)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Bill Name", "Nombre de la Factura")}>
+      <FormSection label={tx.billName} htmlFor={`${ids}-name`}>
         <TextField
+          id={`${ids}-name`}
           value={bill.name}
           onChange={(e) => state.setName(e.target.value)}
-          placeholder={t(
-            "Enter a friendly name for the bill",
-            "Ingrese un nombre descriptivo para la factura",
-          )}
+          placeholder={tx.enterAFriendlyName}
           error={state.nameError !== null}
           helperText={state.nameError ?? undefined}
           slotProps={{
             htmlInput: { maxLength: kNameMaxLength, autoCapitalize: "words", "data-testid": "bill-name" },
           }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Bill Payee", "Beneficiario de la Factura")}>
+      <FormSection label={tx.billPayee} htmlFor={`${ids}-payee`}>
         <Autocomplete
+          id={`${ids}-payee`}
           freeSolo
           options={state.payees}
           filterOptions={(options, s) =>
@@ -219,64 +182,44 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             />
           )}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Due Date", "Fecha Vence")}>
+      <FormSection label={tx.dueDate} htmlFor={`${ids}-due-date`}>
         <DateField
+          id={`${ids}-due-date`}
           value={bill.dueDate}
           locale={locale}
           bounds={() => state.dueDateBounds()}
           onPick={(d) => state.pickDueDate(d)}
           data-testid="bill-due-date"
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Repeats Every", "Repite Cada")}>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          {period !== RecurrPeriod.oneTime && (
-            <TextField
-              select
-              size="small"
-              value={bill.recurrence.periodCount}
-              onChange={(e) => state.setPeriodCount(Number(e.target.value))}
-              slotProps={{ htmlInput: { "data-testid": "period-count" } }}
-            >
-              {periodCountChoices(period).map((c) => (
-                <MenuItem key={c} value={c}>
-                  {countText(c)}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <TextField
-            select
-            size="small"
-            value={period}
-            onChange={(e) => state.setPeriod(e.target.value as RecurrPeriod)}
-            slotProps={{ htmlInput: { "data-testid": "period" } }}
-          >
-            {recurrPeriods.map((p) => (
-              <MenuItem key={p} value={p}>
-                {t(...periodTexts[p])}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </Labelled>
+      <FormSection label={tx.repeatsEvery}>
+        <RecurrenceField
+          count={bill.recurrence.periodCount}
+          period={period}
+          counts={periodCountChoices(period)}
+          periodTexts={periodTexts(l10n)}
+          countLabel={tx.count}
+          periodLabel={tx.periodLabel}
+          onCount={(c) => state.setPeriodCount(c)}
+          onPeriod={(p) => state.setPeriod(p)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Importance", "Importancia")}>
-        <Box sx={{ display: "flex" }}>
-          {[1, 2, 3].map((n) => (
-            <IconButton key={n} color="primary" aria-label={`${n}`} onClick={() => state.setPriority(n)}>
-              {bill.priority >= n ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          ))}
-        </Box>
-      </Labelled>
+      <FormSection label={tx.importance}>
+        <ImportanceField
+          priority={bill.priority}
+          onChange={(n) => state.setPriority(n)}
+          starLabel={(n) => starLabel(l10n, n)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
+      <FormSection label={tx.billAmountOptional} htmlFor={`${ids}-amount`}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <AmountField
+            id={`${ids}-amount`}
             value={state.amountText}
             locale={locale}
             onValueChange={(text) => state.setAmountText(text)}
@@ -285,97 +228,49 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             slotProps={{ htmlInput: { "data-testid": "bill-amount" } }}
           />
           <Typography variant="caption" sx={{ flex: 1 }}>
-            {t(
-              "Leave the Bill Amount blank, when the amount varies with each payment.",
-              "Deje el Monto de la factura en blanco, cuando el monto varíe con cada pago.",
-            )}
+            {tx.leaveTheBillAmount}
           </Typography>
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Tags (optional)", "Etiquetas (opcional)")}>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Autocomplete
-            freeSolo
-            sx={{ flex: 1 }}
-            options={state.tagSuggestions("")}
-            filterOptions={() => state.tagSuggestions(state.tagText)}
-            inputValue={state.tagText}
-            onInputChange={(_e, value, reason) => {
-              if (reason === "selectOption") state.chooseTagSuggestion(value);
-              else if (reason !== "reset") state.setNewTagText(value);
-            }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                variant="standard"
-                placeholder={t("Enter New Tag", "Ingrese Nueva Etiqueta")}
-                inputRef={tagInput}
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, maxLength: kTagMaxLength },
-                }}
-              />
-            )}
-          />
-          <Button
-            variant="outlined"
-            disabled={!state.newTagReady}
-            onClick={() => {
-              state.addNewTag();
-              tagInput.current?.blur();
-            }}
-          >
-            {t("Add", "Agregar")}
-          </Button>
-        </Box>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-          {bill.tags.map((tag) =>
-            isPseudoTag(tag) ? (
-              <Chip key={tag} label={tag} />
-            ) : (
-              <Chip key={tag} label={tag} onDelete={() => state.removeTag(tag)} />
-            ),
-          )}
-        </Box>
-      </Labelled>
+      <FormSection label={tx.tagsOptional} htmlFor={`${ids}-tags`}>
+        <TagsField
+          id={`${ids}-tags`}
+          text={state.tagText}
+          ready={state.newTagReady}
+          tags={bill.tags}
+          suggestions={(text) => state.tagSuggestions(text)}
+          placeholder={tx.enterNewTag}
+          addText={tx.add}
+          onText={(text) => state.setNewTagText(text)}
+          onChoose={(tag) => state.chooseTagSuggestion(tag)}
+          onAdd={() => state.addNewTag()}
+          onRemove={(tag) => state.removeTag(tag)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Notes (optional)", "Notas (opcional)")}>
+      <FormSection label={tx.notesOptional} htmlFor={`${ids}-notes`}>
         <TextField
+          id={`${ids}-notes`}
           multiline
           minRows={2}
           value={bill.notes ?? ""}
           onChange={(e) => state.setNotes(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Links (optional)", "Enlaces (opcional)")}>
-        {state.editLinks.map((link, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three link slots are positional
-          <Box key={i} sx={{ display: "flex", flexDirection: "column", gap: 0.5, mb: 1 }}>
-            <TextField
-              size="small"
-              label={t("Name:", "Nombre:")}
-              value={link.name ?? ""}
-              onChange={(e) => state.setLinkName(i, e.target.value)}
-              slotProps={{ htmlInput: { maxLength: kLinkNameMaxLength, autoCapitalize: "sentences" } }}
-            />
-            <TextField
-              size="small"
-              label="URL:"
-              value={state.linkUrlText(i)}
-              onChange={(e) => state.setLinkUrl(i, e.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: "url", autoCapitalize: "none", "data-testid": `link-url-${i}` },
-                input: { startAdornment: <InputAdornment position="start">https://</InputAdornment> },
-              }}
-            />
-          </Box>
-        ))}
-      </Labelled>
+      <FormSection label={tx.linksOptional}>
+        <LinksField
+          slots={state.editLinks}
+          urlText={(i) => state.linkUrlText(i)}
+          nameLabel={tx.name}
+          onName={(i, text) => state.setLinkName(i, text)}
+          onUrl={(i, text) => state.setLinkUrl(i, text)}
+        />
+      </FormSection>
 
-      <Labelled label={t("Daily Reminder (optional)", "Recordatorio Diario (opcional)")}>
+      <FormSection label={tx.dailyReminderOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <FormControlLabel
             control={
@@ -384,7 +279,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setReminder(e.target.checked)}
               />
             }
-            label={t("Reminder?", "¿Recordatorio?")}
+            label={tx.reminder}
           />
           {bill.maxReminderDays !== null && (
             <>
@@ -395,18 +290,21 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setReminderDaysText(e.target.value)}
                 inputRef={reminderInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": tx.daysBeforeBillDue,
+                  },
                 }}
               />
-              <Typography variant="body2">
-                {t("Days before Bill Due Date", "Días antes de la fecha de vencimiento de la factura")}
-              </Typography>
+              <Typography variant="body2">{tx.daysBeforeBillDue}</Typography>
             </>
           )}
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={t("Automatic Inactivate (optional)", "Inactivación Automática (opcional)")}>
+      <FormSection label={tx.automaticInactivateOptional}>
         <FormControlLabel
           control={
             <Switch
@@ -414,7 +312,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               onChange={(e) => state.setAutoInactivate(e.target.checked)}
             />
           }
-          label={t("Inactivate?", "Inactivar?")}
+          label={tx.inactivate}
         />
         {bill.isAutoInactivate && (
           <RadioGroup
@@ -425,7 +323,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               <FormControlLabel
                 value="date"
                 control={<Radio />}
-                label={t("After Date:", "Después de la Fecha:")}
+                label={tx.afterDate}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
               {/* narrow enough to leave the label on one line on a phone */}
@@ -442,7 +340,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               <FormControlLabel
                 value="payCount"
                 control={<Radio />}
-                label={t("After Payments", "After Pagos")}
+                label={tx.afterPayments}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
               <TextField
@@ -453,13 +351,18 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setPayCountText(e.target.value)}
                 inputRef={payCountInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": tx.afterPayments,
+                  },
                 }}
               />
             </Box>
           </RadioGroup>
         )}
-      </Labelled>
+      </FormSection>
     </Box>
   );
 }

@@ -4,11 +4,12 @@ import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { Account } from "../../models/account";
-import { Bill, type BillOptions } from "../../models/bill";
+import type { Bill, BillOptions } from "../../models/bill";
 import { EntityLink } from "../../models/entity_link";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
@@ -40,19 +41,8 @@ beforeEach(async () => {
 
 afterEach(() => Clock.setTimeSource(null));
 
-async function storedBill(options: Partial<BillOptions> = {}): Promise<Bill> {
-  const bill = new Bill({
-    accountId: account.id,
-    name: "Rent",
-    payee: "Landlord",
-    dueDate: localDate(2024, 2, 15),
-    recurrence: new Recurrence(1, RecurrPeriod.month),
-    amount: 100,
-    ...options,
-  });
-  await bills.saveBill(bill);
-  return bill;
-}
+const storedBill = (options: Partial<BillOptions> = {}): Promise<Bill> =>
+  savedBill(bills, account.id, options);
 
 function form(args: { billId?: string; fromBillId?: string; accountId?: string }): AddEditBillState {
   const state = new AddEditBillState({

@@ -1,9 +1,8 @@
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
 import { EntityLink } from "../../models/entity_link";
-import { isPseudoTag } from "../../models/model";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
@@ -14,6 +13,31 @@ import { currencyInputValue, formatCurrencyInput } from "../../utilities/currenc
 import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
+import {
+  editedLinkUrl,
+  kChangeReloadDelayMs,
+  kLinkNameMaxLength,
+  kNameMaxLength,
+  kNotesMaxLength,
+  kNotFoundCloseDelayMs,
+  kTagMaxLength,
+  matchSuggestions,
+  stripScheme,
+  tagSuggestions,
+} from "../../widgets/item_form_model";
+import { addEditBillTexts } from "./add_edit_bill_texts";
+
+export {
+  kChangeReloadDelayMs,
+  kLinkNameMaxLength,
+  kLinkUrlMaxLength,
+  kNameMaxLength,
+  kNotesMaxLength,
+  kNotFoundCloseDelayMs,
+  kTagMaxLength,
+  matchSuggestions,
+  stripScheme,
+} from "../../widgets/item_form_model";
 
 /** The period counts offered for each recurrence period, in the order shown. */
 export function periodCountChoices(period: RecurrPeriod): readonly number[] {
@@ -32,38 +56,13 @@ export function periodCountChoices(period: RecurrPeriod): readonly number[] {
   }
 }
 
-/** The entries whose lower-case form contains the typed text, untrimmed; the empty text matches all. */
-export function matchSuggestions(entries: readonly string[], text: string): string[] {
-  const needle = text.toLowerCase();
-  return entries.filter((e) => e.toLowerCase().includes(needle));
-}
-
-/** Every "https://" and "http://" taken out of a typed or pasted address. */
-export function stripScheme(text: string): string {
-  let out = text;
-  for (;;) {
-    const next = out.replace(/https?:\/\//gi, "");
-    if (next === out) return out;
-    out = next;
-  }
-}
-
 /** Only digits; the empty text stays empty. */
 function digitsOnly(text: string): string {
   return text.replace(/\D+/g, "");
 }
 
-export const kNameMaxLength = 50;
 export const kPayeeMaxLength = 30;
-export const kTagMaxLength = 30;
-export const kNotesMaxLength = 1000;
-export const kLinkNameMaxLength = 30;
-export const kLinkUrlMaxLength = 50;
 export const kDaysMaxLength = 3;
-/** How long a change notice waits before the form reloads. */
-export const kChangeReloadDelayMs = 300;
-/** How long a not-found message stays before the form closes. */
-export const kNotFoundCloseDelayMs = 3000;
 
 export interface AddEditBillNavigator {
   /** Puts the saved bill's detail screen in place of the form. */
@@ -225,14 +224,14 @@ export class AddEditBillState extends ChangeNotifier {
     const current = () => this._mounted && seq === this._loadSeq;
     const { billId = null, fromBillId = null, accountId = null, billService, accountService } = this._o;
     try {
-      const copyWord = localized(this._o.l10n(), "Copy", "Copia");
+      const copyWord = addEditBillTexts.in(this._o.l10n()).copy;
       let account = await accountService.getAccount(accountId);
       let bill = billId === null ? null : await billService.getBill(billId);
       const source = fromBillId === null ? null : await billService.getBill(fromBillId);
       const payees = await billService.getPayees();
       const tags = await billService.getAllTags();
       if ((billId !== null && bill === null) || (fromBillId !== null && source === null)) {
-        throw new LoadError(localized(this._o.l10n(), "Bill not found.", "Factura no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).billNotFound);
       }
       if (source !== null) {
         bill = Bill.clone(source);
@@ -244,7 +243,7 @@ export class AddEditBillState extends ChangeNotifier {
         account = await accountService.getAccount(bill.accountId);
       }
       if (account === null) {
-        throw new LoadError(localized(this._o.l10n(), "Account not found.", "Cuenta no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).accountNotFound);
       }
       const accounts = await accountService.getAccounts();
       const today = Clock.today;
@@ -320,7 +319,7 @@ export class AddEditBillState extends ChangeNotifier {
   /** The name field's message, once touched: only the empty text is refused. */
   get nameError(): string | null {
     if (!this._nameTouched || this._bill === null || this._bill.name !== "") return null;
-    return localized(this._o.l10n(), "Please enter a name for the bill", "Ingrese un nombre para la factura");
+    return addEditBillTexts.in(this._o.l10n()).pleaseEnterAName;
   }
 
   /**
@@ -459,11 +458,7 @@ export class AddEditBillState extends ChangeNotifier {
 
   /** Known tags that are no pseudo-tag and not on the bill, matching the typed text. */
   tagSuggestions(text: string): string[] {
-    const own = new Set(this._bill?.tags ?? []);
-    return matchSuggestions(
-      this._existingTags.filter((t) => !isPseudoTag(t) && !own.has(t)),
-      text,
-    );
+    return tagSuggestions(this._existingTags, this._bill?.tags ?? [], text);
   }
 
   chooseTagSuggestion(tag: string): void {
@@ -514,15 +509,9 @@ export class AddEditBillState extends ChangeNotifier {
   setLinkUrl(index: number, text: string): void {
     const entry = this._editLinks[index];
     if (!entry) return;
-    let typed = stripScheme(text);
-    const before = this.linkUrlText(index);
-    if (typed.length > kLinkUrlMaxLength && typed.length > before.length) {
-      // a long paste keeps its first 50 characters; a stored address already
-      // over the limit only gets shorter
-      if (before.length >= kLinkUrlMaxLength) return;
-      typed = typed.slice(0, kLinkUrlMaxLength);
-    }
-    entry.url = typed === "" ? "" : `https://${typed}`;
+    const url = editedLinkUrl(entry.url, text);
+    if (url === null) return;
+    entry.url = url;
     this._linksChanged = true;
     this.notifyListeners();
   }

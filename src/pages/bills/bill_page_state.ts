@@ -45,10 +45,6 @@ export const BillAction = {
 } as const;
 export type BillAction = (typeof BillAction)[keyof typeof BillAction];
 
-export function billActionText(action: BillAction): string {
-  return `BillAction.${action}`;
-}
-
 /** The menu entries of a bill, in the menu's order. */
 export function billMenuEntries(bill: Bill, paymentCount: number): BillAction[] {
   const active = bill.isActive;
@@ -326,7 +322,10 @@ export class BillPageState extends ChangeNotifier {
     if (bill === null) return Promise.resolve(false);
     return this._exclusive(false, async () => {
       await this._vibrate();
-      const skipped = await this._o.billService.changeBill(bill.id, (stored) => stored.skip());
+      const skipped = await this._o.billService.changeBill(bill.id, (stored) => {
+        stored.skip();
+        return true;
+      });
       const saved = skipped !== null;
       if (skipped !== null) this._publish(skipped);
       await this.refresh();
@@ -364,6 +363,7 @@ export class BillPageState extends ChangeNotifier {
     return this._exclusive(false, async () => {
       const changed = await this._o.billService.changeBill(bill.id, (stored) => {
         stored.isActive = active;
+        return true;
       });
       const saved = changed !== null;
       if (changed !== null) {

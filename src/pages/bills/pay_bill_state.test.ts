@@ -3,11 +3,11 @@ import type { BillDb } from "../../data/bill_db";
 import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
-import { Bill, type BillOptions } from "../../models/bill";
+import type { Bill, BillOptions } from "../../models/bill";
 import { BillPayment } from "../../models/bill_payment";
-import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
@@ -34,16 +34,7 @@ beforeEach(async () => {
 afterEach(() => Clock.setTimeSource(null));
 
 async function storedBill(options: Partial<BillOptions> = {}, payments: number[] = []): Promise<Bill> {
-  const bill = new Bill({
-    accountId: account.id,
-    name: "Rent",
-    payee: "Landlord",
-    dueDate: localDate(2024, 2, 15),
-    recurrence: new Recurrence(1, RecurrPeriod.month),
-    amount: 100,
-    ...options,
-  });
-  await bills.saveBill(bill);
+  const bill = await savedBill(bills, account.id, options);
   for (const [i, amountPaid] of payments.entries()) {
     await bills.saveBillPayment(
       new BillPayment({ billId: bill.id, amountPaid, payDate: localDate(2023, i, 15) }),

@@ -7,8 +7,8 @@ import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
@@ -26,13 +26,12 @@ import { KeyEventsWidget } from "../../widgets/key_events_widget";
 import { useMainMenuDialog } from "../../widgets/main_menu";
 import { QoIcon } from "../../widgets/qo_icon";
 import { homeViews, WelcomePageState } from "./welcome_page_state";
+import { welcomeTexts } from "./welcome_page_texts";
 
-export { WelcomePageState } from "./welcome_page_state";
-
-const viewLabels: Record<string, [string, string, ReactNode]> = {
-  DashboardRoute: ["Dashboard", "Tablero", <DashboardIcon key="i" sx={{ fontSize: 16 }} />],
-  CalendarRoute: ["Calendar", "Calendario", <CalendarTodayIcon key="i" sx={{ fontSize: 16 }} />],
-  TimelineRoute: ["Timeline", "Cronología", <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />],
+const viewIcons: Record<string, ReactNode> = {
+  DashboardRoute: <DashboardIcon key="i" sx={{ fontSize: 16 }} />,
+  CalendarRoute: <CalendarTodayIcon key="i" sx={{ fontSize: 16 }} />,
+  TimelineRoute: <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />,
 };
 
 /** The home page: logo, title, starting-page choice, the key events, and the bottom bar. */
@@ -40,6 +39,7 @@ export function WelcomePage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const l10n = useL10n();
+  const tx = useTexts(welcomeTexts);
   const theme = useTheme();
   const locale = formattingLocale(l10n);
   const state = useScreenState(
@@ -109,7 +109,7 @@ export function WelcomePage(): ReactNode {
           lineHeight: 1,
         }}
       >
-        {localized(l10n, "Starting Page", "Página de Inicio")}
+        {tx.startingPage}
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column" }}>
         {homeViews.map((v) => (
@@ -124,7 +124,7 @@ export function WelcomePage(): ReactNode {
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
         {homeViews.map((v) => {
-          const [en, es, icon] = viewLabels[v.name];
+          const icon = viewIcons[v.name];
           return (
             <Button
               key={v.name}
@@ -133,7 +133,7 @@ export function WelcomePage(): ReactNode {
               sx={{ width: 160 }}
               onClick={() => void state.openView(v.make)}
             >
-              {localized(l10n, en, es)}
+              {tx.views[v.name]}
             </Button>
           );
         })}
@@ -193,7 +193,7 @@ export function WelcomePage(): ReactNode {
         sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}
       >
         <BookmarksButton filled={false} />
-        <Tooltip title={localized(l10n, "App info", "App info")}>
+        <Tooltip title={tx.appInfo}>
           <IconButton
             sx={{ color: theme.palette.primary.main }}
             onClick={() => void router.push(new AppInfoRoute())}
@@ -201,7 +201,7 @@ export function WelcomePage(): ReactNode {
             <InfoIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title={localized(l10n, "Highlights", "Especiales")}>
+        <Tooltip title={tx.highlights}>
           <IconButton
             sx={{ color: theme.palette.primary.main }}
             onClick={() => void router.push(new HighlightsRoute())}

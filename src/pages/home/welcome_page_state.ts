@@ -4,7 +4,7 @@
  * its first frame (review prompt, notification permission). Plain
  * TypeScript; the page component hands it the router and the platform.
  */
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { EntityRef, EntityType } from "../../models/entity_ref";
@@ -39,12 +39,15 @@ import {
   type ReminderChanger,
   type SharedFileChanger,
 } from "../../utilities/change_notifiers";
-import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
+import { wholeDaysBetween } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
 import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
+import { welcomeTexts } from "./welcome_page_texts";
 
 export const HOME_ROUTE_NAME = "WelcomeRoute";
+
+export { wholeDaysBetween };
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
 export const homeViews = [
@@ -84,15 +87,6 @@ export function localIsoText(d: Date): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
-}
-
-/** Whole days from `from` to `to`, counted in calendar days so a daylight-saving day is still one day. */
-export function wholeDaysBetween(from: Date, to: Date): number {
-  const days = calendarDaysBetween(dateOnly(from), dateOnly(to));
-  // wall-clock time of day: the day of a clock change is not 24 hours long
-  const timeOf = (d: Date) =>
-    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-  return timeOf(to) < timeOf(from) ? days - 1 : days;
 }
 
 export class WelcomePageState extends ChangeNotifier {
@@ -252,8 +246,8 @@ export class WelcomePageState extends ChangeNotifier {
     );
     const l10n = this._o.l10n();
     const heading = isPastDue
-      ? localized(l10n, "Past Due Bills and Incomes", "Facturas Vencidas e Ingresos")
-      : localized(l10n, "Next Bills and Incomes", "Próximas Facturas e Ingresos");
+      ? welcomeTexts.in(l10n).pastDueBillsAnd
+      : welcomeTexts.in(l10n).nextBillsAndIncomes;
     this._o.entityQueueChanger.set(refs, heading);
     return this._pushAndReload(new ListReviewRoute({ deepLinked: false }));
   }

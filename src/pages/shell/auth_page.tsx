@@ -2,16 +2,17 @@ import LockIcon from "@mui/icons-material/Lock";
 import LockOpenIcon from "@mui/icons-material/LockOpen";
 import { Box, Button, Card, CardContent, keyframes, Typography, useTheme } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
 import { kAppTitle } from "../../globals";
 import "../../theme/mui_augmentation";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { AuthService } from "../../services/auth_service";
 import { useAppShared } from "../../utilities/app_context";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { QoIcon } from "../../widgets/qo_icon";
 import { AuthPageState } from "./auth_page_state";
+import { authTexts } from "./auth_page_texts";
 
 const shake = keyframes`
   0%, 100% { transform: rotate(0deg); }
@@ -42,7 +43,7 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
     state.refresh();
   }, [state, dark, l10n.localeName]);
 
-  const t = (en: string, es: string) => localized(l10n, en, es);
+  const tx = useTexts(authTexts);
   const attention = theme.customColors.attentionColor;
 
   return (
@@ -88,26 +89,18 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
             <>
               <LockIcon sx={{ fontSize: 32, animation: `${shake} 125ms linear 8` }} />
               <Typography variant="headlineSmall" component="h2">
-                {t("Quillo is locked", "Quillo está bloqueada.")}
+                {tx.quilloIsLocked}
               </Typography>
-              <Typography variant="bodyMedium">
-                {t(
-                  "You have set that the app needs to be unlocked before use.",
-                  "Ha configurado que la aplicación debe desbloquearse antes de su uso.",
-                )}
-              </Typography>
+              <Typography variant="bodyMedium">{tx.youHaveSetThat}</Typography>
               <Button variant="text" onClick={() => state.unlock()}>
-                {t("Unlock", "Desbloquear")}
+                {tx.unlock}
               </Button>
             </>
           ) : (
             <>
               <LockOpenIcon sx={{ fontSize: 32, color: attention }} />
               <Typography variant="bodyMedium" sx={{ color: attention }}>
-                {t(
-                  "Security features for locking not available or enabled on this device.",
-                  "Las funciones de seguridad para el bloqueo no están disponibles o habilitadas en este dispositivo.",
-                )}
+                {tx.securityFeaturesForLocking}
               </Typography>
               <Button variant="text" onClick={() => state.ok()}>
                 Ok

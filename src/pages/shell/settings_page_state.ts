@@ -3,7 +3,6 @@
  * every redraw, and their changes, each written at once and handed to the
  * app-wide notifier that running code follows (theme, reminder, backup).
  */
-import { localized } from "../../gen_l10n/app_localizations";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations_base";
 import type {
   NotificationPermission,
@@ -29,6 +28,7 @@ import {
 } from "../../utilities/pref_keys";
 import { themeModeFrom } from "../../utilities/theme_prefs";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../../utilities/time_of_day";
+import { settingsTexts } from "./settings_texts";
 
 export { CONFIRM_DELETE_KEY, REQUIRE_AUTHENTICATION_KEY, THEME_KEY, USE_DYNAMIC_COLOR_KEY };
 
@@ -49,19 +49,6 @@ export type StartingPageName = (typeof startingPageNames)[number];
 export const kReminderPickerDefault: TimeOfDay = Object.freeze({ hour: 8, minute: 0 });
 export const kAutoBackupPickerDefault: TimeOfDay = Object.freeze({ hour: 20, minute: 0 });
 
-const themeLabels: Record<ThemeWord, readonly [string, string]> = {
-  dark: ["Dark", "Oscuro"],
-  light: ["Light", "Claro"],
-  system: ["System default", "Sistema por Defecto"],
-};
-
-const startingPageLabels: Record<StartingPageName, readonly [string, string]> = {
-  DashboardRoute: ["Dashboard", "Tablero"],
-  CalendarRoute: ["Calendar", "Calendario"],
-  TimelineRoute: ["Timeline", "Cronología"],
-  WelcomeRoute: ["none", "nada"],
-};
-
 function isThemeWord(word: string | null): word is ThemeWord {
   return word !== null && (themeWords as readonly string[]).includes(word);
 }
@@ -72,14 +59,12 @@ function isStartingPageName(name: string | null): name is StartingPageName {
 
 /** The label of a stored theme word; a missing or unknown word reads as the system default. */
 export function themeLabel(word: string | null, l10n: AppLocalizations | null | undefined): string {
-  const [en, es] = themeLabels[isThemeWord(word) ? word : "system"];
-  return localized(l10n, en, es);
+  return settingsTexts.in(l10n).themes[isThemeWord(word) ? word : "system"];
 }
 
 /** The label of a stored starting page; "WelcomeRoute", a missing or an unknown name read as none. */
 export function startingPageLabel(name: string | null, l10n: AppLocalizations | null | undefined): string {
-  const [en, es] = startingPageLabels[isStartingPageName(name) ? name : "WelcomeRoute"];
-  return localized(l10n, en, es);
+  return settingsTexts.in(l10n).startingPages[isStartingPageName(name) ? name : "WelcomeRoute"];
 }
 
 /** What the lock setting needs of the authentication service. */
