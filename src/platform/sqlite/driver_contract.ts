@@ -214,4 +214,24 @@ export const driverContract: Record<string, (open: OpenFresh) => Promise<void>> 
       check(failed, "the duplicate failed");
       same((await db.execute(insert, ["d", 100])).changes, 1, "the same statement runs again");
     }),
+
+  "reads issued together each get their own answer, in order with writes": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY)");
+      const count = () => db.select("SELECT count(*) AS c FROM T");
+      const outcomes = await Promise.allSettled([
+        count(),
+        db.select("SELECT nothing FROM Missing"),
+        db.select("SELECT ? AS v", ["x"]),
+        db.execute("INSERT INTO T (id) VALUES ('a')"),
+        count(),
+      ]);
+      const answers = outcomes.map((o) =>
+        o.status === "fulfilled" ? o.value : (o.reason as SqlError).primaryCode,
+      );
+      same(answers[0], [{ c: 0 }], "read before the write");
+      same(answers[1], 1, "the failing read alone fails");
+      same(answers[2], [{ v: "x" }], "read after the failing one");
+      same(answers[4], [{ c: 1 }], "read after the write sees it");
+    }),
 };

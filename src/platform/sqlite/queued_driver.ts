@@ -63,6 +63,43 @@ export function queuedDriver({ run, rollback, close }: ConnectionParts): SqlDriv
   const direct = executorOver(run);
   let closed = false;
 
+  // Reads queued one after another with nothing between them go as one call.
+  type QueuedRead = { step: Step; resolve: (rows: SqlRow[]) => void; reject: (e: unknown) => void };
+  let openReads: QueuedRead[] | null = null;
+
+  function queued<T>(job: () => Promise<T>): Promise<T> {
+    openReads = null; // a later read must not overtake this job
+    return queue.run(job);
+  }
+
+  async function readAll(reads: QueuedRead[]): Promise<void> {
+    if (openReads === reads) openReads = null;
+    try {
+      const results = await run(reads.map((r) => r.step));
+      for (let i = 0; i < reads.length; i++) reads[i].resolve(results[i] as SqlRow[]);
+    } catch (e) {
+      if (reads.length === 1) {
+        reads[0].reject(e);
+        return;
+      }
+      // each read gets its own answer
+      for (const r of reads) await run([r.step]).then((res) => r.resolve(res[0] as SqlRow[]), r.reject);
+    }
+  }
+
+  function select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return new Promise((resolve, reject) => {
+      const read = { step: step(sql, params, true), resolve, reject };
+      if (openReads) {
+        openReads.push(read);
+        return;
+      }
+      const reads = [read];
+      openReads = reads;
+      void queue.run(() => readAll(reads));
+    });
+  }
+
   /** Runs steps between BEGIN and COMMIT in one call; a failure rolls back. */
   async function unit(begin: string, body: Step[]): Promise<StepResult[]> {
     try {
@@ -101,20 +138,20 @@ export function queuedDriver({ run, rollback, close }: ConnectionParts): SqlDriv
   }
 
   return {
-    execute: (sql, params) => queue.run(() => direct.execute(sql, params)),
-    select: (sql, params) => queue.run(() => direct.select(sql, params)),
+    execute: (sql, params) => queued(() => direct.execute(sql, params)),
+    select,
     executeBatch: (list) =>
-      queue.run(async () =>
+      queued(async () =>
         list.length ? ((await unit("BEGIN IMMEDIATE", steps(list, false))) as ExecuteResult[]) : [],
       ),
     selectBatch: (list) =>
-      queue.run(async () => {
+      queued(async () => {
         if (list.length <= 1) return direct.selectBatch(list);
         return (await unit("BEGIN DEFERRED", steps(list, true))) as SqlRow[][];
       }),
-    transaction: (fn, options) => queue.run(() => transaction(fn, options)),
+    transaction: (fn, options) => queued(() => transaction(fn, options)),
     close: () =>
-      queue.run(async () => {
+      queued(async () => {
         if (closed) return;
         closed = true;
         await close();
