@@ -183,10 +183,14 @@ export class WelcomePageState extends ChangeNotifier {
     if (!this._mounted) return;
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
-    const accounts = await accountService.getAccounts();
-    const bills: Bill[] = await billService.getBills({ includeActive: true, includeInactive: false });
-    const incomes: Income[] = await incomeService.getIncomes();
-    const events = await selectKeyEvents(bills, incomes, (id) => billService.getAutoPaymentsForBill(id));
+    // issued together, the reads reach the database as one call
+    const [accounts, bills, incomes, autoPayments] = await Promise.all([
+      accountService.getAccounts(),
+      billService.getBills({ includeActive: true, includeInactive: false }),
+      incomeService.getIncomes(),
+      billService.getAutoPayments(),
+    ]);
+    const events = selectKeyEvents(bills, incomes, autoPayments);
     if (!this._mounted || seq !== this._loadSeq) return;
     this._startingPage = prefs.getString(STARTING_PAGE_KEY) ?? HOME_ROUTE_NAME;
     this._accounts = new Map(accounts.map((a) => [a.id, a]));
