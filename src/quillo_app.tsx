@@ -12,9 +12,15 @@ import { kAppTitle } from "./globals";
 import { AppPage, AppPageScope } from "./mixins/page_mixin";
 import { AppState } from "./models/app_state";
 import { type EntityRef, EntityType } from "./models/entity_ref";
+import { AppRouterView } from "./pages/app_router";
+import { crashRecorder } from "./platform/crash/crash_recorder";
+import { AppPorts } from "./platform/ports/app_ports";
+import { eventViewListener } from "./platform/ports/notification_taps";
+import type { PortRegistry } from "./platform/ports/port_registry";
+import type { HistoryBinding, Route } from "./platform/router";
+import { RouterProvider } from "./platform/router";
 import {
   AppRouter,
-  AppRouterView,
   AuthRoute,
   BackupRoute,
   BillRoute,
@@ -24,13 +30,7 @@ import {
   ListReviewRoute,
   TimelineRoute,
   WelcomeRoute,
-} from "./pages/app_router";
-import { crashRecorder } from "./platform/crash/crash_recorder";
-import { AppPorts } from "./platform/ports/app_ports";
-import { eventViewListener } from "./platform/ports/notification_taps";
-import type { PortRegistry } from "./platform/ports/port_registry";
-import type { HistoryBinding, Route } from "./platform/router";
-import { RouterProvider } from "./platform/router";
+} from "./routes/app_routes";
 import type { BookmarkService } from "./services/bookmark_service";
 import type { NotificationService } from "./services/notification_service";
 import type { AppNotifiers, StartupResult } from "./startup";

@@ -4,7 +4,7 @@
 // service worker controls it, a new load of this page would be answered with the app shell.
 import { lookupAppLocalizations } from "../../src/gen_l10n/app_localizations";
 import { quilloAppState } from "../../src/main";
-import { routeTitle, sampleRoutes } from "../../src/pages/app_router";
+import { routeTitle, sampleRoutes } from "../../src/routes/app_routes";
 
 declare global {
   interface Window {

@@ -13,6 +13,7 @@ import { IncomeService } from "../services/income_service";
 import { NotificationService } from "../services/notification_service";
 import { SelectedNotificationChanger } from "../utilities/change_notifiers";
 import { Clock } from "../utilities/clock";
+import { deviceLocale } from "../utilities/device_locale";
 import { getBillStatusText, getIncomeStatusText } from "../utilities/status_text";
 import { devLog } from "./dev_log";
 import { webCrossContextLock } from "./task_lock";
@@ -24,12 +25,6 @@ export const NOTIFICATION_SPACING_MS = 1500;
 
 /** Held by a reminder run, in whichever context it runs. */
 const REMINDER_LOCK = "quillo.alarm.notifications";
-
-/** The device's locale in any context (page, worker, service worker). */
-export function deviceLocale(): string {
-  const fromNavigator = typeof navigator !== "undefined" ? navigator.language : undefined;
-  return fromNavigator || Intl.DateTimeFormat().resolvedOptions().locale || "en";
-}
 
 /** The reminder's locale: the device locale's language and country alone. */
 export function reminderLocale(locale: string): string {

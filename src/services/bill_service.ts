@@ -6,7 +6,8 @@ import { DeletedItemType } from "../models/deleted_item";
 import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
 import type { Suggestion } from "../models/suggestion";
 import { dateOnly } from "../utilities/date_utils";
-import { deviceLocale, formatMoney } from "../widgets/money_format";
+import { deviceLocale } from "../utilities/device_locale";
+import { formatMoney } from "../utilities/money_format";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

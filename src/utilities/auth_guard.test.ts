@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/auth_page";
+import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/shell/auth_page";
 import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { MemoryHistory, type Route, StackRouter } from "../platform/router";

@@ -1,8 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { IconButton, InputAdornment } from "@mui/material";
 import type { CSSProperties } from "react";
+import { currencySymbol } from "../utilities/money_format";
 import { CurrencyTextField, type CurrencyTextFieldProps } from "./currency_text_field";
-import { currencySymbol } from "./money_format";
 
 export { currencyInputValue, formatCurrencyInput } from "../utilities/currency_input_formatter";
 

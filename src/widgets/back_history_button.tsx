@@ -3,8 +3,8 @@ import WebIcon from "@mui/icons-material/Web";
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { routeTitle } from "../pages/app_router";
 import { type StackEntry, useRouter } from "../platform/router";
+import { routeTitle } from "../routes/app_routes";
 import { historyBelowTop } from "./back_history";
 import { useScheme } from "./scheme";
 

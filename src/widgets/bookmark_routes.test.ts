@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RouteRequest } from "../models/route_request";
-import { BillRoute, IncomeRoute, PayBillRoute, SettingsRoute } from "../pages/app_router";
+import { BillRoute, IncomeRoute, PayBillRoute, SettingsRoute } from "../routes/app_routes";
 import { bookmarkRequestFor, routeForBookmark } from "./bookmark_routes";
 
 describe("bookmark routes", () => {

@@ -1,4 +1,5 @@
 import { RouteRequest } from "../models/route_request";
+import type { Route } from "../platform/router";
 import {
   ApplyCreditRoute,
   type AppRoute,
@@ -7,8 +8,7 @@ import {
   IncomeAnalyzeRoute,
   IncomeRoute,
   PayBillRoute,
-} from "../pages/app_router";
-import type { Route } from "../platform/router";
+} from "../routes/app_routes";
 
 /** The parameters a bookmark of this route keeps, in their stored key order; null for other routes. */
 export function bookmarkParams(route: Route): Record<string, string | null> | null {

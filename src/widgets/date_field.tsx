@@ -16,8 +16,8 @@ import { useMemo, useState } from "react";
 import { localized } from "../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { datePickerThemeBuilder } from "../theme/app_theme";
+import { formatYMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
-import { formatYMd } from "./money_format";
 
 export interface DatePickerBounds {
   /** The earliest selectable date. */

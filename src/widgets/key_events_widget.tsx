@@ -12,8 +12,8 @@ import type { Account } from "../models/account";
 import type { Bill } from "../models/bill";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
+import { formatMoney } from "../utilities/money_format";
 import { daysText, tileAccountText, tileAmount, tileTagLine } from "./key_events";
-import { formatMoney } from "./money_format";
 
 export interface KeyEventsWidgetProps {
   pastDueEvents: readonly QoEvent[];

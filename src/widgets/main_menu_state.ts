@@ -5,6 +5,8 @@
  */
 import { localized } from "../gen_l10n/app_localizations";
 import type { AppLocalizations } from "../gen_l10n/app_localizations_base";
+import type { Prefs } from "../platform/prefs/prefs";
+import type { Route } from "../platform/router";
 import {
   AccountsRoute,
   AddEditBillRoute,
@@ -26,9 +28,7 @@ import {
   SyncRoute,
   TagsRoute,
   TimelineRoute,
-} from "../pages/app_router";
-import type { Prefs } from "../platform/prefs/prefs";
-import type { Route } from "../platform/router";
+} from "../routes/app_routes";
 import { ChangeNotifier } from "../utilities/change_notifiers";
 
 export const FAVORITE_ACTIONS_KEY = "quillo.favoriteActions";

@@ -13,10 +13,10 @@ import type { ReactNode } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Bill } from "../models/bill";
 import type { BillPayment } from "../models/bill_payment";
-import { formatYMMMd } from "../pages/display_formats";
+import { formatYMd, formatYMMMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
+import { currencySymbol, formatMoney } from "../utilities/money_format";
 import { PaymentChart } from "./line_chart";
-import { currencySymbol, formatMoney, formatYMd } from "./money_format";
 
 export interface PaymentHistoryColors {
   /** The header row and the top of the bars. */

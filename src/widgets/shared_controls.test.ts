@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { MemoryPrefs } from "../platform/prefs/prefs";
+import { formattingLocale } from "../utilities/device_locale";
+import { currencySymbol, formatMoney } from "../utilities/money_format";
 import {
   CONFIRM_DELETE_KEY,
   confirmDeleteQuestion,
   settleConfirmDelete,
   shouldConfirmDelete,
 } from "./confirm_delete";
-import { currencySymbol, formatMoney, formattingLocale } from "./money_format";
 import { clampPage, nextSort, rowsPerPageFor, sortRows } from "./paged_table_model";
 
 describe("delete confirmation", () => {

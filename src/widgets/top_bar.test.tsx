@@ -4,10 +4,10 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
-import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../pages/app_router";
-import { PlaceholderPage } from "../pages/placeholder_page";
+import { PlaceholderPage } from "../pages/shell/placeholder_page";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { RouterProvider, RouterView } from "../platform/router";
+import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../routes/app_routes";
 import { BookmarkService, bookmarksKey } from "../services/bookmark_service";
 import { type AppShared, AppSharedProvider } from "../utilities/app_context";
 

@@ -1,8 +1,8 @@
 import { Box, Card } from "@mui/material";
 import { type ReactNode, useMemo } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { routeMeta, routeTitle } from "../pages/app_router";
 import { useRoute } from "../platform/router";
+import { routeMeta, routeTitle } from "../routes/app_routes";
 import { BackHistoryButton } from "./back_history_button";
 import { BookmarkButton } from "./bookmark_button";
 import { bookmarkRequestFor } from "./bookmark_routes";

@@ -33,25 +33,27 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
-import { bulletChar, ColorUtils, kCustomStyles } from "../globals";
-import { useAppPage } from "../mixins/page_mixin";
-import { type Bill, BillStatus } from "../models/bill";
-import { useRouter } from "../platform/router";
-import { AccountService } from "../services/account_service";
-import { BillService } from "../services/bill_service";
-import { useAppShared } from "../utilities/app_context";
-import { openLink } from "../utilities/link_opener";
-import { useNotifier } from "../utilities/notifier_hooks";
-import { getBillStatusText } from "../utilities/status_text";
-import { useConfirmDelete } from "../widgets/confirm_delete_dialog";
-import { currencySymbol, formatMoney, formattingLocale, formatYMd } from "../widgets/money_format";
-import { NotFoundView } from "../widgets/not_found_view";
-import { PaymentHistoryCard } from "../widgets/payment_history_card";
-import { useScheme } from "../widgets/scheme";
-import { SwipeButton, SwipePosition } from "../widgets/swipe_button";
-import { TopBar } from "../widgets/top_bar";
+import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
+import { useAppPage } from "../../mixins/page_mixin";
+import { type Bill, BillStatus } from "../../models/bill";
+import { useRouter } from "../../platform/router";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { useAppShared } from "../../utilities/app_context";
+import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
+import { formattingLocale } from "../../utilities/device_locale";
+import { openLink } from "../../utilities/link_opener";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
+import { useNotifier } from "../../utilities/notifier_hooks";
+import { getBillStatusText } from "../../utilities/status_text";
+import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { NotFoundView } from "../../widgets/not_found_view";
+import { PaymentHistoryCard } from "../../widgets/payment_history_card";
+import { useScheme } from "../../widgets/scheme";
+import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
+import { TopBar } from "../../widgets/top_bar";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
   autoPaymentTimingText,
@@ -63,7 +65,6 @@ import {
   paymentSkippedText,
   resetBillAmountText,
 } from "./bill_page_texts";
-import { formatYMMMd } from "./display_formats";
 
 export { BillPageState } from "./bill_page_state";
 

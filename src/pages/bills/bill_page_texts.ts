@@ -3,12 +3,12 @@
  * recurrence, reminder, automatic inactivation, automatic-payment timing and
  * the due-date line. The recurrence text is shared with the income screen.
  */
-import { type AppLocalizations, plural } from "../gen_l10n/app_localizations";
-import { half, quarter } from "../globals";
-import type { Bill } from "../models/bill";
-import type { EntityLink } from "../models/entity_link";
-import { RecurrPeriod } from "../models/recurrence";
-import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
+import { type AppLocalizations, plural } from "../../gen_l10n/app_localizations";
+import { half, quarter } from "../../globals";
+import type { Bill } from "../../models/bill";
+import type { EntityLink } from "../../models/entity_link";
+import { RecurrPeriod } from "../../models/recurrence";
+import { isSpanishLanguage, type TextLanguage } from "../../utilities/text_utils";
 
 const units: Readonly<Record<Exclude<RecurrPeriod, "oneTime">, readonly [string, string, string, string]>> = {
   // one (en), other ending (en), one (es), other ending (es)

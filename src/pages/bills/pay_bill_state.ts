@@ -1,14 +1,14 @@
-import type { Account } from "../models/account";
-import { Bill } from "../models/bill";
-import type { BillPayment } from "../models/bill_payment";
-import type { AccountService } from "../services/account_service";
-import type { BillService } from "../services/bill_service";
-import { type BillChanger, ChangeNotifier, registerBillChange } from "../utilities/change_notifiers";
-import { Clock } from "../utilities/clock";
-import { currencyInputValue, formatCurrencyInput } from "../utilities/currency_input_formatter";
-import { addCalendarDays, dateOnly } from "../utilities/date_utils";
-import type { DatePickerBounds } from "../widgets/date_field";
-import { formatYMd } from "../widgets/money_format";
+import type { Account } from "../../models/account";
+import { Bill } from "../../models/bill";
+import type { BillPayment } from "../../models/bill_payment";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
+import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
+import { formatYMd } from "../../utilities/date_formats";
+import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
+import type { DatePickerBounds } from "../../widgets/date_field";
 
 export interface PayBillStateOptions {
   billId: string;

@@ -3,22 +3,28 @@
  * its bill, and every action of the screen. Plain TypeScript; the page
  * component hands it the router, the dialogs and the page helpers.
  */
-import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import type { Account } from "../models/account";
-import type { AutoPayment } from "../models/auto_payment";
-import { Bill, BillStatus } from "../models/bill";
-import type { BillPayment } from "../models/bill_payment";
-import { RecurrPeriod } from "../models/recurrence";
-import type { Suggestion } from "../models/suggestion";
-import type { Prefs } from "../platform/prefs/prefs";
-import type { Route } from "../platform/router";
-import type { AccountService } from "../services/account_service";
-import type { BillService } from "../services/bill_service";
-import { type BillChanger, ChangeNotifier, registerBillChange } from "../utilities/change_notifiers";
-import { dateOnly } from "../utilities/date_utils";
-import { CONFIRM_DELETE_KEY, shouldConfirmDelete } from "../widgets/confirm_delete";
-import { formatMoney, formatYMd } from "../widgets/money_format";
-import { AddEditAutoPaymentRoute, AddEditBillRoute, BillAnalyzeRoute, PayBillRoute } from "./app_router";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import type { Account } from "../../models/account";
+import type { AutoPayment } from "../../models/auto_payment";
+import { Bill, BillStatus } from "../../models/bill";
+import type { BillPayment } from "../../models/bill_payment";
+import { RecurrPeriod } from "../../models/recurrence";
+import type { Suggestion } from "../../models/suggestion";
+import type { Prefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import {
+  AddEditAutoPaymentRoute,
+  AddEditBillRoute,
+  BillAnalyzeRoute,
+  PayBillRoute,
+} from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
+import { formatYMd } from "../../utilities/date_formats";
+import { dateOnly } from "../../utilities/date_utils";
+import { formatMoney } from "../../utilities/money_format";
+import { CONFIRM_DELETE_KEY, shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { autoPaymentDeletedText } from "./bill_page_texts";
 
 export { CONFIRM_DELETE_KEY };

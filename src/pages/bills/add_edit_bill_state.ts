@@ -1,18 +1,18 @@
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
-import type { Account } from "../models/account";
-import { Bill } from "../models/bill";
-import { EntityLink } from "../models/entity_link";
-import { isPseudoTag } from "../models/model";
-import { Recurrence, RecurrPeriod } from "../models/recurrence";
-import { crashRecorder } from "../platform/crash/crash_recorder";
-import type { AccountService } from "../services/account_service";
-import type { BillService } from "../services/bill_service";
-import { type BillChanger, ChangeNotifier, registerBillChange } from "../utilities/change_notifiers";
-import { Clock } from "../utilities/clock";
-import { currencyInputValue, formatCurrencyInput } from "../utilities/currency_input_formatter";
-import { addCalendarDays, dateOnly } from "../utilities/date_utils";
-import type { DatePickerBounds } from "../widgets/date_field";
-import { formatYMd } from "../widgets/money_format";
+import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { Account } from "../../models/account";
+import { Bill } from "../../models/bill";
+import { EntityLink } from "../../models/entity_link";
+import { isPseudoTag } from "../../models/model";
+import { Recurrence, RecurrPeriod } from "../../models/recurrence";
+import { crashRecorder } from "../../platform/crash/crash_recorder";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
+import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
+import { formatYMd } from "../../utilities/date_formats";
+import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
+import type { DatePickerBounds } from "../../widgets/date_field";
 
 /** The period counts offered for each recurrence period, in the order shown. */
 export function periodCountChoices(period: RecurrPeriod): readonly number[] {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BillDb } from "../data/bill_db";
-import { openTestDb } from "../data/testing/test_db";
-import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { Account } from "../models/account";
-import { Bill } from "../models/bill";
-import type { EntityRef } from "../models/entity_ref";
-import { Income } from "../models/income";
-import { Recurrence, RecurrPeriod } from "../models/recurrence";
-import type { PermissionState } from "../platform/permissions/notification_permission";
-import { MemoryPrefs } from "../platform/prefs/prefs";
-import type { Route } from "../platform/router";
-import { AccountService } from "../services/account_service";
-import { BillService } from "../services/bill_service";
-import { IncomeService } from "../services/income_service";
+import type { BillDb } from "../../data/bill_db";
+import { openTestDb } from "../../data/testing/test_db";
+import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
+import { Account } from "../../models/account";
+import { Bill } from "../../models/bill";
+import type { EntityRef } from "../../models/entity_ref";
+import { Income } from "../../models/income";
+import { Recurrence, RecurrPeriod } from "../../models/recurrence";
+import type { PermissionState } from "../../platform/permissions/notification_permission";
+import { MemoryPrefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { IncomeService } from "../../services/income_service";
 import {
   BillChanger,
   EntityQueueChanger,
@@ -20,9 +20,9 @@ import {
   ReminderChanger,
   registerBillChange,
   SharedFileChanger,
-} from "../utilities/change_notifiers";
-import { Clock } from "../utilities/clock";
-import { addCalendarDays, localDate } from "../utilities/date_utils";
+} from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
+import { addCalendarDays, localDate } from "../../utilities/date_utils";
 import {
   ENABLE_REMINDERS_KEY,
   LAST_RATING_INQUIRY_KEY,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import { Bill } from "../models/bill";
-import { EntityLink } from "../models/entity_link";
-import { Recurrence, RecurrPeriod } from "../models/recurrence";
-import { Clock } from "../utilities/clock";
-import { localDate } from "../utilities/date_utils";
-import { formatYMd } from "../widgets/money_format";
+import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
+import { Bill } from "../../models/bill";
+import { EntityLink } from "../../models/entity_link";
+import { Recurrence, RecurrPeriod } from "../../models/recurrence";
+import { Clock } from "../../utilities/clock";
+import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
+import { localDate } from "../../utilities/date_utils";
 import {
   autoPaymentTimingText,
   dueDateTail,
@@ -14,7 +14,6 @@ import {
   getReminderText,
   linkText,
 } from "./bill_page_texts";
-import { formatYMMMd } from "./display_formats";
 
 afterEach(() => Clock.setTimeSource(null));
 

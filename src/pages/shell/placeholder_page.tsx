@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from "@mui/material";
-import { localized } from "../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { useRoute, useRouter } from "../platform/router";
-import { TopBar } from "../widgets/top_bar";
-import { routeTitle, sampleRoutes } from "./app_router";
+import { localized } from "../../gen_l10n/app_localizations";
+import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useRoute, useRouter } from "../../platform/router";
+import { routeTitle, sampleRoutes } from "../../routes/app_routes";
+import { TopBar } from "../../widgets/top_bar";
 
 /** Stands in for a screen that is not built yet: the route's title and the top bar. */
 export function PlaceholderPage(_props: Readonly<Record<string, unknown>>) {

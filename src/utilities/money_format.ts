@@ -1,8 +1,6 @@
-// Money and date texts in a formatting locale. The locale is passed in at each
-// use, so a change of language is followed at once.
-import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import { languageCode } from "../gen_l10n/app_localizations";
-import { perLocale } from "../utilities/per_locale";
+// Money texts in a formatting locale. The locale is passed in at each use, so a
+// change of language is followed at once.
+import { perLocale } from "./per_locale";
 
 // Intl needs a currency code; the region of the locale picks it.
 const regionCurrency: Readonly<Record<string, string>> = {
@@ -78,20 +76,6 @@ export function currencyOfLocale(locale: string): string {
   return (region && regionCurrency[region]) || "USD";
 }
 
-/** The runtime's own locale (the device's in the browser). */
-export function deviceLocale(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().locale;
-}
-
-/**
- * The formatting locale of a screen: the device locale when it speaks the
- * interface's language (so its region and currency stay), else that language.
- */
-export function formattingLocale(l10n: AppLocalizations | null | undefined, device = deviceLocale()): string {
-  const language = l10n?.localeName ?? "en";
-  return languageCode(device) === languageCode(language) ? device : language;
-}
-
 const moneyFormat = perLocale(
   (locale) =>
     new Intl.NumberFormat(locale, {
@@ -118,19 +102,4 @@ export function currencySymbol(locale: string): string {
       .formatToParts(0)
       .find((p) => p.type === "currency")?.value ?? "$"
   );
-}
-
-/** Formats dates with the given fields in a locale, always in Latin digits. */
-export function dateFormatter(fields: Intl.DateTimeFormatOptions): (date: Date, locale: string) => string {
-  const format = perLocale(
-    (locale) => new Intl.DateTimeFormat(locale, { ...fields, numberingSystem: "latn" }),
-  );
-  return (date, locale) => format(locale).format(date);
-}
-
-const ymd = dateFormatter({ year: "numeric", month: "numeric", day: "numeric" });
-
-/** A date in the locale's numeric year-month-day form: "3/1/2024", "1/3/2024". */
-export function formatYMd(date: Date, locale: string): string {
-  return ymd(date, locale);
 }

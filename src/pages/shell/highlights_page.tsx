@@ -1,15 +1,15 @@
 import StarOutlineIcon from "@mui/icons-material/StarOutlineOutlined";
 import { Box, Button, Card, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { isSpanish } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
-import { kAppTitle } from "../globals";
-import type { Prefs } from "../platform/prefs/prefs";
-import { useRoute, useRouter } from "../platform/router";
-import { kHighlightsVersion, LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../startup";
-import { useAppShared } from "../utilities/app_context";
-import type { HighlightsSeenChanger } from "../utilities/change_notifiers";
-import { TopBar } from "../widgets/top_bar";
+import { isSpanish } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { kAppTitle } from "../../globals";
+import type { Prefs } from "../../platform/prefs/prefs";
+import { useRoute, useRouter } from "../../platform/router";
+import { kHighlightsVersion, LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../startup";
+import { useAppShared } from "../../utilities/app_context";
+import type { HighlightsSeenChanger } from "../../utilities/change_notifiers";
+import { TopBar } from "../../widgets/top_bar";
 
 /** The new features of the current release, one per line. */
 export const highlightsText = {

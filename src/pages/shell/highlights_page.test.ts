@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPrefs } from "../platform/prefs/prefs";
-import { HighlightsSeenChanger } from "../utilities/change_notifiers";
+import { MemoryPrefs } from "../../platform/prefs/prefs";
+import { HighlightsSeenChanger } from "../../utilities/change_notifiers";
 import { highlightRows, markHighlightsSeen } from "./highlights_page";
 
 describe("highlights", () => {

@@ -4,33 +4,19 @@
  * its first frame (review prompt, notification permission). Plain
  * TypeScript; the page component hands it the router and the platform.
  */
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
-import type { Account } from "../models/account";
-import type { Bill } from "../models/bill";
-import { EntityRef, EntityType } from "../models/entity_ref";
-import type { Income } from "../models/income";
-import { type QoEvent, QoEventType } from "../models/qo_event";
+import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { Account } from "../../models/account";
+import type { Bill } from "../../models/bill";
+import { EntityRef, EntityType } from "../../models/entity_ref";
+import type { Income } from "../../models/income";
+import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type {
   NotificationPermission,
   PermissionState,
-} from "../platform/permissions/notification_permission";
-import type { Prefs } from "../platform/prefs/prefs";
-import type { Route } from "../platform/router";
-import type { StoreReview } from "../platform/store_review/store_review";
-import type { AccountService } from "../services/account_service";
-import type { BillService } from "../services/bill_service";
-import type { IncomeService } from "../services/income_service";
-import {
-  type BillChanger,
-  ChangeNotifier,
-  type EntityQueueChanger,
-  type IncomeChanger,
-  type ReminderChanger,
-  type SharedFileChanger,
-} from "../utilities/change_notifiers";
-import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
-import { parseIsoDate } from "../utilities/iso_date";
-import { selectKeyEvents } from "../widgets/key_events";
+} from "../../platform/permissions/notification_permission";
+import type { Prefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import type { StoreReview } from "../../platform/store_review/store_review";
 import {
   ApplyCreditRoute,
   BackupRoute,
@@ -41,7 +27,21 @@ import {
   ListReviewRoute,
   PayBillRoute,
   TimelineRoute,
-} from "./app_router";
+} from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import type { IncomeService } from "../../services/income_service";
+import {
+  type BillChanger,
+  ChangeNotifier,
+  type EntityQueueChanger,
+  type IncomeChanger,
+  type ReminderChanger,
+  type SharedFileChanger,
+} from "../../utilities/change_notifiers";
+import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
+import { parseIsoDate } from "../../utilities/iso_date";
+import { selectKeyEvents } from "../../widgets/key_events";
 
 export const STARTING_PAGE_KEY = "quillo.startingPage";
 export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BillDb } from "../data/bill_db";
-import type { FaultyDriver } from "../data/testing/faulty_driver";
-import { openTestDb } from "../data/testing/test_db";
-import { Account } from "../models/account";
-import { Bill, type BillOptions } from "../models/bill";
-import { BillPayment } from "../models/bill_payment";
-import { Recurrence, RecurrPeriod } from "../models/recurrence";
-import { AccountService } from "../services/account_service";
-import { BillService } from "../services/bill_service";
-import { BillChanger } from "../utilities/change_notifiers";
-import { Clock } from "../utilities/clock";
-import { localDate, localDateTime } from "../utilities/date_utils";
+import type { BillDb } from "../../data/bill_db";
+import type { FaultyDriver } from "../../data/testing/faulty_driver";
+import { openTestDb } from "../../data/testing/test_db";
+import { Account } from "../../models/account";
+import { Bill, type BillOptions } from "../../models/bill";
+import { BillPayment } from "../../models/bill_payment";
+import { Recurrence, RecurrPeriod } from "../../models/recurrence";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { BillChanger } from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
+import { localDate, localDateTime } from "../../utilities/date_utils";
 import { PayBillState } from "./pay_bill_state";
 
 const now = localDateTime(2024, 2, 10, 14, 30);

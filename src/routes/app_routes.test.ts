@@ -10,7 +10,6 @@ import {
   ApplyCreditRoute,
   AppRouter,
   AuthRoute,
-  AuthRouteArgs,
   AutoPaymentsRoute,
   appRouteNames,
   BackupRoute,
@@ -22,7 +21,6 @@ import {
   InactiveBillsRoute,
   IncomeAnalyzeRoute,
   IncomeRoute,
-  IncomeRouteArgs,
   isAppRouteName,
   ListReviewRoute,
   PayBillRoute,
@@ -40,7 +38,8 @@ import {
   TagsRoute,
   TimelineRoute,
   WelcomeRoute,
-} from "./app_router";
+} from "./app_routes";
+import { AuthRouteArgs, IncomeRouteArgs } from "./route_args";
 
 const en = lookupAppLocalizations("en-US");
 const es = lookupAppLocalizations("es-MX");

@@ -11,10 +11,10 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
-import { localized } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
-import { type LicenseEntry, licenseRegistry } from "../startup";
-import { QoIcon } from "../widgets/qo_icon";
+import { localized } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { type LicenseEntry, licenseRegistry } from "../../startup";
+import { QoIcon } from "../../widgets/qo_icon";
 
 /** One package's licence as the build gathered it (src/generated/licenses.json). */
 export interface GatheredLicense {
@@ -52,7 +52,7 @@ export function licenseItems(
 
 /** The gathered licences; a separate chunk, loaded when the page opens. */
 async function loadGathered(): Promise<GatheredLicense[]> {
-  const m = await import("../generated/licenses.json");
+  const m = await import("../../generated/licenses.json");
   return m.default as GatheredLicense[];
 }
 

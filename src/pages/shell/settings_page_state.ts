@@ -3,30 +3,30 @@
  * every redraw, and their changes, each written at once and handed to the
  * app-wide notifier that running code follows (theme, reminder, backup).
  */
-import { localized } from "../gen_l10n/app_localizations";
-import type { AppLocalizations } from "../gen_l10n/app_localizations_base";
+import { localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations_base";
 import type {
   NotificationPermission,
   PermissionState,
-} from "../platform/permissions/notification_permission";
-import type { Prefs } from "../platform/prefs/prefs";
+} from "../../platform/permissions/notification_permission";
+import type { Prefs } from "../../platform/prefs/prefs";
 import {
   AUTO_BACKUP_TIME_KEY,
   ENABLE_AUTO_BACKUP_KEY,
   ENABLE_REMINDERS_KEY,
   REMINDER_TIME_KEY,
   STARTING_PAGE_KEY,
-} from "../startup";
-import { REQUIRE_AUTHENTICATION_KEY } from "../utilities/auth_guard";
+} from "../../startup";
+import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/auth_guard";
 import {
   type AutoBackupChanger,
   ChangeNotifier,
   type ReminderChanger,
   type ThemeChanger,
-} from "../utilities/change_notifiers";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../utilities/theme_prefs";
-import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../utilities/time_of_day";
-import { CONFIRM_DELETE_KEY } from "../widgets/confirm_delete";
+} from "../../utilities/change_notifiers";
+import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../../utilities/theme_prefs";
+import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../../utilities/time_of_day";
+import { CONFIRM_DELETE_KEY } from "../../widgets/confirm_delete";
 
 export { CONFIRM_DELETE_KEY, REQUIRE_AUTHENTICATION_KEY, THEME_KEY, USE_DYNAMIC_COLOR_KEY };
 

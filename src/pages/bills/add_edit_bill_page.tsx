@@ -16,19 +16,20 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
-import { localized } from "../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { half, quarter } from "../globals";
-import { isPseudoTag } from "../models/model";
-import { RecurrPeriod, recurrPeriods } from "../models/recurrence";
-import { useRouter } from "../platform/router";
-import { AccountService } from "../services/account_service";
-import { BillService } from "../services/bill_service";
-import { useAppShared } from "../utilities/app_context";
-import { AmountField } from "../widgets/amount_field";
-import { DateField } from "../widgets/date_field";
-import { formattingLocale } from "../widgets/money_format";
-import { TopBar } from "../widgets/top_bar";
+import { localized } from "../../gen_l10n/app_localizations";
+import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { half, quarter } from "../../globals";
+import { isPseudoTag } from "../../models/model";
+import { RecurrPeriod, recurrPeriods } from "../../models/recurrence";
+import { useRouter } from "../../platform/router";
+import { BillRoute } from "../../routes/app_routes";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { useAppShared } from "../../utilities/app_context";
+import { formattingLocale } from "../../utilities/device_locale";
+import { AmountField } from "../../widgets/amount_field";
+import { DateField } from "../../widgets/date_field";
+import { TopBar } from "../../widgets/top_bar";
 import {
   AddEditBillState,
   kLinkNameMaxLength,
@@ -37,7 +38,6 @@ import {
   kTagMaxLength,
   periodCountChoices,
 } from "./add_edit_bill_state";
-import { BillRoute } from "./app_router";
 import { reportLoadFailure, useScreenState } from "./pay_bill_page";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";

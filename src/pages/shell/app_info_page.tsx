@@ -23,13 +23,13 @@ import {
 } from "@mui/material";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { type ComponentType, useEffect, useState } from "react";
-import { isSpanish } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
-import { kAppTitle } from "../globals";
-import { useRoute } from "../platform/router";
-import { type PackageInfo, packageInfo, storeUrl } from "../utilities/build_info";
-import { openLink } from "../utilities/link_opener";
-import { TopBar } from "../widgets/top_bar";
+import { isSpanish } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { kAppTitle } from "../../globals";
+import { useRoute } from "../../platform/router";
+import { type PackageInfo, packageInfo, storeUrl } from "../../utilities/build_info";
+import { openLink } from "../../utilities/link_opener";
+import { TopBar } from "../../widgets/top_bar";
 import {
   currentFixes,
   currentUpdates,

@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import gathered from "../generated/licenses.json";
+import gathered from "../../generated/licenses.json";
 import { type GatheredLicense, licenseItems } from "./licenses_page";
 
 describe("licences", () => {

@@ -21,18 +21,18 @@ import { esES } from "@mui/x-date-pickers/locales";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { localized } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
+import { localized } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
 import {
   type NotificationPermission,
   webNotificationPermission,
-} from "../platform/permissions/notification_permission";
-import { useRoute } from "../platform/router";
-import { AuthService } from "../services/auth_service";
-import { useAppShared } from "../utilities/app_context";
-import { useNotifier } from "../utilities/notifier_hooks";
-import type { TimeOfDay } from "../utilities/time_of_day";
-import { TopBar } from "../widgets/top_bar";
+} from "../../platform/permissions/notification_permission";
+import { useRoute } from "../../platform/router";
+import { AuthService } from "../../services/auth_service";
+import { useAppShared } from "../../utilities/app_context";
+import { useNotifier } from "../../utilities/notifier_hooks";
+import type { TimeOfDay } from "../../utilities/time_of_day";
+import { TopBar } from "../../widgets/top_bar";
 import {
   SettingsPageState,
   type StartingPageName,

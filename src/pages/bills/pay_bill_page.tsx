@@ -14,21 +14,23 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { kCustomStyles } from "../globals";
-import { crashRecorder } from "../platform/crash/crash_recorder";
-import { useRouter } from "../platform/router";
-import { AccountService } from "../services/account_service";
-import { BillService } from "../services/bill_service";
-import { useAppShared } from "../utilities/app_context";
-import type { ChangeNotifier } from "../utilities/change_notifiers";
-import { dateOnly } from "../utilities/date_utils";
-import { AmountField } from "../widgets/amount_field";
-import { DateField } from "../widgets/date_field";
-import { currencySymbol, formatMoney, formattingLocale, formatYMd } from "../widgets/money_format";
-import { NotFoundView } from "../widgets/not_found_view";
-import { TopBar } from "../widgets/top_bar";
+import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { kCustomStyles } from "../../globals";
+import { crashRecorder } from "../../platform/crash/crash_recorder";
+import { useRouter } from "../../platform/router";
+import { AccountService } from "../../services/account_service";
+import { BillService } from "../../services/bill_service";
+import { useAppShared } from "../../utilities/app_context";
+import type { ChangeNotifier } from "../../utilities/change_notifiers";
+import { formatYMd } from "../../utilities/date_formats";
+import { dateOnly } from "../../utilities/date_utils";
+import { formattingLocale } from "../../utilities/device_locale";
+import { currencySymbol, formatMoney } from "../../utilities/money_format";
+import { AmountField } from "../../widgets/amount_field";
+import { DateField } from "../../widgets/date_field";
+import { NotFoundView } from "../../widgets/not_found_view";
+import { TopBar } from "../../widgets/top_bar";
 import { PayBillState } from "./pay_bill_state";
 
 export { PayBillState } from "./pay_bill_state";

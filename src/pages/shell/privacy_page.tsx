@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
-import { isSpanish } from "../gen_l10n/app_localizations";
-import { useL10n } from "../gen_l10n/l10n_context";
-import { useRoute } from "../platform/router";
-import { TopBar } from "../widgets/top_bar";
+import { isSpanish } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { useRoute } from "../../platform/router";
+import { TopBar } from "../../widgets/top_bar";
 
 /** Where questions about the policy go; a build can name another address. */
 export const kPrivacyContactEmail: string =

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
-import type { PermissionState } from "../platform/permissions/notification_permission";
-import { MemoryPrefs } from "../platform/prefs/prefs";
-import { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../utilities/change_notifiers";
+import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
+import type { PermissionState } from "../../platform/permissions/notification_permission";
+import { MemoryPrefs } from "../../platform/prefs/prefs";
+import { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../../utilities/change_notifiers";
 import {
   CONFIRM_DELETE_KEY,
   REQUIRE_AUTHENTICATION_KEY,
