@@ -75,7 +75,14 @@ export function queuedDriver({ run, rollback, close }: ConnectionParts): SqlDriv
   async function readAll(reads: QueuedRead[]): Promise<void> {
     if (openReads === reads) openReads = null;
     try {
-      const results = await run(reads.map((r) => r.step));
+      // several reads share one read transaction: one lock and one look at the file, not one each
+      const results =
+        reads.length === 1
+          ? await run([reads[0].step])
+          : await unit(
+              "BEGIN DEFERRED",
+              reads.map((r) => r.step),
+            );
       for (let i = 0; i < reads.length; i++) reads[i].resolve(results[i] as SqlRow[]);
     } catch (e) {
       if (reads.length === 1) {
