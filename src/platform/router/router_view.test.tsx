@@ -31,20 +31,21 @@ document.body.append(container);
 const root = createRoot(container);
 afterEach(() => act(() => root.render(null)));
 
+const renders: string[] = [];
+function NamedScreen() {
+  const route = useRoute();
+  renders.push(route.name);
+  return <p>{route.name}</p>;
+}
+
 describe("RouterView", () => {
   it("a navigation re-renders no screen below the top", async () => {
     const router = new StackRouter([{ name: "A" }, { name: "B" }]);
     await router.start([{ name: "A" }]);
-    const renders: string[] = [];
-    function Screen() {
-      const route = useRoute();
-      renders.push(route.name);
-      return <p>{route.name}</p>;
-    }
     await act(async () =>
       root.render(
         <RouterProvider router={router}>
-          <RouterView renderPage={() => <Screen />} transitionOf={() => "standard"} />
+          <RouterView renderPage={() => <NamedScreen />} transitionOf={() => "standard"} />
         </RouterProvider>,
       ),
     );
