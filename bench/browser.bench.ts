@@ -270,8 +270,18 @@ describe.skipIf(!chrome)(
       async () => {
         const page = appPage!;
         const billPage = `${top} [data-testid="bill-page"]`;
-        // the first of the next items: a bill due soon
-        const tile = `${top} [data-testid="next-section"] [data-testid="event-tile"] [data-testid="tile-name"]`;
+        // the first of the next items with a fixed amount, which the payment form then proposes
+        await page.evaluate((sel) => {
+          for (const old of document.querySelectorAll("[data-bench-pick]"))
+            old.removeAttribute("data-bench-pick");
+          for (const tile of document.querySelectorAll(sel)) {
+            if (!/\$\d/.test(tile.querySelector('[data-testid="tile-amount"]')?.textContent ?? "")) continue;
+            tile.querySelector('[data-testid="tile-name"]')?.setAttribute("data-bench-pick", "");
+            return;
+          }
+          throw new Error("No bill with an amount among the next items");
+        }, `${top} [data-testid="next-section"] [data-testid="event-tile"]`);
+        const tile = `${top} [data-bench-pick]`;
         figure("open a bill", await tapUntil(page, tile, `${billPage} [data-testid="total-paid"]`));
 
         await page.click(`${top} [aria-label="bill menu"]`);
@@ -292,10 +302,6 @@ describe.skipIf(!chrome)(
         const history = await page.locator(`${billPage} [data-testid="payment-history"]`).textContent();
         const count = Number(/\((\d+)\)/.exec(history ?? "")?.[1] ?? Number.NaN);
         await page.click(`${top} button:has-text("Record Pay")`);
-        const amount = page.locator(`${top} [data-testid="payment-amount"]`);
-        await amount.waitFor();
-        // a bill without a fixed amount asks for one
-        if ((await amount.inputValue()) === "") await amount.pressSequentially("1250");
         await page.waitForSelector(`${top} [data-testid="save-payment"]:not([disabled])`);
         figure(
           "record a payment",
@@ -306,7 +312,15 @@ describe.skipIf(!chrome)(
             `Payment History (${count + 1})`,
           ),
         );
-        await page.click(`${top} [data-testid="back-history-button"]`);
+        // back home (the form may have left a bill page of its own on the stack)
+        for (
+          let i = 0;
+          i < 4 && (await page.locator(`${top} [data-testid="welcome-page"]`).count()) === 0;
+          i++
+        ) {
+          await page.click(`${top} [data-testid="back-history-button"]`);
+          await page.waitForTimeout(300);
+        }
         await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
       },
       OPTIONS,

@@ -11,7 +11,7 @@ import { localized } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { kAppTitle } from "../../globals";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
-import { useRouter } from "../../platform/router";
+import { useRouteEntry, useRouter } from "../../platform/router";
 import { noStoreReview } from "../../platform/store_review/store_review";
 import { AppInfoRoute, HighlightsRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -66,6 +66,8 @@ export function WelcomePage(): ReactNode {
       }),
   );
   useNotifier(state);
+  const isTop = useRouteEntry()?.isTop ?? true;
+  useEffect(() => state.setShown(isTop), [state, isTop]);
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {
