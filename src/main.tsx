@@ -10,7 +10,12 @@ import {
   stopBackgroundScheduler,
 } from "./background/background_scheduler";
 import { autoCreditsTask, autoInactivateTask, autoPaymentsTask } from "./background/daily_tasks";
-import { devLog } from "./background/dev_log";
+import { parseEntityRefs } from "./background/entity_refs";
+import {
+  notificationTapBackground,
+  selectedNotificationForwarder,
+  sharedFileListener,
+} from "./background/notification_taps";
 import { webCrossContextLock } from "./background/task_lock";
 import {
   scheduleAutoCredits,
@@ -23,12 +28,6 @@ import { setDeviceAuth } from "./platform/auth/device_auth";
 import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
 import { crashRecorder } from "./platform/crash/crash_recorder";
 import { WebCrashRecorder } from "./platform/crash/web_crash_recorder";
-import { parseEntityRefs } from "./platform/ports/entity_refs";
-import {
-  notificationTapBackground,
-  selectedNotificationForwarder,
-  sharedFileListener,
-} from "./platform/ports/notification_taps";
 import { portRegistry } from "./platform/ports/ports";
 import { WebPrefs } from "./platform/prefs/web_prefs";
 import { WebHistory } from "./platform/router";
@@ -38,6 +37,8 @@ import { QuilloApp, QuilloAppState } from "./quillo_app";
 import { BookmarkService } from "./services/bookmark_service";
 import { NotificationService } from "./services/notification_service";
 import { licenseRegistry, startUp } from "./startup";
+import { devLog } from "./utilities/dev_log";
+import { CRASH_LOG_KEY, LOCK_CREDENTIAL_KEY } from "./utilities/pref_keys";
 
 void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
 
@@ -56,7 +57,7 @@ function afterFrame(fn: () => void): void {
 }
 
 void startUp({
-  installCrashRecorder: () => void new WebCrashRecorder().install(),
+  installCrashRecorder: () => void new WebCrashRecorder(CRASH_LOG_KEY).install(),
   log: (message) => crashRecorder().log(message),
   devLog,
   recordError: (error, reason) => crashRecorder().recordError(error, { reason }),
@@ -85,7 +86,7 @@ void startUp({
   scheduleNotificationsAlarm,
   scheduleAutoBackupAlarm,
   runApp: (result) => {
-    setDeviceAuth(new WebAuthnDeviceAuth(result.prefs));
+    setDeviceAuth(new WebAuthnDeviceAuth(result.prefs, LOCK_CREDENTIAL_KEY));
     const state = new QuilloAppState(result, {
       ports: portRegistry(),
       history: new WebHistory(),

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "./background/dev_log";
 import { EntityRef, EntityType } from "./models/entity_ref";
 import {
   BILL_CHANGE_PORT,
@@ -13,7 +12,8 @@ import { MemoryPrefs } from "./platform/prefs/prefs";
 import { MemoryHistory } from "./platform/router";
 import { initialRoutes, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
-import { REQUIRE_AUTHENTICATION_KEY } from "./utilities/auth_guard";
+import { setDevLogSink } from "./utilities/dev_log";
+import { REQUIRE_AUTHENTICATION_KEY } from "./utilities/pref_keys";
 import { themeModeFrom } from "./utilities/theme_prefs";
 
 const bill = (id: string) => new EntityRef(id, EntityType.bill);

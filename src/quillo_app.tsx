@@ -6,6 +6,8 @@
  */
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { type ReactNode, useEffect, useMemo } from "react";
+import { AppPorts } from "./background/app_ports";
+import { eventViewListener } from "./background/notification_taps";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "./gen_l10n/l10n_context";
 import { kAppTitle } from "./globals";
@@ -14,8 +16,6 @@ import { AppState } from "./models/app_state";
 import { type EntityRef, EntityType } from "./models/entity_ref";
 import { AppRouterView } from "./pages/app_router";
 import { crashRecorder } from "./platform/crash/crash_recorder";
-import { AppPorts } from "./platform/ports/app_ports";
-import { eventViewListener } from "./platform/ports/notification_taps";
 import type { PortRegistry } from "./platform/ports/port_registry";
 import type { HistoryBinding, Route } from "./platform/router";
 import { RouterProvider } from "./platform/router";
@@ -39,7 +39,8 @@ import { type AppShared, AppSharedProvider } from "./utilities/app_context";
 import { AuthGuard } from "./utilities/auth_guard";
 import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
 import { useNotifier } from "./utilities/notifier_hooks";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "./utilities/theme_prefs";
+import { THEME_KEY, USE_DYNAMIC_COLOR_KEY } from "./utilities/pref_keys";
+import { themeModeFrom } from "./utilities/theme_prefs";
 
 /** What start-up hands to the root. */
 export type QuilloAppProps = StartupResult<NotificationService, BookmarkService, EntityRef>;

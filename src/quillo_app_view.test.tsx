@@ -6,7 +6,6 @@ import { join } from "node:path";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setDevLogSink } from "./background/dev_log";
 import { BillDb } from "./data/bill_db";
 import { MemoryPortRegistry } from "./platform/ports/port_registry";
 import { MemoryPrefs } from "./platform/prefs/prefs";
@@ -15,6 +14,7 @@ import { openNodeSqlite } from "./platform/sqlite/node_sqlite";
 import { QuilloApp, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
 import { buildTheme } from "./theme/app_theme";
+import { setDevLogSink } from "./utilities/dev_log";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

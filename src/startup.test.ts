@@ -1,21 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "./platform/prefs/prefs";
+import type { SharedFile } from "./platform/shared_files/shared_file_receiver";
 import {
-  AUTO_BACKUP_TIME_KEY,
-  FAVORITE_ACTIONS_KEY,
   kScheduleMarker,
-  LAST_HIGHLIGHTS_VERSION_SEEN_KEY,
   type LaunchResponse,
   legacyFavoriteKeys,
   legacyFavoriteRouteName,
-  REMINDER_TIME_KEY,
-  RESET_TASKS_TOKEN_KEY,
-  type SharedFile,
-  STARTING_PAGE_KEY,
   type StartupPlatform,
   type StartupResult,
   startUp,
 } from "./startup";
+import {
+  AUTO_BACKUP_TIME_KEY,
+  FAVORITE_ACTIONS_KEY,
+  LAST_HIGHLIGHTS_VERSION_SEEN_KEY,
+  REMINDER_TIME_KEY,
+  RESET_TASKS_TOKEN_KEY,
+  STARTING_PAGE_KEY,
+} from "./utilities/pref_keys";
 import type { TimeOfDay } from "./utilities/time_of_day";
 
 type Ref = { id: string };

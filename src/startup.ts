@@ -7,6 +7,7 @@
 import { AppException } from "./models/app_exception";
 import type { EntityRef } from "./models/entity_ref";
 import type { Prefs } from "./platform/prefs/prefs";
+import type { SharedFile, SharedFileReceiver } from "./platform/shared_files/shared_file_receiver";
 import {
   AuthChanger,
   AutoBackupChanger,
@@ -18,18 +19,19 @@ import {
   SelectedNotificationChanger,
   SharedFileChanger,
 } from "./utilities/change_notifiers";
+import {
+  AUTO_BACKUP_TIME_KEY,
+  ENABLE_AUTO_BACKUP_KEY,
+  ENABLE_REMINDERS_KEY,
+  FAVORITE_ACTIONS_KEY,
+  LAST_HIGHLIGHTS_VERSION_SEEN_KEY,
+  REMINDER_TIME_KEY,
+  RESET_TASKS_TOKEN_KEY,
+  STARTING_PAGE_KEY,
+} from "./utilities/pref_keys";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "./utilities/time_of_day";
 
 // ---- stored settings ----------------------------------------------------------
-
-export const FAVORITE_ACTIONS_KEY = "quillo.favoriteActions";
-export const STARTING_PAGE_KEY = "quillo.startingPage";
-export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
-export const REMINDER_TIME_KEY = "quillo.reminderTime";
-export const ENABLE_AUTO_BACKUP_KEY = "quillo.enableAutoBackup";
-export const AUTO_BACKUP_TIME_KEY = "quillo.autoBackupTime";
-export const LAST_HIGHLIGHTS_VERSION_SEEN_KEY = "quillo.lastHighlightsVersionSeen";
-export const RESET_TASKS_TOKEN_KEY = "quillo.resetTasksToken";
 
 /** The version of the daily task schedule; changing it makes every installation register its tasks anew once. */
 export const kScheduleMarker = "5b0c7e52-9a41-4f3e-8d27-6c1e2f94a0b8";
@@ -237,19 +239,6 @@ export const licenseRegistry = new LicenseRegistry();
 // ---- the platform ------------------------------------------------------------------
 
 /** One file shared to the app; only the generated name in app storage travels. */
-export interface SharedFile {
-  readonly path: string;
-}
-
-export interface SharedFileReceiver {
-  /** Lists of files shared while the app runs. */
-  listen(onData: (files: readonly SharedFile[]) => void, onError: (error: unknown) => void): void;
-  /** The files shared at launch. */
-  getInitialMedia(): Promise<readonly SharedFile[]>;
-  /** Forgets the launch files, so a later start does not see them again. */
-  reset(): Promise<void>;
-}
-
 export interface LaunchResponse {
   readonly type: string;
   readonly payload: string | null;

@@ -1,5 +1,7 @@
 // Test page: runs scheduled firings in their dedicated workers, as the open app does,
 // and exercises the browser stores of the scheduler and the documents directory.
+
+import { AppPorts } from "../../src/background/app_ports";
 import { runFiringInWorker } from "../../src/background/background_scheduler";
 import { webCrossContextLock } from "../../src/background/task_lock";
 import { AUTO_PAYMENTS_TASK } from "../../src/background/task_schedule";
@@ -8,7 +10,6 @@ import { AutoPayment } from "../../src/models/auto_payment";
 import { Bill } from "../../src/models/bill";
 import { Recurrence, RecurrPeriod } from "../../src/models/recurrence";
 import { WebDocumentsDirectory } from "../../src/platform/files/web_documents_directory";
-import { AppPorts } from "../../src/platform/ports/app_ports";
 import { portRegistry } from "../../src/platform/ports/ports";
 import { IdbRegistrationStore } from "../../src/platform/scheduler/idb_registration_store";
 import { advance, DAY_MS, type Registration } from "../../src/platform/scheduler/registration";

@@ -1,8 +1,8 @@
 import { addLocalDays, DAY_MS } from "../platform/scheduler/registration";
 import { type AlarmOptions, scheduler } from "../platform/scheduler/scheduler";
 import { Clock } from "../utilities/clock";
+import { devLog } from "../utilities/dev_log";
 import type { TimeOfDay } from "../utilities/time_of_day";
-import { devLog } from "./dev_log";
 import { localDateTimeText } from "./log_text";
 
 export const NOTIFICATIONS_ALARM = "notificationsAlarm";

@@ -1,11 +1,9 @@
-import { type AppLocalizations, localized, lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { type AppLocalizations, lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import type { Bill } from "../models/bill";
 import { EntityRef, EntityType } from "../models/entity_ref";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
 import { documentsDirectory } from "../platform/files/files";
-import { encodeEntityRefs } from "../platform/ports/entity_refs";
-import { notificationTapBackground } from "../platform/ports/notification_taps";
 import { AccountService } from "../services/account_service";
 import { AppService } from "../services/app_service";
 import { BillService } from "../services/bill_service";
@@ -13,9 +11,12 @@ import { IncomeService } from "../services/income_service";
 import { NotificationService } from "../services/notification_service";
 import { SelectedNotificationChanger } from "../utilities/change_notifiers";
 import { Clock } from "../utilities/clock";
+import { devLog } from "../utilities/dev_log";
 import { deviceLocale } from "../utilities/device_locale";
 import { getBillStatusText, getIncomeStatusText } from "../utilities/status_text";
-import { devLog } from "./dev_log";
+import { alarmTexts } from "./alarm_texts";
+import { encodeEntityRefs } from "./entity_refs";
+import { notificationTapBackground } from "./notification_taps";
 import { webCrossContextLock } from "./task_lock";
 
 export const DAILY_BACKUP_FILE = "Quillo_Backup_daily.json";
@@ -118,8 +119,8 @@ async function postReminders(l10n: AppLocalizations, dateFormat: Intl.DateTimeFo
   );
   await notificationService.cancelNotifications();
 
-  const subText = localized(l10n, "Events Reminder", "Recordatorio de Eventos");
-  const accountLabel = localized(l10n, "Account: ", "Cuenta: ");
+  const subText = alarmTexts.in(l10n).eventsReminder;
+  const accountLabel = alarmTexts.in(l10n).account;
   for (const account of await new AccountService().getAccounts()) {
     const bills = await billService.getBills({ accountId: account.id, includeActive: true });
     const incomes = await incomeService.getIncomes({ accountId: account.id });

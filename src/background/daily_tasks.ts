@@ -7,7 +7,7 @@ import { IncomeService } from "../services/income_service";
 import type { CrossContextLock } from "../utilities/async_lock";
 import { Clock } from "../utilities/clock";
 import { addCalendarDays } from "../utilities/date_utils";
-import { devLog } from "./dev_log";
+import { devLog } from "../utilities/dev_log";
 import { webCrossContextLock } from "./task_lock";
 import { AUTO_CREDITS_TASK, AUTO_INACTIVATE_TASK, AUTO_PAYMENTS_TASK } from "./task_schedule";
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import type { NotificationResponse } from "../platform/notifications/local_notifications";
 import { launchUrl, readNotificationData, tapMessage } from "../platform/notifications/notification_protocol";
-import { devLog } from "./dev_log";
+import { devLog } from "../utilities/dev_log";
 
 /** The parts of the service worker scope a tap needs. */
 export type ClickScope = Pick<ServiceWorkerGlobalScope, "clients" | "registration">;

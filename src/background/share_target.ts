@@ -7,7 +7,7 @@ import {
   SharedFileError,
   storeSharedFile,
 } from "../platform/shared_files/shared_file_store";
-import { devLog } from "./dev_log";
+import { devLog } from "../utilities/dev_log";
 
 /** The manifest's share target: where the system posts a file shared to the installed app. */
 export const SHARE_TARGET_PATH = "/share-target";

@@ -1,8 +1,8 @@
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import { scheduler } from "../platform/scheduler/scheduler";
 import { Clock } from "../utilities/clock";
+import { devLog } from "../utilities/dev_log";
 import { nextTimeOfDay } from "./alarm_schedule";
-import { devLog } from "./dev_log";
 import { localDateTimeText } from "./log_text";
 
 export const AUTO_PAYMENTS_TASK = "com.corvent.quillo.automaticPaymentsTask";

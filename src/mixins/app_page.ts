@@ -4,9 +4,9 @@
  * TypeScript, so screen state classes call it in Node as in the browser.
  */
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import { localized } from "../gen_l10n/app_localizations";
 import type { Vibration } from "../platform/vibration/vibration";
 import { WebVibration } from "../platform/vibration/web_vibration";
+import { appPageTexts } from "./app_page_texts";
 
 /** How long a message stays when nobody dismisses it. */
 export const kMessageDurationMs = 4000;
@@ -100,7 +100,7 @@ export class AppPage {
 
   /** Shows `message` with the action "UNDO" / "DESHACER"; pressing it runs `onUndo`, a time-out nothing. */
   registerUndo(message: string, onUndo: () => void): void {
-    this.messages.show(message, { label: localized(this._l10n(), "UNDO", "DESHACER"), onPress: onUndo });
+    this.messages.show(message, { label: appPageTexts.in(this._l10n()).undo, onPress: onUndo });
   }
 
   /**

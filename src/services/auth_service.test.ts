@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { setDevLogSink } from "../background/dev_log";
 import { AuthPlatformError } from "../platform/auth/device_auth";
 import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { AuthChanger } from "../utilities/change_notifiers";
+import { setDevLogSink } from "../utilities/dev_log";
 import { AuthService } from "./auth_service";
 
 function setup(...answers: (boolean | Error)[]) {

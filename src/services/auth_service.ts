@@ -1,4 +1,3 @@
-import { devLog } from "../background/dev_log";
 import {
   AuthPlatformError,
   type AuthPrompt,
@@ -6,6 +5,7 @@ import {
   deviceAuth,
 } from "../platform/auth/device_auth";
 import type { AuthChanger } from "../utilities/change_notifiers";
+import { devLog } from "../utilities/dev_log";
 
 const prompts: Record<"en" | "es", AuthPrompt> = {
   en: { reason: "Unlock the app using the method selected.", title: "Unlock Quillo" },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RouteRequest } from "../models/route_request";
 import { MemoryPrefs } from "../platform/prefs/prefs";
-import { BookmarkService, bookmarksKey } from "./bookmark_service";
+import { BOOKMARKS_KEY } from "../utilities/pref_keys";
+import { BookmarkService } from "./bookmark_service";
 
 const bill = (title: string, billId = "b1") =>
   new RouteRequest(title, "BillRoute", { billId, billName: "Rent", payee: "Landlord" });
@@ -19,7 +20,9 @@ describe("BookmarkService", () => {
     const service = new BookmarkService(prefs);
     expect(service.bookmarks).toEqual([]);
     service.addBookmark(bill("Bill Details - Rent"));
-    expect(prefs.getStringList(bookmarksKey)).toEqual([JSON.stringify(bill("Bill Details - Rent").toJson())]);
+    expect(prefs.getStringList(BOOKMARKS_KEY)).toEqual([
+      JSON.stringify(bill("Bill Details - Rent").toJson()),
+    ]);
   });
 
   it("keeps one bookmark per screen, with the first title, in the order of addition", () => {
@@ -39,20 +42,20 @@ describe("BookmarkService", () => {
     const prefs = new MemoryPrefs();
     const service = new BookmarkService(prefs);
     service.addBookmark(income);
-    const stored = prefs.raw.get(bookmarksKey);
+    const stored = prefs.raw.get(BOOKMARKS_KEY);
     const seen = counting(service);
     service.removeBookmark(bill("x"));
     expect(seen.count).toBe(0);
-    expect(prefs.raw.get(bookmarksKey)).toBe(stored);
+    expect(prefs.raw.get(BOOKMARKS_KEY)).toBe(stored);
     service.addBookmark(bill("x"));
     service.removeBookmark(bill("x"));
     expect(service.bookmarks).toEqual([income]);
-    expect(prefs.raw.get(bookmarksKey)).toBe(stored);
+    expect(prefs.raw.get(BOOKMARKS_KEY)).toBe(stored);
   });
 
   it("drops only the unreadable and repeated stored entries and survives them on the next store", () => {
     const prefs = new MemoryPrefs();
-    prefs.setStringList(bookmarksKey, [
+    prefs.setStringList(BOOKMARKS_KEY, [
       JSON.stringify(income.toJson()),
       "{not json",
       JSON.stringify({ title: "t", name: "BillRoute", params: ["billId"] }),
@@ -62,7 +65,7 @@ describe("BookmarkService", () => {
     const service = new BookmarkService(prefs);
     expect(service.bookmarks.map((b) => b.title)).toEqual(["Income Details - Pay", "kept"]);
     service.removeAllBookmarks();
-    expect(prefs.getStringList(bookmarksKey)).toEqual([]);
+    expect(prefs.getStringList(BOOKMARKS_KEY)).toEqual([]);
   });
 
   it("hands out a copy and works without a store", () => {

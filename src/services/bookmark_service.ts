@@ -1,8 +1,7 @@
 import { RouteRequest } from "../models/route_request";
 import type { Prefs } from "../platform/prefs/prefs";
 import { ChangeNotifier } from "../utilities/change_notifiers";
-
-export const bookmarksKey = "quillo.bookmarks";
+import { BOOKMARKS_KEY } from "../utilities/pref_keys";
 
 /** Told after every change of the bookmark list. */
 export class BookmarksChanger extends ChangeNotifier {}
@@ -17,7 +16,7 @@ export class BookmarkService {
   private _bookmarks: RouteRequest[];
 
   constructor(private readonly _prefs: Prefs | null) {
-    this._bookmarks = BookmarkService._parseBookmarks(_prefs?.getStringList(bookmarksKey) ?? []);
+    this._bookmarks = BookmarkService._parseBookmarks(_prefs?.getStringList(BOOKMARKS_KEY) ?? []);
     this.bookmarksChanger.notifyListeners();
   }
 
@@ -72,7 +71,7 @@ export class BookmarkService {
 
   private _changed(): void {
     this._prefs?.setStringList(
-      bookmarksKey,
+      BOOKMARKS_KEY,
       this._bookmarks.map((b) => JSON.stringify(b.toJson())),
     );
     this.bookmarksChanger.notifyListeners();

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/shell/auth_page";
+import { AuthPageState, type LockTimers, PROMPT_DELAY_MS } from "../pages/shell/auth_page_state";
 import { MemoryDeviceAuth } from "../platform/auth/memory_device_auth";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { MemoryHistory, type Route, StackRouter } from "../platform/router";
 import { AuthService } from "../services/auth_service";
-import { AuthGuard, REQUIRE_AUTHENTICATION_KEY } from "./auth_guard";
+import { AuthGuard } from "./auth_guard";
 import { AuthChanger } from "./change_notifiers";
+import { REQUIRE_AUTHENTICATION_KEY } from "./pref_keys";
 
 type LockArgs = { onAuthCallback: (ok: boolean) => void };
 const r = (name: string, args?: unknown): Route => ({ name, args });
@@ -108,7 +109,7 @@ describe("the lock of the home route", () => {
     device.answer(true);
     await started;
     expect(names()).toEqual(["WelcomeRoute", "DashboardRoute", "BillRoute"]);
-    page.end();
+    page.stop();
     expect(device.cancels).toBe(1);
   });
 
@@ -189,7 +190,7 @@ describe("the lock of the home route", () => {
     const { router, timers, showLock, device } = setup({ required: true });
     void router.start([r("WelcomeRoute")]);
     const page = showLock();
-    page.end();
+    page.stop();
     page.start();
     page.refresh();
     const spy = vi.spyOn(device, "canAuthenticate");

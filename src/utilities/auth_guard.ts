@@ -1,8 +1,7 @@
 import type { Prefs } from "../platform/prefs/prefs";
 import type { GuardDecision, GuardRequest, NavigationGuard, Route } from "../platform/router";
 import type { AuthChanger } from "./change_notifiers";
-
-export const REQUIRE_AUTHENTICATION_KEY = "quillo.requireAuthentication";
+import { REQUIRE_AUTHENTICATION_KEY } from "./pref_keys";
 
 /** Makes the lock screen's route, handing it the callback it reports the outcome to. */
 export type LockRouteFactory = (onAuthCallback: (authenticated: boolean) => void) => Route;

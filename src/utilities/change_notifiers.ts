@@ -1,4 +1,3 @@
-import type { EntityRef } from "../models/entity_ref";
 import { type TimeOfDay, timeOfDayEquals } from "./time_of_day";
 
 export type { TimeOfDay };
@@ -222,7 +221,7 @@ export class HighlightsSeenChanger extends ChangeNotifier {
  * The list-review queue. References have no value equality, so removal
  * matches the same object only. Every operation notifies.
  */
-export class EntityQueueChanger<R extends object = EntityRef> extends ChangeNotifier {
+export class EntityQueueChanger<R extends object> extends ChangeNotifier {
   private _queue: R[] = [];
   private _heading: string | null = null;
 

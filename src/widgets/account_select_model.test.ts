@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../platform/prefs/prefs";
-import { AccountSelectModel, currentAccountIdKey } from "./account_select_model";
+import { CURRENT_ACCOUNT_ID_KEY } from "../utilities/pref_keys";
+import { AccountSelectModel } from "./account_select_model";
 
 const accounts = [
   { id: "1", name: "b" },
@@ -11,25 +12,25 @@ const accounts = [
 describe("AccountSelectModel", () => {
   it("orders by code units and falls back to the first account without storing it", async () => {
     const prefs = new MemoryPrefs();
-    prefs.setString(currentAccountIdKey, "gone");
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, "gone");
     const m = new AccountSelectModel(async () => accounts, prefs);
     await m.refresh();
     expect(m.accounts.map((a) => a.name)).toEqual(["A", "a", "b"]);
     expect(m.selected?.id).toBe("2");
-    expect(prefs.getString(currentAccountIdKey)).toBe("gone");
+    expect(prefs.getString(CURRENT_ACCOUNT_ID_KEY)).toBe("gone");
   });
 
   it("selects the stored account, and a choice of the same account stores it and calls back again", async () => {
     const prefs = new MemoryPrefs();
-    prefs.setString(currentAccountIdKey, "1");
+    prefs.setString(CURRENT_ACCOUNT_ID_KEY, "1");
     const m = new AccountSelectModel(async () => accounts, prefs);
     await m.refresh();
     expect(m.selected?.name).toBe("b");
     const called: string[] = [];
     const onChanged = async (a: { id: string }) => {
-      called.push(`${a.id}:${prefs.getString(currentAccountIdKey)}`);
+      called.push(`${a.id}:${prefs.getString(CURRENT_ACCOUNT_ID_KEY)}`);
     };
-    prefs.remove(currentAccountIdKey);
+    prefs.remove(CURRENT_ACCOUNT_ID_KEY);
     await m.select(m.selected, onChanged);
     await m.select(m.selected, onChanged);
     await m.select(null, onChanged);

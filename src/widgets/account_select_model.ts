@@ -1,7 +1,6 @@
 import type { Prefs } from "../platform/prefs/prefs";
 import { ChangeNotifier } from "../utilities/change_notifiers";
-
-export const currentAccountIdKey = "quillo.currentAccountId";
+import { CURRENT_ACCOUNT_ID_KEY } from "../utilities/pref_keys";
 
 /** What the selector needs of an account. */
 export interface AccountLike {
@@ -37,7 +36,7 @@ export class AccountSelectModel<A extends AccountLike> extends ChangeNotifier {
   /** Re-reads the stored id and the accounts; a load overtaken by a newer one publishes nothing. */
   async refresh(): Promise<void> {
     const load = ++this._loads;
-    this._storedId = this._prefs.getString(currentAccountIdKey);
+    this._storedId = this._prefs.getString(CURRENT_ACCOUNT_ID_KEY);
     const accounts = [...(await this._loadAccounts())].sort((a, b) =>
       a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
     );
@@ -53,7 +52,7 @@ export class AccountSelectModel<A extends AccountLike> extends ChangeNotifier {
     this._selected = account;
     this._storedId = account.id;
     this.notifyListeners();
-    this._prefs.setString(currentAccountIdKey, account.id);
+    this._prefs.setString(CURRENT_ACCOUNT_ID_KEY, account.id);
     await onChanged(account);
   }
 }

@@ -1,10 +1,11 @@
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
 import { Box, IconButton } from "@mui/material";
-import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import { useTexts } from "../gen_l10n/screen_texts";
 import type { RouteRequest } from "../models/route_request";
 import { useBookmarks } from "./bookmark_context";
 import { useScheme } from "./scheme";
+import { widgetTexts } from "./widget_texts";
 
 export interface BookmarkButtonProps {
   /** The current route's `canBookmark` meta entry (false when absent). */
@@ -16,15 +17,14 @@ export interface BookmarkButtonProps {
 export function BookmarkButton({ canBookmark, routeRequest }: BookmarkButtonProps) {
   const service = useBookmarks();
   const scheme = useScheme();
-  const l10n = useMaybeL10n();
+  const tx = useTexts(widgetTexts);
   if (!canBookmark || routeRequest === null) return <Box sx={{ width: 12, flex: "none" }} />;
   const marked = service.isBookmarked(routeRequest);
-  const es = l10n?.localeName === "es";
   return (
     <IconButton
       size="small"
       aria-pressed={marked}
-      aria-label={es ? "Marcador" : "Bookmark"}
+      aria-label={tx.bookmark}
       data-testid="bookmark-button"
       sx={{ color: scheme.primary }}
       onClick={() => (marked ? service.removeBookmark(routeRequest) : service.addBookmark(routeRequest))}

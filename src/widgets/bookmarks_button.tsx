@@ -2,8 +2,8 @@ import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarksOutlinedIcon from "@mui/icons-material/BookmarksOutlined";
 import { Box, Button, Drawer, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { localized } from "../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import { useTexts } from "../gen_l10n/screen_texts";
 import type { RouteRequest } from "../models/route_request";
 import { useRouter } from "../platform/router";
 import type { BookmarkService } from "../services/bookmark_service";
@@ -11,6 +11,7 @@ import { useBookmarks } from "./bookmark_context";
 import { routeForBookmark } from "./bookmark_routes";
 import { useScheme } from "./scheme";
 import { SwipeButton } from "./swipe_button";
+import { widgetTexts } from "./widget_texts";
 
 const closeAfterEmptyMs = 500;
 
@@ -18,7 +19,8 @@ const closeAfterEmptyMs = 500;
 export function BookmarksButton({ filled }: { filled: boolean }) {
   const service = useBookmarks();
   const scheme = useScheme();
-  const l10n = useMaybeL10n();
+  const _l10n = useMaybeL10n();
+  const tx = useTexts(widgetTexts);
   const [open, setOpen] = useState(false);
   const any = service.bookmarks.length > 0;
   const background = filled ? (any ? scheme.primaryContainer : scheme.highlight) : "transparent";
@@ -28,7 +30,7 @@ export function BookmarksButton({ filled }: { filled: boolean }) {
       <IconButton
         disabled={!any}
         onClick={() => setOpen(true)}
-        aria-label={localized(l10n, "Bookmarks", "Marcadores")}
+        aria-label={tx.bookmarks}
         data-testid="bookmarks-button"
         sx={{
           bgcolor: background,
@@ -47,7 +49,8 @@ export function BookmarksButton({ filled }: { filled: boolean }) {
 function BookmarksSheet({ service, onClose }: { service: BookmarkService; onClose: () => void }) {
   const router = useRouter();
   const scheme = useScheme();
-  const l10n = useMaybeL10n();
+  const _l10n = useMaybeL10n();
+  const tx = useTexts(widgetTexts);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -76,12 +79,12 @@ function BookmarksSheet({ service, onClose }: { service: BookmarkService; onClos
     >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: 2, gap: 1, overflow: "auto" }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography variant="h6">{localized(l10n, "Bookmarks", "Marcadores")}</Typography>
+          <Typography variant="h6">{tx.bookmarks}</Typography>
           <SwipeButton
             width={140}
             content={
               <Typography variant="body2" sx={{ color: scheme.primary }}>
-                {localized(l10n, "Clear All", "Limpiar Todo")}
+                {tx.clearAll}
               </Typography>
             }
             onSwipe={() => {
@@ -90,17 +93,11 @@ function BookmarksSheet({ service, onClose }: { service: BookmarkService; onClos
             }}
           />
         </Box>
-        <Typography variant="body2">
-          {localized(
-            l10n,
-            "Press to go to bookmark, swipe to remove.",
-            "Presione para ir al marcador, deslice para eliminar.",
-          )}
-        </Typography>
+        <Typography variant="body2">{tx.pressToGoTo}</Typography>
         {list.map((request) => (
           <SwipeAwayEntry
             key={request.key}
-            label={localized(l10n, "REMOVE", "ELIMINAR")}
+            label={tx.remove}
             onTap={() => openBookmark(request)}
             onDismissed={() => {
               service.removeBookmark(request);
@@ -127,7 +124,7 @@ function BookmarksSheet({ service, onClose }: { service: BookmarkService; onClos
         ))}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Button onClick={onClose}>{localized(l10n, "Close", "Cerrar")}</Button>
+          <Button onClick={onClose}>{tx.close}</Button>
         </Box>
       </Box>
     </Drawer>

@@ -1,9 +1,9 @@
 // The delete confirmation: whether to ask, what it says, and what a ticked
 // "Don't ask again" stores.
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Prefs } from "../platform/prefs/prefs";
-
-export const CONFIRM_DELETE_KEY = "quillo.confirmDelete";
+import { CONFIRM_DELETE_KEY } from "../utilities/pref_keys";
+import { widgetTexts } from "./widget_texts";
 
 /** A missing key counts as true. */
 export function shouldConfirmDelete(prefs: Prefs): boolean {
@@ -16,7 +16,7 @@ export function confirmDeleteQuestion(
   kind: string,
   name: string,
 ): string {
-  return localized(l10n, "Ok to delete ", "¿Está bien eliminar ") + kind + ": " + name + "?";
+  return widgetTexts.in(l10n).okToDelete + kind + ": " + name + "?";
 }
 
 export interface ConfirmDeleteTexts {
@@ -28,10 +28,10 @@ export interface ConfirmDeleteTexts {
 
 export function confirmDeleteTexts(l10n: AppLocalizations | null | undefined): ConfirmDeleteTexts {
   return {
-    title: localized(l10n, "Confirm Delete", "Confirmar Eliminación"),
-    dontAskAgain: localized(l10n, "Don't ask again", "No vuelvas a preguntar"),
+    title: widgetTexts.in(l10n).confirmDelete,
+    dontAskAgain: widgetTexts.in(l10n).dontAskAgain,
     no: "No",
-    yes: localized(l10n, "Yes, Delete", "Si, Eliminar"),
+    yes: widgetTexts.in(l10n).yesDelete,
   };
 }
 

@@ -17,14 +17,6 @@ import {
   shouldConfirmDelete,
 } from "./confirm_delete";
 
-export {
-  CONFIRM_DELETE_KEY,
-  confirmDeleteQuestion,
-  confirmDeleteTexts,
-  settleConfirmDelete,
-  shouldConfirmDelete,
-} from "./confirm_delete";
-
 export interface ConfirmDeleteDialogProps {
   open: boolean;
   /** The kind word of the item ("bill", "factura"...): the caller chooses it. */

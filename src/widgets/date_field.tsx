@@ -13,11 +13,12 @@ import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, es } from "date-fns/locale";
 import { useMemo, useState } from "react";
-import { localized } from "../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import { useTexts } from "../gen_l10n/screen_texts";
 import { datePickerThemeBuilder } from "../theme/app_theme";
 import { formatYMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
+import { widgetTexts } from "./widget_texts";
 
 export interface DatePickerBounds {
   /** The earliest selectable date. */
@@ -104,7 +105,8 @@ export function DatePickerDialog({
 }) {
   const theme = useTheme();
   const pickerTheme = useMemo(() => datePickerThemeBuilder(theme), [theme]);
-  const l10n = useMaybeL10n();
+  const _l10n = useMaybeL10n();
+  const tx = useTexts(widgetTexts);
   const [day, setDay] = useState<Date>(dateOnly(bounds.initialDate));
   const adapterLocale = locale.toLowerCase().startsWith("es") ? es : enUS;
   return (
@@ -120,7 +122,7 @@ export function DatePickerDialog({
             }}
           />
           <DialogActions>
-            <Button onClick={() => onClose(null)}>{localized(l10n, "Cancel", "Cancelar")}</Button>
+            <Button onClick={() => onClose(null)}>{tx.cancel}</Button>
             <Button onClick={() => onClose(day)}>OK</Button>
           </DialogActions>
         </Dialog>

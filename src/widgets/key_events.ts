@@ -3,13 +3,14 @@
  * with the dashboard, which bills and incomes are past due or next, and the
  * texts of one tile.
  */
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { AutoPayment } from "../models/auto_payment";
 import { type Bill, BillStatus } from "../models/bill";
 import { type Income, IncomeStatus } from "../models/income";
 import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
 import { type QoEvent, QoEventType } from "../models/qo_event";
 import { ellipsize } from "../utilities/text_utils";
+import { widgetTexts } from "./widget_texts";
 
 const DAY_MS = 86_400_000;
 
@@ -97,25 +98,14 @@ export function selectKeyEvents(
 export function daysText(l10n: AppLocalizations | null, type: QoEventType, days: number): string {
   const bill = type === QoEventType.bill;
   if (days >= 2) return l10n ? l10n.daysAwayCountMessage(days) : `${days} days away`;
-  if (days === 1)
-    return bill
-      ? localized(l10n, "Due tomorrow", "Vence mañana")
-      : localized(l10n, "Expected tomorrow", "Esperado mañana");
-  if (days === 0)
-    return bill
-      ? localized(l10n, "Due today", "Vence hoy")
-      : localized(l10n, "Expected today", "Esperado hoy");
-  if (days === -1)
-    return bill
-      ? localized(l10n, "Due yesterday", "Vence ayer")
-      : localized(l10n, "Expected yesterday", "Esperado ayer");
+  const tx = widgetTexts.in(l10n);
+  if (days === 1) return bill ? tx.dueTomorrow : tx.expectedTomorrow;
+  if (days === 0) return bill ? tx.dueToday : tx.expectedToday;
+  if (days === -1) return bill ? tx.dueYesterday : tx.expectedYesterday;
   const n = -days;
   if (l10n === null) return bill ? `Due ${n} days ago` : `Expected ${n} days ago`;
-  const es = l10n.localeName === "es";
   // the Spanish count already reads "hace n días"; the English one ends in " ago"
-  const counted = l10n.daysAgoCountMessage(n);
-  if (es) return (bill ? "Venció " : "Esperado ") + counted;
-  return (bill ? "Due " : "Expected ") + counted;
+  return (bill ? tx.duePast : tx.expectedPast) + l10n.daysAgoCountMessage(n);
 }
 
 /** The tag line of a tile: only the kind pseudo-tag, cut to 20 characters. */

@@ -7,13 +7,14 @@ import UpdateIcon from "@mui/icons-material/Update";
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { type AppLocalizations, localized } from "../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Account } from "../models/account";
 import type { Bill } from "../models/bill";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
 import { formatMoney } from "../utilities/money_format";
 import { daysText, tileAccountText, tileAmount, tileTagLine } from "./key_events";
+import { widgetTexts } from "./widget_texts";
 
 export interface KeyEventsWidgetProps {
   pastDueEvents: readonly QoEvent[];
@@ -29,9 +30,10 @@ export interface KeyEventsWidgetProps {
 /** The home page's card of past-due and next bills and incomes; it draws what it is given and loads nothing. */
 export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
   const { pastDueEvents, nextEvents, l10n } = props;
+  const tx = widgetTexts.in(l10n);
   const theme = useTheme();
   const m3 = theme.palette.m3;
-  const viewText = l10n ? localized(l10n, "View Items", "Ver Artículos") : "View All";
+  const viewText = l10n ? tx.viewItems : "View All";
   const section = (isPastDue: boolean, events: readonly QoEvent[], heading: string) =>
     events.length > 0 && (
       <Box data-testid={isPastDue ? "past-due-section" : "next-section"}>
@@ -65,24 +67,12 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
         }}
       >
         <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-          {localized(l10n, "Key Events", "Eventos Clave")}
+          {tx.keyEvents}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: "scroll", px: 1, pb: 1 }}>
-        {section(
-          true,
-          pastDueEvents,
-          localized(l10n, "Past Due Bills and Incomes (", "Facturas e Ingresos Vencidas (") +
-            pastDueEvents.length +
-            ")",
-        )}
-        {section(
-          false,
-          nextEvents,
-          localized(l10n, "Next Bills and Incomes (", "Próximas facturas e ingresos (") +
-            nextEvents.length +
-            ")",
-        )}
+        {section(true, pastDueEvents, tx.pastDueBillsAndIncomes + pastDueEvents.length + ")")}
+        {section(false, nextEvents, tx.nextBillsAndIncomes + nextEvents.length + ")")}
       </Box>
     </Card>
   );
@@ -97,6 +87,7 @@ function EventTile({
   l10n,
   locale,
 }: KeyEventsWidgetProps & { event: QoEvent; isPastDue: boolean }) {
+  const tx = widgetTexts.in(l10n);
   const theme = useTheme();
   const cc = theme.customColors;
   const m3 = theme.palette.m3;
@@ -156,7 +147,7 @@ function EventTile({
             {item.name}
           </Typography>
           <Typography variant="subtitle2" sx={{ fontWeight: 700 }} data-testid="tile-amount">
-            {amount === null ? localized(l10n, "Varies", "Varía") : formatMoney(amount, locale)}
+            {amount === null ? tx.varies : formatMoney(amount, locale)}
           </Typography>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, typography: "body2" }}>

@@ -2,9 +2,8 @@ import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
+import { CURRENT_ACCOUNT_ID_KEY, FAVORITE_ACTIONS_KEY } from "../utilities/pref_keys";
 import {
-  CURRENT_ACCOUNT_ID_KEY,
-  FAVORITE_ACTIONS_KEY,
   isWideLayout,
   MainMenuState,
   menuEntries,

@@ -30,9 +30,8 @@ import {
   TimelineRoute,
 } from "../routes/app_routes";
 import { ChangeNotifier } from "../utilities/change_notifiers";
-
-export const FAVORITE_ACTIONS_KEY = "quillo.favoriteActions";
-export const CURRENT_ACCOUNT_ID_KEY = "quillo.currentAccountId";
+import { CURRENT_ACCOUNT_ID_KEY, FAVORITE_ACTIONS_KEY } from "../utilities/pref_keys";
+import { widgetTexts } from "./widget_texts";
 
 export type MainMenuMode = "FAVORITES" | "OTHER ACTIONS";
 
@@ -131,9 +130,7 @@ export function menuLabel(
 
 /** The mode's own label ("Favorites" / "Other Actions"). */
 export function modeLabel(mode: MainMenuMode, l10n: AppLocalizations | null | undefined): string {
-  return mode === "FAVORITES"
-    ? localized(l10n, "Favorites", "Favoritas")
-    : localized(l10n, "Other Actions", "Otras Acciones");
+  return mode === "FAVORITES" ? widgetTexts.in(l10n).favorites : widgetTexts.in(l10n).otherActions;
 }
 
 /** Wide layout: more than 600 wide and wider than high. */

@@ -3,12 +3,8 @@ import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { formattingLocale } from "../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../utilities/money_format";
-import {
-  CONFIRM_DELETE_KEY,
-  confirmDeleteQuestion,
-  settleConfirmDelete,
-  shouldConfirmDelete,
-} from "./confirm_delete";
+import { CONFIRM_DELETE_KEY } from "../utilities/pref_keys";
+import { confirmDeleteQuestion, settleConfirmDelete, shouldConfirmDelete } from "./confirm_delete";
 import { clampPage, nextSort, rowsPerPageFor, sortRows } from "./paged_table_model";
 
 describe("delete confirmation", () => {

@@ -4,12 +4,13 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
-import { PlaceholderPage } from "../pages/shell/placeholder_page";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { RouterProvider, RouterView } from "../platform/router";
 import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../routes/app_routes";
-import { BookmarkService, bookmarksKey } from "../services/bookmark_service";
+import { BookmarkService } from "../services/bookmark_service";
 import { type AppShared, AppSharedProvider } from "../utilities/app_context";
+import { BOOKMARKS_KEY } from "../utilities/pref_keys";
+import { TopBar } from "./top_bar";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -29,8 +30,8 @@ async function mount(locale = "en") {
       <AppSharedProvider value={shared}>
         <AppLocalizationsProvider value={lookupAppLocalizations(locale)}>
           <RouterProvider router={router}>
-            {/* every screen is a placeholder: its top bar is what is tested */}
-            <RouterView renderPage={() => <PlaceholderPage />} transitionOf={() => "standard"} />
+            {/* every screen is its top bar alone */}
+            <RouterView renderPage={() => <TopBar />} transitionOf={() => "standard"} />
           </RouterProvider>
         </AppLocalizationsProvider>
       </AppSharedProvider>,
@@ -51,7 +52,7 @@ describe("TopBar", () => {
     expect(bookmarks().disabled).toBe(true);
     await act(async () => onTop('[data-testid="bookmark-button"]')!.click());
     expect(bookmarks().disabled).toBe(false);
-    expect(JSON.parse(prefs.getStringList(bookmarksKey)![0]).title).toBe("Bill Details - Rent");
+    expect(JSON.parse(prefs.getStringList(BOOKMARKS_KEY)![0]).title).toBe("Bill Details - Rent");
     await act(async () => onTop('[data-testid="bookmark-button"]')!.click());
     expect(bookmarks().disabled).toBe(true);
   });

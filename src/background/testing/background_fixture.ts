@@ -15,8 +15,8 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { Clock } from "../../utilities/clock";
+import { setDevLogSink } from "../../utilities/dev_log";
 import { setTaskLock } from "../daily_tasks";
-import { setDevLogSink } from "../dev_log";
 import { inProcessLock } from "../task_lock";
 
 /**

@@ -16,9 +16,10 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { half, quarter } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { isPseudoTag } from "../../models/model";
 import { RecurrPeriod, recurrPeriods } from "../../models/recurrence";
 import { useRouter } from "../../platform/router";
@@ -38,7 +39,7 @@ import {
   kTagMaxLength,
   periodCountChoices,
 } from "./add_edit_bill_state";
-import { reportLoadFailure, useScreenState } from "./pay_bill_page";
+import { addEditBillTexts } from "./add_edit_bill_texts";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
 
@@ -47,14 +48,6 @@ export interface AddEditBillPageProps {
   accountId?: string | null;
   fromBillId?: string | null;
 }
-
-const periodTexts: Readonly<Record<RecurrPeriod, [string, string]>> = {
-  day: ["day(s)", "día(s)"],
-  week: ["week(s)", "semana(s)"],
-  month: ["month(s)", "mes(es)"],
-  year: ["year(s)", "año(s)"],
-  oneTime: ["one time", "una vez"],
-};
 
 function countText(count: number): string {
   return count === 0.25 ? quarter : count === 0.5 ? half : String(count);
@@ -72,7 +65,7 @@ export function AddEditBillPage({
   const locale = formattingLocale(l10n);
   const live = useRef({ l10n, locale });
   live.current = { l10n, locale };
-  const t = (en: string, es: string) => localized(l10n, en, es);
+  const tx = useTexts(addEditBillTexts);
 
   const state = useScreenState(
     () =>
@@ -93,17 +86,13 @@ export function AddEditBillPage({
         l10n: () => live.current.l10n,
         locale: () => live.current.locale,
       }),
-    (s) => {
-      s.start();
-      void s._refresh().catch(reportLoadFailure);
-    },
   );
 
   return (
     <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-testid="bill-form-body">
-        {!state || state._isLoading || !state._bill ? (
+        {!state || state.isLoading || !state.bill ? (
           <Box sx={{ height: 50 }} />
         ) : (
           <BillForm state={state} locale={locale} />
@@ -111,7 +100,7 @@ export function AddEditBillPage({
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
         <Button variant="outlined" onClick={() => router.pop()}>
-          {t("Cancel", "Cancelar")}
+          {tx.cancel}
         </Button>
         <Button
           variant="contained"
@@ -119,7 +108,7 @@ export function AddEditBillPage({
           onClick={() => void state?.save()}
           data-testid="save-bill"
         >
-          {t("Save", "Guardar")}
+          {tx.save}
         </Button>
       </Box>
     </Box>
@@ -136,9 +125,8 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
-  const l10n = useMaybeL10n();
-  const t = (en: string, es: string) => localized(l10n, en, es);
-  const bill = state._bill;
+  const tx = useTexts(addEditBillTexts);
+  const bill = state.bill;
   const tagInput = useRef<HTMLInputElement | null>(null);
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
@@ -164,14 +152,14 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <Labelled label={t("Account", "Cuenta")}>
+      <Labelled label={tx.account}>
         <TextField
           select
           value={bill.accountId}
           onChange={(e) => state.setAccountId(e.target.value)}
           size="small"
         >
-          {state._accounts.map((a) => (
+          {state.accounts.map((a) => (
             <MenuItem
               key={a.id}
               value={a.id}
@@ -183,14 +171,11 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         </TextField>
       </Labelled>
 
-      <Labelled label={t("Bill Name", "Nombre de la Factura")}>
+      <Labelled label={tx.billName}>
         <TextField
           value={bill.name}
           onChange={(e) => state.setName(e.target.value)}
-          placeholder={t(
-            "Enter a friendly name for the bill",
-            "Ingrese un nombre descriptivo para la factura",
-          )}
+          placeholder={tx.enterAFriendlyName}
           error={state.nameError !== null}
           helperText={state.nameError ?? undefined}
           slotProps={{
@@ -199,10 +184,10 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </Labelled>
 
-      <Labelled label={t("Bill Payee", "Beneficiario de la Factura")}>
+      <Labelled label={tx.billPayee}>
         <Autocomplete
           freeSolo
-          options={state._payees}
+          options={state.payees}
           filterOptions={(options, s) =>
             state.payeeSuggestions(s.inputValue).filter((p) => options.includes(p))
           }
@@ -225,7 +210,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </Labelled>
 
-      <Labelled label={t("Due Date", "Fecha Vence")}>
+      <Labelled label={tx.dueDate}>
         <DateField
           value={bill.dueDate}
           locale={locale}
@@ -235,7 +220,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </Labelled>
 
-      <Labelled label={t("Repeats Every", "Repite Cada")}>
+      <Labelled label={tx.repeatsEvery}>
         <Box sx={{ display: "flex", gap: 1 }}>
           {period !== RecurrPeriod.oneTime && (
             <TextField
@@ -261,14 +246,14 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           >
             {recurrPeriods.map((p) => (
               <MenuItem key={p} value={p}>
-                {t(...periodTexts[p])}
+                {tx.period[p]}
               </MenuItem>
             ))}
           </TextField>
         </Box>
       </Labelled>
 
-      <Labelled label={t("Importance", "Importancia")}>
+      <Labelled label={tx.importance}>
         <Box sx={{ display: "flex" }}>
           {[1, 2, 3].map((n) => (
             <IconButton key={n} color="primary" aria-label={`${n}`} onClick={() => state.setPriority(n)}>
@@ -278,7 +263,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         </Box>
       </Labelled>
 
-      <Labelled label={t("Bill Amount (optional)", "Monto del Factura (opcional)")}>
+      <Labelled label={tx.billAmountOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <AmountField
             value={state.amountText}
@@ -289,15 +274,12 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             slotProps={{ htmlInput: { "data-testid": "bill-amount" } }}
           />
           <Typography variant="caption" sx={{ flex: 1 }}>
-            {t(
-              "Leave the Bill Amount blank, when the amount varies with each payment.",
-              "Deje el Monto de la factura en blanco, cuando el monto varíe con cada pago.",
-            )}
+            {tx.leaveTheBillAmount}
           </Typography>
         </Box>
       </Labelled>
 
-      <Labelled label={t("Tags (optional)", "Etiquetas (opcional)")}>
+      <Labelled label={tx.tagsOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <Autocomplete
             freeSolo
@@ -313,7 +295,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               <TextField
                 {...params}
                 variant="standard"
-                placeholder={t("Enter New Tag", "Ingrese Nueva Etiqueta")}
+                placeholder={tx.enterNewTag}
                 inputRef={tagInput}
                 slotProps={{
                   ...params.slotProps,
@@ -324,13 +306,13 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           />
           <Button
             variant="outlined"
-            disabled={!state._newTagReady}
+            disabled={!state.newTagReady}
             onClick={() => {
               state.addNewTag();
               tagInput.current?.blur();
             }}
           >
-            {t("Add", "Agregar")}
+            {tx.add}
           </Button>
         </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
@@ -344,7 +326,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         </Box>
       </Labelled>
 
-      <Labelled label={t("Notes (optional)", "Notas (opcional)")}>
+      <Labelled label={tx.notesOptional}>
         <TextField
           multiline
           minRows={2}
@@ -354,13 +336,13 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         />
       </Labelled>
 
-      <Labelled label={t("Links (optional)", "Enlaces (opcional)")}>
-        {state._editLinks.map((link, i) => (
+      <Labelled label={tx.linksOptional}>
+        {state.editLinks.map((link, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three link slots are positional
           <Box key={i} sx={{ display: "flex", flexDirection: "column", gap: 0.5, mb: 1 }}>
             <TextField
               size="small"
-              label={t("Name:", "Nombre:")}
+              label={tx.name}
               value={link.name ?? ""}
               onChange={(e) => state.setLinkName(i, e.target.value)}
               slotProps={{ htmlInput: { maxLength: kLinkNameMaxLength, autoCapitalize: "sentences" } }}
@@ -379,7 +361,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         ))}
       </Labelled>
 
-      <Labelled label={t("Daily Reminder (optional)", "Recordatorio Diario (opcional)")}>
+      <Labelled label={tx.dailyReminderOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <FormControlLabel
             control={
@@ -388,7 +370,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setReminder(e.target.checked)}
               />
             }
-            label={t("Reminder?", "¿Recordatorio?")}
+            label={tx.reminder}
           />
           {bill.maxReminderDays !== null && (
             <>
@@ -402,15 +384,13 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                   htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
                 }}
               />
-              <Typography variant="body2">
-                {t("Days before Bill Due Date", "Días antes de la fecha de vencimiento de la factura")}
-              </Typography>
+              <Typography variant="body2">{tx.daysBeforeBillDue}</Typography>
             </>
           )}
         </Box>
       </Labelled>
 
-      <Labelled label={t("Automatic Inactivate (optional)", "Inactivación Automática (opcional)")}>
+      <Labelled label={tx.automaticInactivateOptional}>
         <FormControlLabel
           control={
             <Switch
@@ -418,7 +398,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               onChange={(e) => state.setAutoInactivate(e.target.checked)}
             />
           }
-          label={t("Inactivate?", "Inactivar?")}
+          label={tx.inactivate}
         />
         {bill.isAutoInactivate && (
           <RadioGroup
@@ -429,7 +409,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               <FormControlLabel
                 value="date"
                 control={<Radio />}
-                label={t("After Date:", "Después de la Fecha:")}
+                label={tx.afterDate}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
               {/* narrow enough to leave the label on one line on a phone */}
@@ -446,7 +426,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
               <FormControlLabel
                 value="payCount"
                 control={<Radio />}
-                label={t("After Payments", "After Pagos")}
+                label={tx.afterPayments}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
               <TextField

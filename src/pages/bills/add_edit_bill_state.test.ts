@@ -4,11 +4,12 @@ import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { Account } from "../../models/account";
-import { Bill, type BillOptions } from "../../models/bill";
+import type { Bill, BillOptions } from "../../models/bill";
 import { EntityLink } from "../../models/entity_link";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
@@ -40,19 +41,8 @@ beforeEach(async () => {
 
 afterEach(() => Clock.setTimeSource(null));
 
-async function storedBill(options: Partial<BillOptions> = {}): Promise<Bill> {
-  const bill = new Bill({
-    accountId: account.id,
-    name: "Rent",
-    payee: "Landlord",
-    dueDate: localDate(2024, 2, 15),
-    recurrence: new Recurrence(1, RecurrPeriod.month),
-    amount: 100,
-    ...options,
-  });
-  await bills.saveBill(bill);
-  return bill;
-}
+const storedBill = (options: Partial<BillOptions> = {}): Promise<Bill> =>
+  savedBill(bills, account.id, options);
 
 function form(args: { billId?: string; fromBillId?: string; accountId?: string }): AddEditBillState {
   const state = new AddEditBillState({
@@ -75,16 +65,16 @@ function form(args: { billId?: string; fromBillId?: string; accountId?: string }
 
 async function loaded(args: Parameters<typeof form>[0]): Promise<AddEditBillState> {
   const state = form(args);
-  await state._refresh();
+  await state.refresh();
   return state;
 }
 
 describe("AddEditBillState loading", () => {
   it("adds a bill with the defaults, due a week ahead, and Save off until something changes", async () => {
     const state = await loaded({ accountId: account.id });
-    const bill = state._bill!;
-    expect(state._isAdd).toBe(true);
-    expect(state._isLoading).toBe(false);
+    const bill = state.bill!;
+    expect(state.isAdd).toBe(true);
+    expect(state.isLoading).toBe(false);
     expect([bill.name, bill.payee, bill.accountId]).toEqual(["", "", account.id]);
     expect(bill.dueDate).toEqual(localDate(2024, 2, 17));
     expect(bill.recurrence).toEqual(new Recurrence(1, RecurrPeriod.month));
@@ -95,7 +85,7 @@ describe("AddEditBillState loading", () => {
       false,
     ]);
     expect([state.amountText, state.dueDateText, state.reminderDaysText]).toEqual(["", "3/17/2024", "7"]);
-    expect(state._accounts.map((a) => a.name)).toEqual(["Default Account", "Home"]);
+    expect(state.accounts.map((a) => a.name)).toEqual(["Default Account", "Home"]);
     expect(state.canSave).toBe(false);
 
     state.setName("Water");
@@ -120,8 +110,8 @@ describe("AddEditBillState loading", () => {
       isActive: false,
     });
     const state = await loaded({ fromBillId: source.id });
-    const copy = state._bill!;
-    expect(state._isAdd).toBe(true);
+    const copy = state.bill!;
+    expect(state.isAdd).toBe(true);
     expect(copy.id).not.toBe(source.id);
     expect(copy.name).toBe(name);
     expect(copy.amountPaid).toBeNull();
@@ -147,7 +137,7 @@ describe("AddEditBillState loading", () => {
   it("edits without a change keep Save off; a name changed back turns it off, a link edit undone does not", async () => {
     const bill = await storedBill({ links: [new EntityLink(null, "https://a.example")] });
     const state = await loaded({ billId: bill.id });
-    expect(state._isAdd).toBe(false);
+    expect(state.isAdd).toBe(false);
     expect(state.canSave).toBe(false);
     state.setName("Rent!");
     state.setName("Rent");
@@ -161,7 +151,7 @@ describe("AddEditBillState loading", () => {
     "a stored count that is not offered (%o) opens as 1 with Save on",
     async (recurrence) => {
       const state = await loaded({ billId: (await storedBill({ recurrence })).id });
-      expect(state._bill?.recurrence.periodCount).toBe(1);
+      expect(state.bill?.recurrence.periodCount).toBe(1);
       expect(state.canSave).toBe(true);
     },
   );
@@ -176,7 +166,7 @@ describe("AddEditBillState loading", () => {
     expect(messages).toEqual([message]);
     expect(sleeps).toEqual([3000]);
     expect(navigator.close).toHaveBeenCalledOnce();
-    expect(state._isLoading).toBe(true);
+    expect(state.isLoading).toBe(true);
     expect(state.canSave).toBe(false);
     expect(await bills.getBills({ includeInactive: true })).toEqual([]);
   });
@@ -224,7 +214,7 @@ describe("AddEditBillState saving", () => {
     billChanger.addListener(() => heard.push(billChanger.billId));
     state.setName("Water");
     expect(await state.save()).toBe(true);
-    const id = state._bill!.id;
+    const id = state.bill!.id;
     expect(heard).toEqual([id]);
     expect(navigator.replaceWithBill).toHaveBeenCalledWith(id);
     expect((await bills.getBill(id))?.name).toBe("Water");
@@ -249,9 +239,9 @@ describe("AddEditBillState saving", () => {
     faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
     expect(await state.save()).toBe(false);
     faults.plan = null;
-    expect(state._bill?.amount).toBe(30);
-    expect(state._bill?.dueDate).toEqual(localDate(2024, 2, 15));
-    expect(state._bill?.amountPaid).toBe(40);
+    expect(state.bill?.amount).toBe(30);
+    expect(state.bill?.dueDate).toEqual(localDate(2024, 2, 15));
+    expect(state.bill?.amountPaid).toBe(40);
     expect(state.canSave).toBe(true);
     expect(heard).not.toHaveBeenCalled();
     expect(navigator.replaceWithBill).not.toHaveBeenCalled();
@@ -311,36 +301,36 @@ describe("AddEditBillState controls", () => {
   ])("%o switched to %s carries the count %d", async (recurrence, period, count) => {
     const state = await loaded({ billId: (await storedBill({ recurrence })).id });
     state.setPeriod(period);
-    expect(state._bill?.recurrence).toEqual(new Recurrence(count, period));
+    expect(state.bill?.recurrence).toEqual(new Recurrence(count, period));
   });
 
   it("keeps a typed amount, and no amount for 0 or the clear button", async () => {
     const state = await loaded({ accountId: account.id });
     state.setAmountText("12.34");
-    expect([state._bill?.amount, state.amountText]).toEqual([12.34, "12.34"]);
+    expect([state.bill?.amount, state.amountText]).toEqual([12.34, "12.34"]);
     state.setAmountText("0.00");
-    expect([state._bill?.amount, state.amountText]).toEqual([null, ""]);
+    expect([state.bill?.amount, state.amountText]).toEqual([null, ""]);
     state.setAmountText("5.00");
     state.clearAmount();
-    expect([state._bill?.amount, state.amountText]).toEqual([null, ""]);
+    expect([state.bill?.amount, state.amountText]).toEqual([null, ""]);
   });
 
   it("adds trimmed tags once, never a pseudo-tag, and suggests neither pseudo-tags nor the bill's own", async () => {
     await storedBill({ tags: ["Home", "utilities", "car"] });
     const state = await loaded({ accountId: account.id });
     state.setNewTagText("  Home ");
-    expect([state._newTag, state._newTagReady]).toEqual(["Home", true]);
+    expect([state.newTag, state.newTagReady]).toEqual(["Home", true]);
     state.addNewTag();
-    expect([state.tagText, state._newTagReady]).toEqual(["", false]);
+    expect([state.tagText, state.newTagReady]).toEqual(["", false]);
     state.setNewTagText("Home");
     state.addNewTag();
     state.setNewTagText("   ");
-    expect(state._newTagReady).toBe(false);
-    expect(state._bill?.tags).toEqual(["< bill >", "Home"]);
+    expect(state.newTagReady).toBe(false);
+    expect(state.bill?.tags).toEqual(["< bill >", "Home"]);
     expect(state.tagSuggestions("")).toEqual(["car", "utilities"]);
     expect(state.tagSuggestions("UT")).toEqual(["utilities"]);
     state.removeTag("< bill >");
-    expect(state._bill?.tags).toEqual(["< bill >", "Home"]);
+    expect(state.bill?.tags).toEqual(["< bill >", "Home"]);
   });
 
   it("suggests payees containing the text, any case, untrimmed", () => {
@@ -364,19 +354,19 @@ describe("AddEditBillState controls", () => {
     state.setLinkUrl(1, `https://${"a".repeat(49)}bc`);
     expect(state.linkUrlText(1)).toBe(`${"a".repeat(49)}b`);
     state.setLinkUrl(1, "a".repeat(50));
-    expect(state._editLinks[1].url).toBe(`https://${"a".repeat(50)}`);
+    expect(state.editLinks[1].url).toBe(`https://${"a".repeat(50)}`);
   });
 
   it("reminder days: on at 0, digits only, an emptied field reads 0 selected, off stores none", async () => {
     const state = await loaded({ accountId: account.id });
     state.setReminder(false);
-    expect([state._bill?.maxReminderDays, state.reminderDaysText]).toEqual([null, ""]);
+    expect([state.bill?.maxReminderDays, state.reminderDaysText]).toEqual([null, ""]);
     state.setReminder(true);
-    expect([state._bill?.maxReminderDays, state.reminderDaysText]).toEqual([0, "0"]);
+    expect([state.bill?.maxReminderDays, state.reminderDaysText]).toEqual([0, "0"]);
     state.setReminderDaysText("-5");
-    expect([state._bill?.maxReminderDays, state.reminderDaysText]).toEqual([5, "5"]);
+    expect([state.bill?.maxReminderDays, state.reminderDaysText]).toEqual([5, "5"]);
     state.setReminderDaysText("");
-    expect([state._bill?.maxReminderDays, state.reminderDaysText, state.selectAllIn]).toEqual([
+    expect([state.bill?.maxReminderDays, state.reminderDaysText, state.selectAllIn]).toEqual([
       0,
       "0",
       "reminderDays",
@@ -386,20 +376,18 @@ describe("AddEditBillState controls", () => {
   it("automatic inactivation: on after one payment; the date rule 90 days on; back to payments", async () => {
     const state = await loaded({ accountId: account.id });
     state.setAutoInactivate(true);
-    expect([
-      state.inactivateRule,
-      state._bill?.inactivateAfterPayCount,
-      state.inactivatePayCountText,
-    ]).toEqual(["payCount", 1, "1"]);
+    expect([state.inactivateRule, state.bill?.inactivateAfterPayCount, state.inactivatePayCountText]).toEqual(
+      ["payCount", 1, "1"],
+    );
     state.setInactivateRule("date");
-    expect(state._bill?.inactivateAfter).toEqual(localDate(2024, 5, 8));
-    expect([state.inactivateRule, state._bill?.inactivateAfterPayCount]).toEqual(["date", null]);
+    expect(state.bill?.inactivateAfter).toEqual(localDate(2024, 5, 8));
+    expect([state.inactivateRule, state.bill?.inactivateAfterPayCount]).toEqual(["date", null]);
     expect([state.inactivateDateText, state.inactivatePayCountText]).toEqual(["6/8/2024", ""]);
     state.pickInactivateDate(localDateTime(2024, 6, 1, 10));
-    expect(state._bill?.inactivateAfter).toEqual(localDate(2024, 6, 1));
+    expect(state.bill?.inactivateAfter).toEqual(localDate(2024, 6, 1));
     state.setInactivateRule("payCount");
     state.setPayCountText("12");
-    expect([state._bill?.inactivateAfter, state._bill?.inactivateAfterPayCount]).toEqual([null, 12]);
+    expect([state.bill?.inactivateAfter, state.bill?.inactivateAfterPayCount]).toEqual([null, 12]);
     state.setAutoInactivate(false);
     expect([state.inactivateDateText, state.inactivatePayCountText]).toEqual(["", ""]);
   });
@@ -428,12 +416,12 @@ describe("AddEditBillState change notices", () => {
 
     billChanger.billId = "another";
     await vi.waitFor(() => expect(sleeps).toEqual([300]));
-    expect(state._bill?.notes).toBe("unsaved");
+    expect(state.bill?.notes).toBe("unsaved");
 
     billChanger.billId = bill.id;
-    await vi.waitFor(() => expect(state._bill?.name).toBe("Rent 2"));
-    expect(state._bill?.notes).toBeNull();
-    expect(state._isLoading).toBe(false);
+    await vi.waitFor(() => expect(state.bill?.name).toBe("Rent 2"));
+    expect(state.bill?.notes).toBeNull();
+    expect(state.isLoading).toBe(false);
   });
 
   it("does nothing once the screen is gone", async () => {

@@ -1,4 +1,5 @@
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
 import { EntityLink } from "../../models/entity_link";
@@ -13,6 +14,7 @@ import { currencyInputValue, formatCurrencyInput } from "../../utilities/currenc
 import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
+import { addEditBillTexts } from "./add_edit_bill_texts";
 
 /** The period counts offered for each recurrence period, in the order shown. */
 export function periodCountChoices(period: RecurrPeriod): readonly number[] {
@@ -97,20 +99,20 @@ class LoadError extends Error {}
  * Save is enabled and what saving does.
  */
 export class AddEditBillState extends ChangeNotifier {
-  _isLoading = true;
-  readonly _isAdd: boolean;
-  _bill: Bill | null = null;
-  _originalBill: Bill | null = null;
-  _account: Account | null = null;
-  _accounts: Account[] = [];
-  _payees: string[] = [];
-  _existingTags: string[] = [];
-  readonly _editLinks: readonly EntityLink[] = [0, 1, 2].map(() => new EntityLink(null, ""));
+  private _isLoading = true;
+  private readonly _isAdd: boolean;
+  private _bill: Bill | null = null;
+  private _originalBill: Bill | null = null;
+  private _account: Account | null = null;
+  private _accounts: Account[] = [];
+  private _payees: string[] = [];
+  private _existingTags: string[] = [];
+  private readonly _editLinks: readonly EntityLink[] = [0, 1, 2].map(() => new EntityLink(null, ""));
   /** Links of the bill beyond the three entries (from a backup or a peer): saved back unchanged. */
   private _extraLinks: EntityLink[] = [];
-  _linksChanged = false;
-  _newTag: string | null = null;
-  _newTagReady = false;
+  private _linksChanged = false;
+  private _newTag: string | null = null;
+  private _newTagReady = false;
 
   // the six field texts the form fills itself
   amountText = "";
@@ -128,6 +130,7 @@ export class AddEditBillState extends ChangeNotifier {
   /** Set by a save that stored the bill: the detail screen takes the form's place, nothing more to save. */
   private _saved = false;
   private _mounted = true;
+  private _started = false;
   private _loadSeq = 0;
   private _billChanger: BillChanger | null = null;
   private readonly _sleep: (ms: number) => Promise<void>;
@@ -138,19 +141,66 @@ export class AddEditBillState extends ChangeNotifier {
     this._sleep = _o.sleep ?? realSleep;
   }
 
-  // ----- lifecycle -----
-
-  /** Starts listening to the bill notifier; call once, when the screen starts. */
-  start(): void {
-    const changer = this._o.notifiers.billChanger;
-    changer.addListener(this._billListener);
-    this._billChanger = changer;
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isAdd(): boolean {
+    return this._isAdd;
+  }
+  get bill(): Bill | null {
+    return this._bill;
+  }
+  get originalBill(): Bill | null {
+    return this._originalBill;
+  }
+  get account(): Account | null {
+    return this._account;
+  }
+  get accounts(): readonly Account[] {
+    return this._accounts;
+  }
+  get payees(): readonly string[] {
+    return this._payees;
+  }
+  get existingTags(): readonly string[] {
+    return this._existingTags;
+  }
+  get editLinks(): readonly EntityLink[] {
+    return this._editLinks;
+  }
+  get linksChanged(): boolean {
+    return this._linksChanged;
+  }
+  get newTag(): string | null {
+    return this._newTag;
+  }
+  get newTagReady(): boolean {
+    return this._newTagReady;
   }
 
-  override dispose(): void {
+  // ----- lifecycle -----
+
+  /** Listens to the bill notifier, and loads the first time. */
+  start(): void {
+    this._mounted = true;
+    const changer = this._o.notifiers.billChanger;
+    changer.removeListener(this._billListener);
+    changer.addListener(this._billListener);
+    this._billChanger = changer;
+    if (this._started) return;
+    this._started = true;
+    void this.refresh().catch(reportLoadFailure);
+  }
+
+  /** Stops listening; loads still running publish nothing. */
+  stop(): void {
     this._mounted = false;
     // only when it was added
     this._billChanger?.removeListener(this._billListener);
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 
@@ -159,31 +209,31 @@ export class AddEditBillState extends ChangeNotifier {
   }
 
   /** A notice for this form's bill reloads it after a pause (unsaved edits give way to the stored bill). */
-  readonly _billListener = (): void => {
+  private readonly _billListener = (): void => {
     void (async () => {
       await this._sleep(kChangeReloadDelayMs);
       const bill = this._bill;
       if (!this._mounted || bill === null || this._o.notifiers.billChanger.billId !== bill.id) return;
-      await this._refresh();
+      await this.refresh();
     })().catch((e: unknown) => crashRecorder().recordError(e, { reason: "Bill form reload failed" }));
   };
 
   // ----- loading -----
 
   /** Loads the bill of the mode; a load overtaken by a newer one publishes nothing. */
-  async _refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const current = () => this._mounted && seq === this._loadSeq;
     const { billId = null, fromBillId = null, accountId = null, billService, accountService } = this._o;
     try {
-      const copyWord = localized(this._o.l10n(), "Copy", "Copia");
+      const copyWord = addEditBillTexts.in(this._o.l10n()).copy;
       let account = await accountService.getAccount(accountId);
       let bill = billId === null ? null : await billService.getBill(billId);
       const source = fromBillId === null ? null : await billService.getBill(fromBillId);
       const payees = await billService.getPayees();
       const tags = await billService.getAllTags();
       if ((billId !== null && bill === null) || (fromBillId !== null && source === null)) {
-        throw new LoadError(localized(this._o.l10n(), "Bill not found.", "Factura no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).billNotFound);
       }
       if (source !== null) {
         bill = Bill.clone(source);
@@ -195,7 +245,7 @@ export class AddEditBillState extends ChangeNotifier {
         account = await accountService.getAccount(bill.accountId);
       }
       if (account === null) {
-        throw new LoadError(localized(this._o.l10n(), "Account not found.", "Cuenta no encontrada."));
+        throw new LoadError(addEditBillTexts.in(this._o.l10n()).accountNotFound);
       }
       const accounts = await accountService.getAccounts();
       const today = Clock.today;
@@ -271,7 +321,7 @@ export class AddEditBillState extends ChangeNotifier {
   /** The name field's message, once touched: only the empty text is refused. */
   get nameError(): string | null {
     if (!this._nameTouched || this._bill === null || this._bill.name !== "") return null;
-    return localized(this._o.l10n(), "Please enter a name for the bill", "Ingrese un nombre para la factura");
+    return addEditBillTexts.in(this._o.l10n()).pleaseEnterAName;
   }
 
   /**

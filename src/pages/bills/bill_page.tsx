@@ -33,10 +33,12 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
+import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -46,7 +48,6 @@ import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { getBillStatusText } from "../../utilities/status_text";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { NotFoundView } from "../../widgets/not_found_view";
@@ -57,6 +58,7 @@ import { TopBar } from "../../widgets/top_bar";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
   autoPaymentTimingText,
+  billPageTexts,
   dueDateTail,
   getAutomaticInactivateText,
   getRecurrText,
@@ -81,17 +83,17 @@ type Ask =
   | { kind: "reset"; amount: number | null; resolve: (answer: boolean | null) => void }
   | { kind: "skipped"; dueDate: Date; resolve: () => void };
 
-const menuTexts: Record<BillAction, [string, string, ReactNode]> = {
-  pay: ["Record Payment", "Registra Pago", <PaymentIcon key="i" />],
-  skip: ["Skip Payment", "Omitir Pago", <SkipNextIcon key="i" />],
-  edit: ["Edit Bill", "Editar Factura", <EditIcon key="i" />],
-  copy: ["Copy Bill", "Copiar Factura", <ContentCopyIcon key="i" />],
-  addAutomaticPayment: ["Add Automatic Payment", "Agregar Pago Automático", <UpdateIcon key="i" />],
-  deleteLastPayment: ["Delete Last Payment", "Eliminar Último Pago", <RemoveCircleIcon key="i" />],
-  inactivate: ["Inactivate Bill", "Inactivar Factura", <DoNotDisturbIcon key="i" />],
-  activate: ["Activate Bill", "Activar Factura", <DoNotDisturbIcon key="i" />],
-  delete: ["Delete Bill", "Eliminar Factura", <DeleteIcon key="i" />],
-  analyze: ["Analyze", "Analizar", <AnalyticsIcon key="i" />],
+const menuIcons: Record<BillAction, ReactNode> = {
+  pay: <PaymentIcon key="i" />,
+  skip: <SkipNextIcon key="i" />,
+  edit: <EditIcon key="i" />,
+  copy: <ContentCopyIcon key="i" />,
+  addAutomaticPayment: <UpdateIcon key="i" />,
+  deleteLastPayment: <RemoveCircleIcon key="i" />,
+  inactivate: <DoNotDisturbIcon key="i" />,
+  activate: <DoNotDisturbIcon key="i" />,
+  delete: <DeleteIcon key="i" />,
+  analyze: <AnalyticsIcon key="i" />,
 };
 
 /** The bill detail screen. */
@@ -108,6 +110,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   const appPage = useAppPage();
   const router = useRouter();
   const l10n = useL10n();
+  const tx = useTexts(billPageTexts);
   const theme = useTheme();
   const scheme = useScheme();
   const cc = theme.customColors;
@@ -123,7 +126,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new BillPageState({
         billId,
@@ -145,11 +148,6 @@ export function BillPage(props: BillPageProps): ReactNode {
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   // a deep-linked page must not pair its card with another screen's
   const [heroTag] = useState(() => `bill-${billId}${deepLinked ? String(Math.random()) : ""}`);
@@ -238,9 +236,7 @@ export function BillPage(props: BillPageProps): ReactNode {
                       sx={{ border: 1, borderColor: scheme.primary, borderRadius: "10px", p: 1, mb: 1 }}
                     >
                       <Typography variant="body2">{s.text}</Typography>
-                      <Button onClick={() => void state.applySuggestion(s)}>
-                        {localized(l10n, "Apply", "Aplicar")}
-                      </Button>
+                      <Button onClick={() => void state.applySuggestion(s)}>{tx.apply}</Button>
                     </Box>
                   ))}
                 </Card>
@@ -342,14 +338,14 @@ export function BillPage(props: BillPageProps): ReactNode {
         </Card>
       </Box>
 
-      {loaded && <BottomBar state={state} bill={bill} l10n={l10n} />}
+      {loaded && <BottomBar state={state} bill={bill} />}
       {deleteDialog}
       <Dialog
         open={ask?.kind === "reset"}
         onClose={() => settle(null)}
         slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
       >
-        <DialogTitle>{localized(l10n, "Confirm Reset", "Confirmar Reinicio")}</DialogTitle>
+        <DialogTitle>{tx.confirmReset}</DialogTitle>
         <DialogContent sx={{ width: 250 }}>
           {ask?.kind === "reset" &&
             resetBillAmountText(
@@ -360,7 +356,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         <DialogActions>
           <Button onClick={() => settle(false)}>No</Button>
           <Button variant="contained" onClick={() => settle(true)}>
-            {localized(l10n, "Yes, Reset", "Si, Reiniciar")}
+            {tx.yesReset}
           </Button>
         </DialogActions>
       </Dialog>
@@ -369,7 +365,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         onClose={() => settle(null)}
         slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
       >
-        <DialogTitle>{localized(l10n, "Payment Skipped", "Pago Omitido")}</DialogTitle>
+        <DialogTitle>{tx.paymentSkipped}</DialogTitle>
         <DialogContent sx={{ width: 250 }} data-testid="skipped-text">
           {ask?.kind === "skipped" && paymentSkippedText(l10n, formatYMMMd(ask.dueDate, l10n.localeName))}
         </DialogContent>
@@ -546,7 +542,8 @@ function DetailsCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalization
   );
 }
 
-function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l10n: AppLocalizations }) {
+function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
+  const tx = useTexts(billPageTexts);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const row = useRef<HTMLDivElement | null>(null);
@@ -576,7 +573,7 @@ function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l1
             disabled={!canRecordPay(bill)}
             onClick={() => void state.recordPayAndReload()}
           >
-            {localized(l10n, "Record Pay", "Registra Pago")}
+            {tx.recordPay}
           </Button>
         )}
         {canSkip(bill) && (
@@ -590,7 +587,7 @@ function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l1
             content={
               // one line: the Spanish label is about as wide as the track beside the thumb
               <span style={{ color: scheme.primary, whiteSpace: "nowrap", fontSize: "0.875rem" }}>
-                {localized(l10n, "Skip Pay", "Omitir Pago")}
+                {tx.skipPay}
               </span>
             }
             initialPosition={SwipePosition.swipeLeft}
@@ -609,7 +606,6 @@ function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l1
       </Box>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((action) => {
-          const [en, es, icon] = menuTexts[action];
           return (
             <MenuItem
               key={action}
@@ -621,8 +617,8 @@ function BottomBar({ state, bill, l10n }: { state: BillPageState; bill: Bill; l1
                 void state.onMenuAction(action);
               }}
             >
-              <ListItemIcon sx={{ color: scheme.primary }}>{icon}</ListItemIcon>
-              <ListItemText>{localized(l10n, en, es)}</ListItemText>
+              <ListItemIcon sx={{ color: scheme.primary }}>{menuIcons[action]}</ListItemIcon>
+              <ListItemText>{tx.menu[action]}</ListItemText>
             </MenuItem>
           );
         })}

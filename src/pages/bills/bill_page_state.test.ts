@@ -12,10 +12,12 @@ import { MemoryPrefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { BillAction, BillPageState, billMenuEntries, CONFIRM_DELETE_KEY } from "./bill_page_state";
+import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
+import { BillAction, BillPageState, billMenuEntries } from "./bill_page_state";
 
 const today = localDate(2024, 2, 10);
 
@@ -39,19 +41,8 @@ beforeEach(async () => {
 });
 afterEach(() => Clock.setTimeSource(null));
 
-async function storedBill(over: Partial<BillOptions> = {}): Promise<Bill> {
-  const bill = new Bill({
-    accountId: account.id,
-    name: "Power",
-    payee: "City Power",
-    dueDate: localDate(2024, 2, 15),
-    recurrence: new Recurrence(1, RecurrPeriod.month),
-    amount: 100,
-    ...over,
-  });
-  expect(await bills.saveBill(bill)).toBe(true);
-  return bill;
-}
+const storedBill = (over: Partial<BillOptions> = {}): Promise<Bill> =>
+  savedBill(bills, account.id, { name: "Power", payee: "City Power", ...over });
 
 async function storedPayment(
   bill: Bill,

@@ -24,7 +24,8 @@ import { type BillChanger, ChangeNotifier, registerBillChange } from "../../util
 import { formatYMd } from "../../utilities/date_formats";
 import { dateOnly } from "../../utilities/date_utils";
 import { formatMoney } from "../../utilities/money_format";
-import { CONFIRM_DELETE_KEY, shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
+import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { autoPaymentDeletedText } from "./bill_page_texts";
 
 export { CONFIRM_DELETE_KEY };
@@ -196,9 +197,14 @@ export class BillPageState extends ChangeNotifier {
   }
 
   /** Stops listening; the screen may mount again (a development double mount), so listeners stay usable. */
-  override dispose(): void {
+  stop(): void {
     this._mounted = false;
     this._o.billChanger.removeListener(this._billListener);
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private readonly _billListener = (): void => {

@@ -4,6 +4,7 @@
  * the due-date line. The recurrence text is shared with the income screen.
  */
 import { type AppLocalizations, plural } from "../../gen_l10n/app_localizations";
+import { defineTexts } from "../../gen_l10n/screen_texts";
 import { half, quarter } from "../../globals";
 import type { Bill } from "../../models/bill";
 import type { EntityLink } from "../../models/entity_link";
@@ -113,3 +114,40 @@ export function resetBillAmountText(language: TextLanguage, amountText: string |
 export function linkText(link: EntityLink): string {
   return link.name !== null && link.name.trim() !== "" ? link.name : link.url;
 }
+
+/** The fixed texts of the screen. */
+export const billPageTexts = defineTexts({
+  apply: ["Apply", "Aplicar"],
+  confirmReset: ["Confirm Reset", "Confirmar Reinicio"],
+  yesReset: ["Yes, Reset", "Si, Reiniciar"],
+  paymentSkipped: ["Payment Skipped", "Pago Omitido"],
+  recordPay: ["Record Pay", "Registra Pago"],
+  skipPay: ["Skip Pay", "Omitir Pago"],
+  /** The entries of the bill menu. */
+  menu: (es) =>
+    es
+      ? {
+          pay: "Registra Pago",
+          skip: "Omitir Pago",
+          edit: "Editar Factura",
+          copy: "Copiar Factura",
+          addAutomaticPayment: "Agregar Pago Automático",
+          deleteLastPayment: "Eliminar Último Pago",
+          inactivate: "Inactivar Factura",
+          activate: "Activar Factura",
+          delete: "Eliminar Factura",
+          analyze: "Analizar",
+        }
+      : {
+          pay: "Record Payment",
+          skip: "Skip Payment",
+          edit: "Edit Bill",
+          copy: "Copy Bill",
+          addAutomaticPayment: "Add Automatic Payment",
+          deleteLastPayment: "Delete Last Payment",
+          inactivate: "Inactivate Bill",
+          activate: "Activate Bill",
+          delete: "Delete Bill",
+          analyze: "Analyze",
+        },
+});

@@ -3,11 +3,11 @@ import type { BillDb } from "../../data/bill_db";
 import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
-import { Bill, type BillOptions } from "../../models/bill";
+import type { Bill, BillOptions } from "../../models/bill";
 import { BillPayment } from "../../models/bill_payment";
-import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
@@ -34,16 +34,7 @@ beforeEach(async () => {
 afterEach(() => Clock.setTimeSource(null));
 
 async function storedBill(options: Partial<BillOptions> = {}, payments: number[] = []): Promise<Bill> {
-  const bill = new Bill({
-    accountId: account.id,
-    name: "Rent",
-    payee: "Landlord",
-    dueDate: localDate(2024, 2, 15),
-    recurrence: new Recurrence(1, RecurrPeriod.month),
-    amount: 100,
-    ...options,
-  });
-  await bills.saveBill(bill);
+  const bill = await savedBill(bills, account.id, options);
   for (const [i, amountPaid] of payments.entries()) {
     await bills.saveBillPayment(
       new BillPayment({ billId: bill.id, amountPaid, payDate: localDate(2023, i, 15) }),
@@ -61,7 +52,7 @@ async function loaded(billId: string): Promise<PayBillState> {
     locale: () => "en-US",
     confirmUnusualPayment: confirm,
   });
-  await state._refresh();
+  await state.refresh();
   return state;
 }
 
@@ -69,24 +60,24 @@ describe("PayBillState loading", () => {
   it("starts from the amount due, now as the pay date, and the earlier payments", async () => {
     const bill = await storedBill({ amountPaid: 30 }, [80, 120]);
     const state = await loaded(bill.id);
-    expect(state._isLoaded).toBe(true);
-    expect(state._account?.name).toBe("Home");
-    expect(state._amount).toBe(70);
+    expect(state.isLoaded).toBe(true);
+    expect(state.account?.name).toBe("Home");
+    expect(state.amount).toBe(70);
     expect(state.amountText).toBe("70.00");
-    expect(state._payDate?.getTime()).toBe(now.getTime());
+    expect(state.payDate?.getTime()).toBe(now.getTime());
     expect(state.payDateText).toBe("3/10/2024");
-    expect(state._previousPayments).toHaveLength(2);
-    expect(state._totalPastPayments).toBe(200);
+    expect(state.previousPayments).toHaveLength(2);
+    expect(state.totalPastPayments).toBe(200);
     expect(state._getAveragePastPayment()).toBe(100);
     expect(state.canSave).toBe(true);
   });
 
   it("finds no bill: loaded, nothing to save", async () => {
     const state = await loaded("missing");
-    expect(state._isLoaded).toBe(true);
-    expect(state._bill).toBeNull();
+    expect(state.isLoaded).toBe(true);
+    expect(state.bill).toBeNull();
     expect(state.canSave).toBe(false);
-    expect(await state._saveBillPayment()).toBe(false);
+    expect(await state.saveBillPayment()).toBe(false);
   });
 
   it("offers nothing to pay on a bill paid in full, and an empty, user-set partial box on a varying one", async () => {
@@ -99,9 +90,9 @@ describe("PayBillState loading", () => {
     expect(varying.canSave).toBe(false);
     expect(varying.isPartialEnabled).toBe(true);
     varying.setPartialPayment(true);
-    expect(varying._isPartialPayment).toBe(true);
+    expect(varying.isPartialPayment).toBe(true);
     varying.setAmountText("12.34");
-    expect(varying._isPartialPayment).toBe(true);
+    expect(varying.isPartialPayment).toBe(true);
     expect(varying.canSave).toBe(true);
   });
 });
@@ -115,20 +106,20 @@ describe("PayBillState amount rule", () => {
   ])("%s on 100 due sets amount %d and partial %s", async (text, amount, partial) => {
     const state = await loaded((await storedBill()).id);
     state.setAmountText(text);
-    expect(state._amount).toBe(amount);
-    expect(state._isPartialPayment).toBe(partial);
+    expect(state.amount).toBe(amount);
+    expect(state.isPartialPayment).toBe(partial);
     expect(state.isPartialEnabled).toBe(false);
     state.setPartialPayment(!partial);
-    expect(state._isPartialPayment).toBe(partial);
+    expect(state.isPartialPayment).toBe(partial);
   });
 
   it("clearing leaves no amount, disables Save and keeps the partial flag", async () => {
     const state = await loaded((await storedBill()).id);
     state.setAmountText("40.00");
     state.clearAmount();
-    expect(state._amount).toBeNull();
+    expect(state.amount).toBeNull();
     expect(state.amountText).toBe("");
-    expect(state._isPartialPayment).toBe(true);
+    expect(state.isPartialPayment).toBe(true);
     expect(state.canSave).toBe(false);
   });
 });
@@ -141,7 +132,7 @@ describe("PayBillState saving", () => {
     billChanger.addListener(() => heard.push(billChanger.billId));
     state.setNotes("by card");
 
-    expect(await state._saveBillPayment()).toBe(true);
+    expect(await state.saveBillPayment()).toBe(true);
 
     const stored = await bills.getBill(bill.id);
     expect(stored?.dueDate).toEqual(localDate(2024, 3, 15));
@@ -151,7 +142,7 @@ describe("PayBillState saving", () => {
     expect(payment.payDateTime.getTime()).toBe(now.getTime());
     expect(payment.notes).toBe("by card");
     expect(payment.dueDate).toEqual(localDate(2024, 2, 15));
-    expect(state._bill?.dueDate).toEqual(localDate(2024, 3, 15));
+    expect(state.bill?.dueDate).toEqual(localDate(2024, 3, 15));
     expect(heard).toEqual([bill.id]);
     expect(state.canSave).toBe(false);
   });
@@ -163,7 +154,7 @@ describe("PayBillState saving", () => {
     state.pickPayDate(localDateTime(2024, 2, 1, 9, 15));
     expect(state.payDateText).toBe("3/1/2024");
 
-    expect(await state._saveBillPayment()).toBe(true);
+    expect(await state.saveBillPayment()).toBe(true);
     const stored = await bills.getBill(bill.id);
     expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
     expect(stored?.amountPaid).toBe(40);
@@ -178,7 +169,7 @@ describe("PayBillState saving", () => {
       initialDate: now,
       lastDate: localDate(2024, 2, 10),
     });
-    state._payDate = localDate(2018, 0, 1);
+    state.pickPayDate(localDate(2018, 0, 1));
     expect(state.payDateBounds().firstDate).toEqual(localDate(2018, 0, 1));
   });
 
@@ -190,13 +181,13 @@ describe("PayBillState saving", () => {
   ])("against two payments averaging 100, %d asks: %s", async (amount, asks) => {
     const state = await loaded((await storedBill({ amount: 200 }, [80, 120])).id);
     state.setAmountText(amount.toFixed(2));
-    await state._saveBillPayment();
+    await state.saveBillPayment();
     expect(confirm.mock.calls).toEqual(asks ? [[amount, 100]] : []);
   });
 
   it("with one earlier payment nothing asks", async () => {
     const state = await loaded((await storedBill({}, [10])).id);
-    expect(await state._saveBillPayment()).toBe(true);
+    expect(await state.saveBillPayment()).toBe(true);
     expect(confirm).not.toHaveBeenCalled();
   });
 
@@ -204,18 +195,18 @@ describe("PayBillState saving", () => {
     confirm.mockResolvedValueOnce(answer);
     const bill = await storedBill({}, [10, 10]);
     const state = await loaded(bill.id);
-    expect(await state._saveBillPayment()).toBe(false);
+    expect(await state.saveBillPayment()).toBe(false);
     expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(2);
-    expect(state._amount).toBe(100);
+    expect(state.amount).toBe(100);
     expect(state.canSave).toBe(true);
   });
 
   it("a second tap while saving, or after the save, records nothing more", async () => {
     const bill = await storedBill();
     const state = await loaded(bill.id);
-    const [first, second] = await Promise.all([state._saveBillPayment(), state._saveBillPayment()]);
+    const [first, second] = await Promise.all([state.saveBillPayment(), state.saveBillPayment()]);
     expect([first, second]).toEqual([true, false]);
-    expect(await state._saveBillPayment()).toBe(false);
+    expect(await state.saveBillPayment()).toBe(false);
     expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
     expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 3, 15));
   });
@@ -227,20 +218,20 @@ describe("PayBillState saving", () => {
     billChanger.addListener(heard);
     faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
 
-    expect(await state._saveBillPayment()).toBe(false);
+    expect(await state.saveBillPayment()).toBe(false);
 
     faults.plan = null;
     expect(await bills.getBillPayments({ billId: bill.id })).toEqual([]);
     const stored = await bills.getBill(bill.id);
     expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
     expect(stored?.amountPaid).toBe(30);
-    expect(state._bill?.dueDate).toEqual(localDate(2024, 2, 15));
-    expect(state._bill?.amountPaid).toBe(30);
+    expect(state.bill?.dueDate).toEqual(localDate(2024, 2, 15));
+    expect(state.bill?.amountPaid).toBe(30);
     expect(heard).not.toHaveBeenCalled();
     expect(state.canSave).toBe(true);
 
     // the next attempt pays once, from the bill as loaded
-    expect(await state._saveBillPayment()).toBe(true);
+    expect(await state.saveBillPayment()).toBe(true);
     expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 3, 15));
     expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
   });
@@ -255,10 +246,10 @@ describe("PayBillState saving", () => {
       locale: () => "en-US",
       confirmUnusualPayment: confirm,
     });
-    const load = state._refresh();
+    const load = state.refresh();
     state.dispose();
     await load;
-    expect(state._isLoaded).toBe(false);
-    expect(state._bill).toBeNull();
+    expect(state.isLoaded).toBe(false);
+    expect(state.bill).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
@@ -30,15 +31,15 @@ export const kPayDateDaysBack = 1825;
  * the payment together with the advanced bill.
  */
 export class PayBillState extends ChangeNotifier {
-  _isLoaded = false;
-  _bill: Bill | null = null;
-  _account: Account | null = null;
-  _previousPayments: BillPayment[] | null = null;
-  _totalPastPayments = 0;
-  _amount: number | null = null;
-  _payDate: Date | null = null;
-  _notes: string | null = null;
-  _isPartialPayment = false;
+  private _isLoaded = false;
+  private _bill: Bill | null = null;
+  private _account: Account | null = null;
+  private _previousPayments: BillPayment[] | null = null;
+  private _totalPastPayments = 0;
+  private _amount: number | null = null;
+  private _payDate: Date | null = null;
+  private _notes: string | null = null;
+  private _isPartialPayment = false;
   /** The amount field's text ("#,##0.00" of the formatting locale). */
   amountText = "";
   /** The pay-date field's text ("yMd"). */
@@ -47,10 +48,40 @@ export class PayBillState extends ChangeNotifier {
   private _saving = false;
   private _saved = false;
   private _mounted = true;
+  private _started = false;
   private _loadSeq = 0;
 
   constructor(private readonly _o: PayBillStateOptions) {
     super();
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+  get totalPastPayments(): number {
+    return this._totalPastPayments;
+  }
+  get isPartialPayment(): boolean {
+    return this._isPartialPayment;
+  }
+
+  get bill(): Bill | null {
+    return this._bill;
+  }
+  get account(): Account | null {
+    return this._account;
+  }
+  get previousPayments(): readonly BillPayment[] | null {
+    return this._previousPayments;
+  }
+  get amount(): number | null {
+    return this._amount;
+  }
+  get payDate(): Date | null {
+    return this._payDate;
+  }
+  get notes(): string | null {
+    return this._notes;
   }
 
   get billId(): string {
@@ -58,7 +89,7 @@ export class PayBillState extends ChangeNotifier {
   }
 
   /** Loads the bill; a load overtaken by a newer one publishes nothing. */
-  async _refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const current = () => this._mounted && seq === this._loadSeq;
     const bill = await this._o.billService.getBill(this._o.billId);
@@ -180,7 +211,7 @@ export class PayBillState extends ChangeNotifier {
    * screen's bill changes only once both are stored; a second call while one
    * runs, or after one succeeded, does nothing. True when saved.
    */
-  async _saveBillPayment(): Promise<boolean> {
+  async saveBillPayment(): Promise<boolean> {
     const bill = this._bill;
     if (!this.canSave || bill === null) return false;
     this._saving = true;
@@ -217,8 +248,21 @@ export class PayBillState extends ChangeNotifier {
     return this._mounted;
   }
 
-  override dispose(): void {
+  /** Starts the first load; after a stop, only marks the screen as shown again. */
+  start(): void {
+    this._mounted = true;
+    if (this._started) return;
+    this._started = true;
+    void this.refresh().catch(reportLoadFailure);
+  }
+
+  /** The screen is hidden or gone: loads still running publish nothing. */
+  stop(): void {
     this._mounted = false;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 }

@@ -6,10 +6,11 @@ import StarIcon from "@mui/icons-material/StarBorderOutlined";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
+import { type ReactNode, useEffect } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
+import { useScreenState } from "../../mixins/screen_state";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
 import { useRouteEntry, useRouter } from "../../platform/router";
 import { noStoreReview } from "../../platform/store_review/store_review";
@@ -19,20 +20,18 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
-import { useNotifier } from "../../utilities/notifier_hooks";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { KeyEventsWidget } from "../../widgets/key_events_widget";
 import { useMainMenuDialog } from "../../widgets/main_menu";
 import { QoIcon } from "../../widgets/qo_icon";
 import { homeViews, WelcomePageState } from "./welcome_page_state";
+import { welcomeTexts } from "./welcome_page_texts";
 
-export { WelcomePageState } from "./welcome_page_state";
-
-const viewLabels: Record<string, [string, string, ReactNode]> = {
-  DashboardRoute: ["Dashboard", "Tablero", <DashboardIcon key="i" sx={{ fontSize: 16 }} />],
-  CalendarRoute: ["Calendar", "Calendario", <CalendarTodayIcon key="i" sx={{ fontSize: 16 }} />],
-  TimelineRoute: ["Timeline", "Cronología", <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />],
+const viewIcons: Record<string, ReactNode> = {
+  DashboardRoute: <DashboardIcon key="i" sx={{ fontSize: 16 }} />,
+  CalendarRoute: <CalendarTodayIcon key="i" sx={{ fontSize: 16 }} />,
+  TimelineRoute: <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />,
 };
 
 /** The home page: logo, title, starting-page choice, the key events, and the bottom bar. */
@@ -40,9 +39,10 @@ export function WelcomePage(): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const l10n = useL10n();
+  const tx = useTexts(welcomeTexts);
   const theme = useTheme();
   const locale = formattingLocale(l10n);
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new WelcomePageState({
         billService: new BillService(),
@@ -65,13 +65,11 @@ export function WelcomePage(): ReactNode {
         now: () => new Date(),
       }),
   );
-  useNotifier(state);
   const isTop = useRouteEntry()?.isTop ?? true;
   useEffect(() => state.setShown(isTop), [state, isTop]);
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {
-    state.start();
     const frame = requestAnimationFrame(() => {
       void state.afterFirstFrame();
     });
@@ -91,7 +89,6 @@ export function WelcomePage(): ReactNode {
       document.removeEventListener("pointerup", onTap);
       window.removeEventListener("resize", onResize);
       if (timer !== null) clearTimeout(timer);
-      state.dispose();
     };
   }, [state]);
 
@@ -114,7 +111,7 @@ export function WelcomePage(): ReactNode {
           lineHeight: 1,
         }}
       >
-        {localized(l10n, "Starting Page", "Página de Inicio")}
+        {tx.startingPage}
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column" }}>
         {homeViews.map((v) => (
@@ -129,7 +126,7 @@ export function WelcomePage(): ReactNode {
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
         {homeViews.map((v) => {
-          const [en, es, icon] = viewLabels[v.name];
+          const icon = viewIcons[v.name];
           return (
             <Button
               key={v.name}
@@ -138,7 +135,7 @@ export function WelcomePage(): ReactNode {
               sx={{ width: 160 }}
               onClick={() => void state.openView(v.make)}
             >
-              {localized(l10n, en, es)}
+              {tx.views[v.name]}
             </Button>
           );
         })}
@@ -198,7 +195,7 @@ export function WelcomePage(): ReactNode {
         sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}
       >
         <BookmarksButton filled={false} />
-        <Tooltip title={localized(l10n, "App info", "App info")}>
+        <Tooltip title={tx.appInfo}>
           <IconButton
             sx={{ color: theme.palette.primary.main }}
             onClick={() => void router.push(new AppInfoRoute())}
@@ -206,7 +203,7 @@ export function WelcomePage(): ReactNode {
             <InfoIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title={localized(l10n, "Highlights", "Especiales")}>
+        <Tooltip title={tx.highlights}>
           <IconButton
             sx={{ color: theme.palette.primary.main }}
             onClick={() => void router.push(new HighlightsRoute())}

@@ -23,14 +23,8 @@ import {
 } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { addCalendarDays, localDate } from "../../utilities/date_utils";
-import {
-  ENABLE_REMINDERS_KEY,
-  LAST_RATING_INQUIRY_KEY,
-  localIsoText,
-  STARTING_PAGE_KEY,
-  WelcomePageState,
-  wholeDaysBetween,
-} from "./welcome_page_state";
+import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
+import { localIsoText, WelcomePageState, wholeDaysBetween } from "./welcome_page_state";
 
 process.env.TZ = "Europe/Madrid";
 
@@ -116,7 +110,7 @@ async function open(): Promise<Harness> {
     billChanger: h.billChanger,
     incomeChanger: new IncomeChanger(),
     sharedFileChanger: h.shared,
-    entityQueueChanger: h.queue as EntityQueueChanger,
+    entityQueueChanger: h.queue,
     reminderChanger: h.reminder,
     navigator: {
       push: async (route) => {

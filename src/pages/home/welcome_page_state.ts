@@ -4,7 +4,7 @@
  * its first frame (review prompt, notification permission). Plain
  * TypeScript; the page component hands it the router and the platform.
  */
-import { type AppLocalizations, localized } from "../../gen_l10n/app_localizations";
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { EntityRef, EntityType } from "../../models/entity_ref";
@@ -41,11 +41,10 @@ import {
 } from "../../utilities/change_notifiers";
 import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
+import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
+import { welcomeTexts } from "./welcome_page_texts";
 
-export const STARTING_PAGE_KEY = "quillo.startingPage";
-export const ENABLE_REMINDERS_KEY = "quillo.enableReminders";
-export const LAST_RATING_INQUIRY_KEY = "quillo.lastRatingInquiryDate";
 export const HOME_ROUTE_NAME = "WelcomeRoute";
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
@@ -70,7 +69,7 @@ export interface WelcomePageStateOptions {
   billChanger: BillChanger;
   incomeChanger: IncomeChanger;
   sharedFileChanger: SharedFileChanger;
-  entityQueueChanger: EntityQueueChanger;
+  entityQueueChanger: EntityQueueChanger<EntityRef>;
   reminderChanger: ReminderChanger;
   navigator: WelcomeNavigator;
   permission: NotificationPermission;
@@ -158,7 +157,8 @@ export class WelcomePageState extends ChangeNotifier {
     await this._checkNotificationPermission();
   }
 
-  override dispose(): void {
+  /** Stops listening; a later start picks up again. */
+  stop(): void {
     this._mounted = false;
     if (this._listening) {
       this._o.billChanger.removeListener(this._reload);
@@ -166,6 +166,11 @@ export class WelcomePageState extends ChangeNotifier {
       this._o.sharedFileChanger.removeListener(this._sharedFileListener);
       this._listening = false;
     }
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private _listen(): void {
@@ -264,8 +269,8 @@ export class WelcomePageState extends ChangeNotifier {
     );
     const l10n = this._o.l10n();
     const heading = isPastDue
-      ? localized(l10n, "Past Due Bills and Incomes", "Facturas Vencidas e Ingresos")
-      : localized(l10n, "Next Bills and Incomes", "Próximas Facturas e Ingresos");
+      ? welcomeTexts.in(l10n).pastDueBillsAnd
+      : welcomeTexts.in(l10n).nextBillsAndIncomes;
     this._o.entityQueueChanger.set(refs, heading);
     return this._pushAndReload(new ListReviewRoute({ deepLinked: false }));
   }

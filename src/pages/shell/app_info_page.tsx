@@ -23,14 +23,15 @@ import {
 } from "@mui/material";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { type ComponentType, useEffect, useState } from "react";
-import { isSpanish } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import { useRoute } from "../../platform/router";
 import { type PackageInfo, packageInfo, storeUrl } from "../../utilities/build_info";
 import { openLink } from "../../utilities/link_opener";
 import { TopBar } from "../../widgets/top_bar";
 import {
+  appInfoTexts,
   currentFixes,
   currentUpdates,
   iconLegend,
@@ -72,11 +73,9 @@ export function AppInfoPage({
   storeListing = storeUrl,
 }: AppInfoPageProps) {
   const route = useRoute();
-  const l10n = useL10n();
+  const _l10n = useL10n();
   const theme = useTheme();
-  const spanish = isSpanish(l10n);
-  const t = (texts: Texts) => (spanish ? texts.es : texts.en);
-  const tr = (en: string, es: string) => (spanish ? es : en);
+  const tx = useTexts(appInfoTexts);
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const [licensesOpen, setLicensesOpen] = useState(false);
 
@@ -111,8 +110,8 @@ export function AppInfoPage({
       <Typography variant="titleMedium" component="h3" sx={{ m: 0 }}>
         {ver}
       </Typography>
-      {notes(tr("Fixes", "Arreglos"), t(fixes))}
-      {notes(tr("Updates", "Actualizaciones"), t(updates))}
+      {notes(tx.fixes, tx.pick(fixes))}
+      {notes(tx.updates, tx.pick(updates))}
     </Box>
   );
   const heading = (text: string) => (
@@ -143,10 +142,7 @@ export function AppInfoPage({
           <Box sx={{ p: 2 }}>
             <Card sx={{ bgcolor: surfaceVariant, p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
               <Typography variant="bodyLarge" sx={{ whiteSpace: "pre-line" }}>
-                {tr(
-                  "Bills management without distractions.\nFocus on managing bills, including tracking due dates and recording payments.",
-                  "Gestión de facturas sin distracciones.\nConcéntrese en administrar las facturas, incluido el seguimiento de las fechas de vencimiento y el registro de pagos.",
-                )}
+                {tx.billsManagementWithoutDistractions}
               </Typography>
               {storeListing && (
                 <Button
@@ -155,12 +151,12 @@ export function AppInfoPage({
                   sx={{ alignSelf: "center" }}
                   onClick={() => openLink(storeListing)}
                 >
-                  {tr("Rate", "Calificar")}
+                  {tx.rate}
                 </Button>
               )}
             </Card>
 
-            {heading(tr("Release Notes", "Notas de Lanzamiento:"))}
+            {heading(tx.releaseNotes)}
             {release(version, currentFixes, currentUpdates)}
             <Accordion
               disableGutters
@@ -168,31 +164,29 @@ export function AppInfoPage({
               slotProps={{ transition: { unmountOnExit: true } }}
             >
               <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                <Typography variant="titleMedium">
-                  {tr("Previous Releases", "Lanzamientos Anteriores")}
-                </Typography>
+                <Typography variant="titleMedium">{tx.previousReleases}</Typography>
               </AccordionSummary>
               <AccordionDetails>
                 {previousReleases.map((r) => release(r.version, r.fixes, r.updates))}
               </AccordionDetails>
             </Accordion>
 
-            {heading(tr("Questions and Answers", "Preguntas y Respuestas:"))}
+            {heading(tx.questionsAndAnswers)}
             {questionsAndAnswers.map((qa) => (
               <Box key={qa.q.en} sx={{ mb: 1.5 }}>
                 <Typography
                   variant="bodyLarge"
                   sx={{ color: attention, fontWeight: 500, whiteSpace: "pre-wrap" }}
                 >
-                  Q: {t(qa.q)}
+                  Q: {tx.pick(qa.q)}
                 </Typography>
                 <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
-                  A: {t(qa.a)}
+                  A: {tx.pick(qa.a)}
                 </Typography>
               </Box>
             ))}
 
-            {heading(tr("Icons and Indicators", "Iconos e Indicadores"))}
+            {heading(tx.iconsAndIndicators)}
             <Box component="ul" data-testid="icon-legend" sx={{ listStyle: "none", m: 0, p: 0 }}>
               {iconLegend.map((entry) => {
                 const Icon = legendIcons[entry.icon];
@@ -203,7 +197,7 @@ export function AppInfoPage({
                     sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.5 }}
                   >
                     <Icon sx={{ fontSize: 18, flex: "none" }} />
-                    <Typography variant="bodyMedium">{t(entry)}</Typography>
+                    <Typography variant="bodyMedium">{tx.pick(entry)}</Typography>
                   </Box>
                 );
               })}
@@ -214,7 +208,7 @@ export function AppInfoPage({
             </Typography>
             <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
               <Button variant="outlined" data-testid="view-licenses" onClick={() => setLicensesOpen(true)}>
-                {tr("View Licenses", "Ver Licencias")}
+                {tx.viewLicenses}
               </Button>
             </Box>
           </Box>

@@ -1,5 +1,7 @@
 // The fixed texts of the app information page: release notes, questions and the icon legend.
 
+import { defineTexts } from "../../gen_l10n/screen_texts";
+
 export interface Texts {
   readonly en: string;
   readonly es: string;
@@ -214,3 +216,20 @@ export const iconLegend: readonly LegendEntry[] = [
     es: "Indica que la página está marcada, presione para desmarcar la página.",
   },
 ];
+
+export const appInfoTexts = defineTexts({
+  fixes: ["Fixes", "Arreglos"],
+  updates: ["Updates", "Actualizaciones"],
+  billsManagementWithoutDistractions: [
+    "Bills management without distractions.\nFocus on managing bills, including tracking due dates and recording payments.",
+    "Gestión de facturas sin distracciones.\nConcéntrese en administrar las facturas, incluido el seguimiento de las fechas de vencimiento y el registro de pagos.",
+  ],
+  rate: ["Rate", "Calificar"],
+  releaseNotes: ["Release Notes", "Notas de Lanzamiento:"],
+  previousReleases: ["Previous Releases", "Lanzamientos Anteriores"],
+  questionsAndAnswers: ["Questions and Answers", "Preguntas y Respuestas:"],
+  iconsAndIndicators: ["Icons and Indicators", "Iconos e Indicadores"],
+  viewLicenses: ["View Licenses", "Ver Licencias"],
+  /** One of the bilingual entries above in the page's language. */
+  pick: (es) => (texts: Texts) => (es ? texts.es : texts.en),
+});

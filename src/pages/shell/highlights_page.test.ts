@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../../platform/prefs/prefs";
 import { HighlightsSeenChanger } from "../../utilities/change_notifiers";
-import { highlightRows, markHighlightsSeen } from "./highlights_page";
+import { markHighlightsSeen } from "./highlights_page";
+import { highlightsTexts } from "./highlights_page_texts";
 
 describe("highlights", () => {
   it("marks this release seen once: the store holds 1.18.0, and a second opening notifies nobody", async () => {
@@ -18,7 +19,7 @@ describe("highlights", () => {
   });
 
   it.each([false, true])("has three rows (Spanish: %s)", (spanish) => {
-    const rows = highlightRows(spanish);
+    const rows = highlightsTexts.in(spanish ? "es" : "en").rows;
     expect(rows).toHaveLength(3);
     expect(rows.every((r) => r.length > 0)).toBe(true);
   });

@@ -1,32 +1,17 @@
 import StarOutlineIcon from "@mui/icons-material/StarOutlineOutlined";
 import { Box, Button, Card, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { isSpanish } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { useRoute, useRouter } from "../../platform/router";
-import { kHighlightsVersion, LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../startup";
+import { kHighlightsVersion } from "../../startup";
 import { useAppShared } from "../../utilities/app_context";
 import type { HighlightsSeenChanger } from "../../utilities/change_notifiers";
+import { LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../utilities/pref_keys";
 import { TopBar } from "../../widgets/top_bar";
-
-/** The new features of the current release, one per line. */
-export const highlightsText = {
-  en:
-    "Bookmark certain pages, for later viewing.\n" +
-    "Set bill for automatic inactivation, after a set date or number of payments.\n" +
-    "Copy bills and incomes, for convenient creation of new bills and incomes.",
-  es:
-    "Marque ciertas páginas para verlas más tarde.\n" +
-    "Establezca la factura para la desactivación automática, después de una fecha o número de pagos establecidos.\n" +
-    "Copie facturas e ingresos, para la creación conveniente de nuevas facturas e ingresos.",
-} as const;
-
-/** The highlights as rows. */
-export function highlightRows(spanish: boolean): string[] {
-  return (spanish ? highlightsText.es : highlightsText.en).split("\n");
-}
+import { highlightsTexts } from "./highlights_page_texts";
 
 /** Records that this release's highlights were seen; the notifier announces it only the first time. */
 export async function markHighlightsSeen(
@@ -93,8 +78,8 @@ export function HighlightsPage() {
   const shared = useAppShared();
   const route = useRoute();
   const router = useRouter();
-  const l10n = useL10n();
-  const spanish = isSpanish(l10n);
+  const _l10n = useL10n();
+  const tx = useTexts(highlightsTexts);
 
   // written after the page is shown, never during a render
   useEffect(() => {
@@ -112,14 +97,12 @@ export function HighlightsPage() {
               <Typography variant="headlineLarge" component="h2" sx={{ m: 0 }}>
                 {kAppTitle}
               </Typography>
-              <Typography variant="titleLarge">
-                {spanish ? "Nuevas Características" : "New Features"}
-              </Typography>
+              <Typography variant="titleLarge">{tx.newFeatures}</Typography>
             </>
           }
         >
           <Box component="ul" data-testid="highlights" sx={{ listStyle: "none", m: 0, p: 0 }}>
-            {highlightRows(spanish).map((text) => (
+            {tx.rows.map((text) => (
               <Box
                 component="li"
                 key={text}

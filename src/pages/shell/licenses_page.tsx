@@ -11,10 +11,10 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useState } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
-import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { type LicenseEntry, licenseRegistry } from "../../startup";
 import { QoIcon } from "../../widgets/qo_icon";
+import { licensesTexts } from "./licenses_page_texts";
 
 /** One package's licence as the build gathered it (src/generated/licenses.json). */
 export interface GatheredLicense {
@@ -86,7 +86,7 @@ export interface LicensesPageProps {
 
 /** The licence page: the app's name, version and logo, then every licence, opened over the whole app. */
 export function LicensesPage({ open, onClose, applicationName, applicationVersion }: LicensesPageProps) {
-  const l10n = useL10n();
+  const tx = useTexts(licensesTexts);
   const [items, setItems] = useState<LicenseItem[] | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);
   useEffect(() => {
@@ -106,11 +106,11 @@ export function LicensesPage({ open, onClose, applicationName, applicationVersio
     <Dialog fullScreen open={open} onClose={onClose}>
       <Box data-testid="licenses-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <Box sx={{ display: "flex", alignItems: "center", p: 1 }}>
-          <IconButton aria-label={localized(l10n, "Close", "Cerrar")} onClick={onClose}>
+          <IconButton aria-label={tx.close} onClick={onClose}>
             <CloseIcon />
           </IconButton>
           <Typography variant="titleLarge" component="h1" sx={{ m: 0 }}>
-            {localized(l10n, "Licenses", "Licencias")}
+            {tx.licenses}
           </Typography>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>

@@ -20,9 +20,10 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { esES } from "@mui/x-date-pickers/locales";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
-import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
-import { localized } from "../../gen_l10n/app_localizations";
+import { Fragment, type ReactNode, useRef, useState } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
+import { useScreenState } from "../../mixins/screen_state";
 import {
   type NotificationPermission,
   webNotificationPermission,
@@ -42,6 +43,7 @@ import {
   themeLabel,
   themeWords,
 } from "./settings_page_state";
+import { settingsTexts } from "./settings_texts";
 
 export { SettingsPageState } from "./settings_page_state";
 
@@ -56,7 +58,7 @@ export function SettingsPage({
   const shared = useAppShared();
   const route = useRoute();
   const l10n = useL10n();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SettingsPageState({
         openPrefs: async () => shared.prefs,
@@ -68,60 +70,42 @@ export function SettingsPage({
         language: () => l10n.localeName,
       }),
   );
-  useNotifier(state);
   useNotifier(shared.themeChanger);
   useNotifier(shared.reminderChanger);
   useNotifier(shared.autoBackupChanger);
-  useEffect(() => state.mount(), [state]);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const t = (en: string, es: string) => localized(l10n, en, es);
+  const tx = useTexts(settingsTexts);
 
   const body =
-    state._prefs === null ? null : (
+    state.prefs === null ? null : (
       <List data-testid="settings-list" sx={{ overflowY: "auto", flex: 1 }}>
         <SwitchRow
           id="confirmDelete"
-          title={t("Confirm Deletion", "Confirmar Eliminación")}
-          subtitle={t(
-            "Ask before deleting bills, payments, incomes or credits",
-            "Pregunte antes de borrar facturas, pagos, ingresos o créditos",
-          )}
+          title={tx.confirmDeletion}
+          subtitle={tx.askBeforeDeletingBills}
           checked={state.confirmDelete}
           onChange={(v) => state.setConfirmDelete(v)}
         />
         <Divider component="li" />
         <TapRow
           id="theme"
-          title={t("Theme", "Tema")}
+          title={tx.theme}
           subtitle={themeLabel(state.theme, l10n)}
           onTap={() => setDialog("theme")}
         />
         <SwitchRow
           id="dynamicColor"
-          title={t("Use Dynamic Color", "Usar Color Dinámico")}
+          title={tx.useDynamicColor}
           bold
-          subtitle={t(
-            "Match the color scheme of the app with that of the device",
-            "Haga coincidir el esquema de color de la aplicación con el del dispositivo",
-          )}
+          subtitle={tx.matchTheColorScheme}
           checked={state.isUseDynamicColor}
           onChange={(v) => state.setUseDynamicColor(v)}
         />
         <Divider component="li" />
         <SwitchRow
           id="enableReminders"
-          title={t("Enable Daily Reminders", "Habilitar Recordatorios Diarios")}
-          subtitle={
-            state.notificationsGranted
-              ? t(
-                  "Show daily reminders for bills due soon",
-                  "Mostrar recordatorios diarios para las facturas que vencen pronto",
-                )
-              : t(
-                  "Notifications for Quillo app are disabled on this device",
-                  "Las notificaciones de la aplicación Quillo están deshabilitadas en este dispositivo",
-                )
-          }
+          title={tx.enableDailyReminders}
+          subtitle={state.notificationsGranted ? tx.showDailyRemindersFor : tx.notificationsForQuilloApp}
           checked={state.enableReminders}
           disabled={!state.notificationsGranted}
           // the browser asks only from a tap: while it was never asked, the row asks
@@ -133,7 +117,7 @@ export function SettingsPage({
         {state.enableReminders && (
           <TapRow
             id="reminderTime"
-            title={t("Daily Reminder Time", "Tiempo de Recordatorio Diario")}
+            title={tx.dailyReminderTime}
             subtitle={SettingsPageState.timeLabel(state.reminderTime, l10n)}
             onTap={() => setDialog("reminderTime")}
           />
@@ -141,18 +125,15 @@ export function SettingsPage({
         <Divider component="li" />
         <SwitchRow
           id="enableAutoBackup"
-          title={t("Enable Automatic Daily Backup", "Habilitar la Copia de Seguridad Diaria Automática")}
-          subtitle={t(
-            "Automatic daily backup of Quillo data",
-            "Copia de seguridad diaria automática de los datos de Quillo",
-          )}
+          title={tx.enableAutomaticDailyBackup}
+          subtitle={tx.automaticDailyBackupOf}
           checked={state.enableAutoBackup}
           onChange={(v) => state.setEnableAutoBackup(v)}
         />
         {state.enableAutoBackup && (
           <TapRow
             id="autoBackupTime"
-            title={t("Automatic Backup Time", "Tiempo de Copiar Automático")}
+            title={tx.automaticBackupTime}
             subtitle={SettingsPageState.timeLabel(state.autoBackupTime, l10n)}
             onTap={() => setDialog("backupTime")}
           />
@@ -160,7 +141,7 @@ export function SettingsPage({
         <Divider component="li" />
         <TapRow
           id="startingPage"
-          title={t("Starting Page", "Página de Inicio")}
+          title={tx.startingPage}
           subtitle={startingPageLabel(state.startingPage, l10n)}
           onTap={() => setDialog("startingPage")}
         />
@@ -182,10 +163,10 @@ export function SettingsPage({
       {body}
       {dialog === "theme" && (
         <ChoiceDialog<ThemeWord>
-          title={t("Select Theme", "Seleccione el Tema")}
+          title={tx.selectTheme}
           options={themeWords.map((word) => [word, themeLabel(word, l10n)])}
           selected={state.themeSelection}
-          cancel={t("Cancel", "Cancelar")}
+          cancel={tx.cancel}
           onClose={(word) => {
             setDialog(null);
             state.chooseTheme(word);
@@ -194,7 +175,7 @@ export function SettingsPage({
       )}
       {dialog === "startingPage" && (
         <ChoiceDialog<StartingPageName>
-          title={t("Select Starting Page", "Seleccionar Página de Inicio")}
+          title={tx.selectStartingPage}
           options={startingPageNames.map((name) => [name, startingPageLabel(name, l10n)])}
           selected={state.startingPageSelection}
           cancel="Cancel"
@@ -208,7 +189,7 @@ export function SettingsPage({
         <TimePickerDialog
           initial={dialog === "reminderTime" ? state.reminderPickerStart : state.autoBackupPickerStart}
           spanish={l10n.localeName === "es"}
-          cancel={t("Cancel", "Cancelar")}
+          cancel={tx.cancel}
           onClose={(time) => {
             setDialog(null);
             if (dialog === "reminderTime") state.setReminderTime(time);

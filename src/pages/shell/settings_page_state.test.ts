@@ -6,12 +6,10 @@ import { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../../utilitie
 import {
   CONFIRM_DELETE_KEY,
   REQUIRE_AUTHENTICATION_KEY,
-  SettingsPageState,
-  startingPageLabel,
   THEME_KEY,
-  themeLabel,
   USE_DYNAMIC_COLOR_KEY,
-} from "./settings_page_state";
+} from "../../utilities/pref_keys";
+import { SettingsPageState, startingPageLabel, themeLabel } from "./settings_page_state";
 
 const en = lookupAppLocalizations("en");
 const es = lookupAppLocalizations("es");
@@ -55,7 +53,7 @@ function settings(
     },
     language: () => "en",
   });
-  state.mount();
+  state.start();
   const ready = new Promise((r) => setTimeout(r, 0));
   return { state, prefs, themeChanger, reminderChanger, autoBackupChanger, notices, lockCalls, ready };
 }
@@ -63,7 +61,7 @@ function settings(
 describe("SettingsPageState defaults", () => {
   it("shows each setting's default while nothing is stored, and the picker start times", async () => {
     const { state, ready } = settings();
-    expect(state._prefs).toBeNull();
+    expect(state.prefs).toBeNull();
     await ready;
     expect({
       confirmDelete: state.confirmDelete,

@@ -3,7 +3,6 @@
  * every redraw, and their changes, each written at once and handed to the
  * app-wide notifier that running code follows (theme, reminder, backup).
  */
-import { localized } from "../../gen_l10n/app_localizations";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations_base";
 import type {
   NotificationPermission,
@@ -11,22 +10,25 @@ import type {
 } from "../../platform/permissions/notification_permission";
 import type { Prefs } from "../../platform/prefs/prefs";
 import {
-  AUTO_BACKUP_TIME_KEY,
-  ENABLE_AUTO_BACKUP_KEY,
-  ENABLE_REMINDERS_KEY,
-  REMINDER_TIME_KEY,
-  STARTING_PAGE_KEY,
-} from "../../startup";
-import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/auth_guard";
-import {
   type AutoBackupChanger,
   ChangeNotifier,
   type ReminderChanger,
   type ThemeChanger,
 } from "../../utilities/change_notifiers";
-import { THEME_KEY, themeModeFrom, USE_DYNAMIC_COLOR_KEY } from "../../utilities/theme_prefs";
+import {
+  AUTO_BACKUP_TIME_KEY,
+  CONFIRM_DELETE_KEY,
+  ENABLE_AUTO_BACKUP_KEY,
+  ENABLE_REMINDERS_KEY,
+  REMINDER_TIME_KEY,
+  REQUIRE_AUTHENTICATION_KEY,
+  STARTING_PAGE_KEY,
+  THEME_KEY,
+  USE_DYNAMIC_COLOR_KEY,
+} from "../../utilities/pref_keys";
+import { themeModeFrom } from "../../utilities/theme_prefs";
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "../../utilities/time_of_day";
-import { CONFIRM_DELETE_KEY } from "../../widgets/confirm_delete";
+import { settingsTexts } from "./settings_texts";
 
 export { CONFIRM_DELETE_KEY, REQUIRE_AUTHENTICATION_KEY, THEME_KEY, USE_DYNAMIC_COLOR_KEY };
 
@@ -47,19 +49,6 @@ export type StartingPageName = (typeof startingPageNames)[number];
 export const kReminderPickerDefault: TimeOfDay = Object.freeze({ hour: 8, minute: 0 });
 export const kAutoBackupPickerDefault: TimeOfDay = Object.freeze({ hour: 20, minute: 0 });
 
-const themeLabels: Record<ThemeWord, readonly [string, string]> = {
-  dark: ["Dark", "Oscuro"],
-  light: ["Light", "Claro"],
-  system: ["System default", "Sistema por Defecto"],
-};
-
-const startingPageLabels: Record<StartingPageName, readonly [string, string]> = {
-  DashboardRoute: ["Dashboard", "Tablero"],
-  CalendarRoute: ["Calendar", "Calendario"],
-  TimelineRoute: ["Timeline", "Cronología"],
-  WelcomeRoute: ["none", "nada"],
-};
-
 function isThemeWord(word: string | null): word is ThemeWord {
   return word !== null && (themeWords as readonly string[]).includes(word);
 }
@@ -70,14 +59,12 @@ function isStartingPageName(name: string | null): name is StartingPageName {
 
 /** The label of a stored theme word; a missing or unknown word reads as the system default. */
 export function themeLabel(word: string | null, l10n: AppLocalizations | null | undefined): string {
-  const [en, es] = themeLabels[isThemeWord(word) ? word : "system"];
-  return localized(l10n, en, es);
+  return settingsTexts.in(l10n).themes[isThemeWord(word) ? word : "system"];
 }
 
 /** The label of a stored starting page; "WelcomeRoute", a missing or an unknown name read as none. */
 export function startingPageLabel(name: string | null, l10n: AppLocalizations | null | undefined): string {
-  const [en, es] = startingPageLabels[isStartingPageName(name) ? name : "WelcomeRoute"];
-  return localized(l10n, en, es);
+  return settingsTexts.in(l10n).startingPages[isStartingPageName(name) ? name : "WelcomeRoute"];
 }
 
 /** What the lock setting needs of the authentication service. */
@@ -100,8 +87,8 @@ export interface SettingsPageStateOptions {
 
 export class SettingsPageState extends ChangeNotifier {
   /** Null until the store has opened; the page body stays empty until then. */
-  _prefs: Prefs | null = null;
-  _notificationsGranted = false;
+  private _prefs: Prefs | null = null;
+  private _notificationsGranted = false;
   /** Null until the permission check answered. */
   private _permission: PermissionState | null = null;
   private _lockBusy = false;
@@ -111,8 +98,12 @@ export class SettingsPageState extends ChangeNotifier {
     super();
   }
 
+  get prefs(): Prefs | null {
+    return this._prefs;
+  }
+
   /** Opens the store and checks the permission, independently; each answer redraws. */
-  mount(): () => void {
+  start(): void {
     this._mounted = true;
     void this._o.openPrefs().then((prefs) => {
       if (!this._mounted) return;
@@ -124,9 +115,10 @@ export class SettingsPageState extends ChangeNotifier {
       .then((status) => {
         if (this._mounted) this._applyPermission(status);
       });
-    return () => {
-      this._mounted = false;
-    };
+  }
+
+  stop(): void {
+    this._mounted = false;
   }
 
   private _applyPermission(status: PermissionState): void {

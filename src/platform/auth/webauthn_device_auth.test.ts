@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MemoryPrefs } from "../prefs/prefs";
 import { AuthPlatformError } from "./device_auth";
 import { derToRawEcdsa, ES256, fromBase64Url, RS256, toBase64Url } from "./webauthn_codec";
-import { CREDENTIAL_KEY, WebAuthnDeviceAuth, type WebAuthnEnv } from "./webauthn_device_auth";
+import { WebAuthnDeviceAuth, type WebAuthnEnv } from "./webauthn_device_auth";
+
+const CREDENTIAL_KEY = "credential";
 
 const subtle = globalThis.crypto.subtle;
 const ORIGIN = "https://quillo.example";
@@ -188,7 +190,7 @@ class SoftAuthenticator {
 async function enrolled(alg = ES256) {
   const soft = new SoftAuthenticator(alg);
   const prefs = new MemoryPrefs();
-  const auth = new WebAuthnDeviceAuth(prefs, soft.env());
+  const auth = new WebAuthnDeviceAuth(prefs, CREDENTIAL_KEY, soft.env());
   expect(await auth.register(PROMPT)).toBe(true);
   return { soft, prefs, auth };
 }
@@ -258,7 +260,7 @@ describe("WebAuthnDeviceAuth", () => {
     const soft = new SoftAuthenticator();
     soft.tamper = tamper;
     const prefs = new MemoryPrefs();
-    const auth = new WebAuthnDeviceAuth(prefs, soft.env());
+    const auth = new WebAuthnDeviceAuth(prefs, CREDENTIAL_KEY, soft.env());
     await expect(auth.register(PROMPT)).rejects.toBeInstanceOf(AuthPlatformError);
     expect(prefs.containsKey(CREDENTIAL_KEY)).toBe(false);
     expect(await auth.canAuthenticate()).toBe(false);

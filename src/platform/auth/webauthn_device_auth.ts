@@ -12,9 +12,6 @@ import {
   verifyRegistration,
 } from "./webauthn_codec";
 
-/** Where the enrolled credential's id and public key are kept (nothing secret). */
-export const CREDENTIAL_KEY = "quillo.lockCredential";
-
 const TIMEOUT_MS = 120_000;
 
 /** The browser facilities this layer uses; tests hand in a software authenticator. */
@@ -55,13 +52,15 @@ export function browserWebAuthnEnv(): WebAuthnEnv {
 export class WebAuthnDeviceAuth implements DeviceAuth {
   private _abort: AbortController | null = null;
 
+  /** `credentialKey`: the preference that keeps the enrolled credential's id and public key (nothing secret). */
   constructor(
     private readonly _prefs: Prefs,
+    private readonly _credentialKey: string,
     private readonly _env: WebAuthnEnv = browserWebAuthnEnv(),
   ) {}
 
   private get _credential(): StoredCredential | null {
-    return parseStoredCredential(this._prefs.getString(CREDENTIAL_KEY));
+    return parseStoredCredential(this._prefs.getString(this._credentialKey));
   }
 
   async canAuthenticate(): Promise<boolean> {
@@ -149,12 +148,12 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
         { challenge, origin: this._env.origin, rpId: this._env.rpId },
       );
     });
-    this._prefs.setString(CREDENTIAL_KEY, JSON.stringify(stored));
+    this._prefs.setString(this._credentialKey, JSON.stringify(stored));
     return true;
   }
 
   unregister(): void {
-    this._prefs.remove(CREDENTIAL_KEY);
+    this._prefs.remove(this._credentialKey);
   }
 
   /**

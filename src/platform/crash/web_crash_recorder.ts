@@ -1,13 +1,14 @@
 import { type CrashRecord, MemoryCrashRecorder, setCrashRecorder } from "./crash_recorder";
 
-const STORAGE_KEY = "quillo.crashLog";
-
-/** Keeps the last records in localStorage and hooks the global error events. */
+/** Keeps the last records in localStorage under `storageKey` and hooks the global error events. */
 export class WebCrashRecorder extends MemoryCrashRecorder {
-  constructor(private readonly storage: Storage | null = globalThis.localStorage ?? null) {
+  constructor(
+    private readonly storageKey: string,
+    private readonly storage: Storage | null = globalThis.localStorage ?? null,
+  ) {
     super();
     try {
-      const raw = this.storage?.getItem(STORAGE_KEY);
+      const raw = this.storage?.getItem(this.storageKey);
       const parsed = raw ? (JSON.parse(raw) as unknown) : [];
       if (Array.isArray(parsed)) this._records = parsed.filter(isRecord);
     } catch {
@@ -17,7 +18,7 @@ export class WebCrashRecorder extends MemoryCrashRecorder {
 
   protected override persist(): void {
     try {
-      this.storage?.setItem(STORAGE_KEY, JSON.stringify(this._records));
+      this.storage?.setItem(this.storageKey, JSON.stringify(this._records));
     } catch {
       // storage full or unavailable: the in-memory copy still holds the records
     }

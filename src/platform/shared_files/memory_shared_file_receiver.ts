@@ -1,4 +1,4 @@
-import type { SharedFile, SharedFileReceiver } from "../../startup";
+import type { SharedFile, SharedFileReceiver } from "./shared_file_receiver";
 
 /** A receiver driven by tests: launch files to hand over, and shares or failures to send while running. */
 export class MemorySharedFileReceiver implements SharedFileReceiver {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { SharedFile } from "../../startup";
 import { MemoryDocumentsDirectory } from "../files/documents_directory";
+import type { SharedFile } from "./shared_file_receiver";
 import { isSharedFileName, SharedFileError } from "./shared_file_store";
 import {
   type LaunchParamsLike,

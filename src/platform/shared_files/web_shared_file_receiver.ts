@@ -1,6 +1,6 @@
-import type { SharedFile, SharedFileReceiver } from "../../startup";
 import type { DocumentsDirectory } from "../files/documents_directory";
 import { documentsDirectory } from "../files/files";
+import type { SharedFile, SharedFileReceiver } from "./shared_file_receiver";
 import { isSharedFileName, SHARED_FILE_PARAM, type SharedBlob, storeSharedFile } from "./shared_file_store";
 
 /** The query parameter of the manifest's file handler action ("/?openFile=1"): files come through the launch queue. */

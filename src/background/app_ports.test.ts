@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../../background/dev_log";
-import { BillChanger, IncomeChanger, SharedFileChanger } from "../../utilities/change_notifiers";
+import {
+  BILL_CHANGE_PORT,
+  INCOME_CHANGE_PORT,
+  MemoryPortRegistry,
+  SHARED_FILE_PORT,
+} from "../platform/ports/port_registry";
+import { BillChanger, IncomeChanger, SharedFileChanger } from "../utilities/change_notifiers";
+import { setDevLogSink } from "../utilities/dev_log";
 import { AppPorts } from "./app_ports";
-import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, MemoryPortRegistry, SHARED_FILE_PORT } from "./port_registry";
 
 const flush = () => new Promise((r) => setTimeout(r, 5));
 afterEach(() => setDevLogSink(null));

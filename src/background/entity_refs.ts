@@ -1,5 +1,5 @@
-import { EntityRef } from "../../models/entity_ref";
-import { MAX_PAYLOAD_LENGTH } from "../notifications/local_notifications";
+import { EntityRef } from "../models/entity_ref";
+import { MAX_PAYLOAD_LENGTH } from "../platform/notifications/local_notifications";
 
 const MAX_REFS = 1000;
 const MAX_ID_LENGTH = 200;

@@ -1,13 +1,13 @@
-import { devLog } from "../../background/dev_log";
-import { AppException } from "../../models/app_exception";
-import type { EntityRef } from "../../models/entity_ref";
-import { EntityType } from "../../models/entity_ref";
-import type { EntityQueueChanger, SelectedNotificationChanger } from "../../utilities/change_notifiers";
-import { crashRecorder } from "../crash/crash_recorder";
-import type { NotificationResponse } from "../notifications/local_notifications";
+import { AppException } from "../models/app_exception";
+import type { EntityRef } from "../models/entity_ref";
+import { EntityType } from "../models/entity_ref";
+import { crashRecorder } from "../platform/crash/crash_recorder";
+import type { NotificationResponse } from "../platform/notifications/local_notifications";
+import { EVENT_VIEW_PORT, type PortRegistry, SHARED_FILE_PORT } from "../platform/ports/port_registry";
+import { portRegistry } from "../platform/ports/ports";
+import type { EntityQueueChanger, SelectedNotificationChanger } from "../utilities/change_notifiers";
+import { devLog } from "../utilities/dev_log";
 import { encodeEntityRefs, parseEntityRefs } from "./entity_refs";
-import { EVENT_VIEW_PORT, type PortRegistry, SHARED_FILE_PORT } from "./port_registry";
-import { portRegistry } from "./ports";
 
 const MISSING_PORT_REASON = "Failed to find eventViewSendPort with name: event_view_port.";
 

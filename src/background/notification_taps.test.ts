@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { EntityRef } from "../../models/entity_ref";
-import { EntityQueueChanger, SelectedNotificationChanger } from "../../utilities/change_notifiers";
-import { MemoryCrashRecorder, setCrashRecorder } from "../crash/crash_recorder";
+import type { EntityRef } from "../models/entity_ref";
+import { MemoryCrashRecorder, setCrashRecorder } from "../platform/crash/crash_recorder";
+import { EVENT_VIEW_PORT, MemoryPortRegistry, SHARED_FILE_PORT } from "../platform/ports/port_registry";
+import { EntityQueueChanger, SelectedNotificationChanger } from "../utilities/change_notifiers";
 import { encodeEntityRefs, parseEntityRefs } from "./entity_refs";
 import {
   eventViewListener,
@@ -9,7 +10,6 @@ import {
   selectedNotificationForwarder,
   sharedFileListener,
 } from "./notification_taps";
-import { EVENT_VIEW_PORT, MemoryPortRegistry, SHARED_FILE_PORT } from "./port_registry";
 
 const flush = () => new Promise((r) => setTimeout(r, 5));
 const bill = (id: string) => ({ id, type: "EntityType.bill" });

@@ -1,5 +1,3 @@
-import { devLog } from "../../background/dev_log";
-import type { BillChanger, IncomeChanger, SharedFileChanger } from "../../utilities/change_notifiers";
 import {
   BILL_CHANGE_PORT,
   EVENT_VIEW_PORT,
@@ -9,8 +7,10 @@ import {
   type PortSubscription,
   type ReceivePort,
   SHARED_FILE_PORT,
-} from "./port_registry";
-import { portRegistry } from "./ports";
+} from "../platform/ports/port_registry";
+import { portRegistry } from "../platform/ports/ports";
+import type { BillChanger, IncomeChanger, SharedFileChanger } from "../utilities/change_notifiers";
+import { devLog } from "../utilities/dev_log";
 
 export interface AppPortsOptions {
   billChanger: BillChanger;
