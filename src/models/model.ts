@@ -177,11 +177,6 @@ export function readJsonText(map: RowMap, key: string): unknown {
   }
 }
 
-/** Whether the row has a non-null value under the key. */
-export function hasValue(map: RowMap, key: string): boolean {
-  return !isMissing(value(map, key));
-}
-
 // ----- enumerations -----
 
 /** "RecurrPeriod.month": the enumeration's name, a point and the member's name. */

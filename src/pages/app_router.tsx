@@ -21,21 +21,47 @@ import { PlaceholderPage } from "./shell/placeholder_page";
 const BillPage = lazyScreen(() => import("./bills/bill_page").then((m) => m.BillPage));
 const AddEditBillPage = lazyScreen(() => import("./bills/add_edit_bill_page").then((m) => m.AddEditBillPage));
 const PayBillPage = lazyScreen(() => import("./bills/pay_bill_page").then((m) => m.PayBillPage));
+const IncomePage = lazyScreen(() => import("./incomes/income_page").then((m) => m.default));
 
 /** Loads the often opened screens ahead of their first tap; call once the first screen has painted. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all([BillPage.preload(), AddEditBillPage.preload(), PayBillPage.preload()]).then(
+  return Promise.all([BillPage, AddEditBillPage, PayBillPage, IncomePage].map((s) => s.preload())).then(
     () => undefined,
   );
 }
-const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
+const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
+const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
+const IncomeAnalyzePage = lazy(() => import("./incomes/income_analyze_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./shell/settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const PaymentHistoryPage = lazy(() =>
+  import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
+);
+const AutoPaymentsPage = lazy(() =>
+  import("./bills/auto_payments_page").then((m) => ({ default: m.AutoPaymentsPage })),
+);
+const AddEditAutoPaymentPage = lazy(() =>
+  import("./bills/add_edit_auto_payment_page").then((m) => ({ default: m.AddEditAutoPaymentPage })),
+);
+const InactiveBillsPage = lazy(() =>
+  import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
+);
+const BillAnalyzePage = lazy(() =>
+  import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
+);
+const SearchPage = lazy(() => import("./lists/search_page").then((m) => ({ default: m.SearchPage })));
+const ListReviewPage = lazy(() =>
+  import("./lists/list_review_page").then((m) => ({ default: m.ListReviewPage })),
+);
+const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: m.TagsPage })));
+const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
+const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -50,31 +76,31 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   TimelineRoute: () => <PlaceholderPage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
-  AccountsRoute: () => <PlaceholderPage />,
-  AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
+  AccountsRoute: () => <AccountsPage />,
+  AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
-  AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
+  AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
-  ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
-  AutoPaymentsRoute: () => <PlaceholderPage />,
+  ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
+  AutoPaymentsRoute: () => <AutoPaymentsPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
-  BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
+  BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
-  InactiveBillsRoute: () => <PlaceholderPage />,
+  InactiveBillsRoute: () => <InactiveBillsPage />,
   IncomeAnalyzeRoute: (r) => (
-    <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
+    <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
-  PayeesRoute: () => <PlaceholderPage />,
-  PaymentHistoryRoute: () => <PlaceholderPage />,
+  PayeesRoute: () => <PayeesPage />,
+  PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
-  ReportRoute: () => <PlaceholderPage />,
-  SearchRoute: () => <PlaceholderPage />,
+  ReportRoute: () => <ReportPage />,
+  SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
-  TagsRoute: () => <PlaceholderPage />,
-  ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
+  TagsRoute: () => <TagsPage />,
+  ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
 
 // The screens' props: the arguments' fields without the key (a key cannot be spread into an element).

@@ -312,10 +312,6 @@ export function routeTransition(route: Route): Transition {
   return defOf(route)?.transition ?? "standard";
 }
 
-export function routePath(route: Route): string | undefined {
-  return defOf(route)?.path;
-}
-
 // ---- the router ----------------------------------------------------------------
 
 function routeConfigs(authGuard: NavigationGuard | null): RouteConfig[] {

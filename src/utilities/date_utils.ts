@@ -80,13 +80,3 @@ export function addCalendarDays(value: Date, days: number): Date {
     value.getMilliseconds(),
   );
 }
-
-/** Whether both values fall on the same local calendar date. */
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Whether the value is a Date holding a real instant. */
-export function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}

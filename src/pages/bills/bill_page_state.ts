@@ -45,10 +45,6 @@ export const BillAction = {
 } as const;
 export type BillAction = (typeof BillAction)[keyof typeof BillAction];
 
-export function billActionText(action: BillAction): string {
-  return `BillAction.${action}`;
-}
-
 /** The menu entries of a bill, in the menu's order. */
 export function billMenuEntries(bill: Bill, paymentCount: number): BillAction[] {
   const active = bill.isActive;

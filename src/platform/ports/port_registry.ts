@@ -10,10 +10,6 @@ export type PortName = (typeof PORT_NAMES)[number];
 /** Every message is one text (an id, a path, a JSON list); longer ones are dropped. */
 export const MAX_MESSAGE_LENGTH = 64 * 1024;
 
-export function isPortName(name: unknown): name is PortName {
-  return typeof name === "string" && (PORT_NAMES as readonly string[]).includes(name);
-}
-
 export function isPortMessage(message: unknown): message is string {
   return typeof message === "string" && message.length <= MAX_MESSAGE_LENGTH;
 }

@@ -3,6 +3,9 @@ import SQLiteAsyncFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs"
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url";
 import { IDBBatchAtomicVFS } from "@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js";
 import { DATABASE_NAME } from "./database_name";
+
+export { DATABASE_NAME };
+
 import { type ConnectionParts, queuedDriver, type Step, type StepResult } from "./queued_driver";
 import { type SqlDriver, SqlError, type SqlRow, type SqlValue } from "./sql_driver";
 
