@@ -60,6 +60,7 @@ export default defineConfig({
               background: "e2e/pages/background.html",
               routes: "e2e/pages/routes.html",
               bench: "e2e/pages/bench.html",
+              home_views: "e2e/pages/home_views.html",
               seed: "e2e/pages/seed.html",
             }
           : {}),
