@@ -57,6 +57,16 @@ describe("automatic payments", () => {
     expect(ctx.logs).toContain("Payment made for bill [Rent] in the amount of 100");
   });
 
+  it("two automatic payments of one bill in one run: the second sees the bill the first advanced", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3), amount: 100 });
+    for (const days of [5, 4])
+      await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: days }));
+    expect(await autoPaymentsTask()).toBe(true);
+    expect(await ctx.bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
+    expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
+  });
+
   it("a smaller automatic amount accumulates until the bill is covered", async () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(3), amount: 100 });
@@ -108,16 +118,18 @@ describe("automatic payments", () => {
 
   it("a failure is recorded and answers false; what was done stays", async () => {
     const ctx = await backgroundContext(TODAY);
-    const bill = await ctx.addBill({ dueDate: day(3) });
-    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
-    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: "0", daysBeforeDueDate: 5 }));
-    const getBill = ctx.bills.constructor.prototype.getBill;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBill").mockImplementation(async function (
+    const bills = [await ctx.addBill({ dueDate: day(3) }), await ctx.addBill({ dueDate: day(3) })];
+    for (const b of bills)
+      await ctx.bills.saveAutoPayment(new AutoPayment({ billId: b.id, daysBeforeDueDate: 5 }));
+    // automatic payments come bill id descending: the first is paid, the second fails
+    const [first, second] = bills.map((b) => b.id).sort((a, b) => (a < b ? 1 : -1));
+    const payBill = ctx.bills.constructor.prototype.payBill;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "payBill").mockImplementation(async function (
       this: unknown,
-      id: unknown,
+      ...args: unknown[]
     ) {
-      if (id === "0") throw new Error("disk");
-      return getBill.call(this, id);
+      if (args[0] === second) throw new Error("disk");
+      return payBill.apply(this, args);
     });
     try {
       expect(await autoPaymentsTask()).toBe(false);
@@ -125,25 +137,20 @@ describe("automatic payments", () => {
       spy.mockRestore();
     }
     expect(ctx.recorder.records().map((r) => r.reason)).toEqual(["Automatic payments task failed."]);
-    // automatic payments come bill id descending: the real bill was paid before the failure, and stays paid
-    expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([bill.id]);
+    expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([first]);
   });
 
   it("a payment made elsewhere after the task read the bill is kept, and the bill not paid again", async () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(3) });
     await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
-    const getBill = ctx.bills.constructor.prototype.getBill;
-    let paidElsewhere = false;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBill").mockImplementation(async function (
+    const getBills = ctx.bills.constructor.prototype.getBills;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
       this: unknown,
-      id: unknown,
+      ...args: unknown[]
     ) {
-      const read = await getBill.call(this, id);
-      if (!paidElsewhere) {
-        paidElsewhere = true;
-        await new BillService().payBill(bill.id, 100);
-      }
+      const read = await getBills.apply(this, args);
+      await new BillService().payBill(bill.id, 100);
       return read;
     });
     try {
@@ -186,15 +193,14 @@ describe("automatic credits", () => {
   it("a credit made elsewhere after the task read the income is kept, and that date not credited again", async () => {
     const ctx = await backgroundContext(TODAY);
     const income = await ctx.addIncome({ inDate: day(-14), autoApply: true });
-    const getCredits = ctx.incomes.constructor.prototype.getCredits;
-    const spy = vi.spyOn(ctx.incomes.constructor.prototype, "getCredits").mockImplementation(async function (
-      this: unknown,
-      id: unknown,
-    ) {
-      const read = await getCredits.call(this, id);
-      await new IncomeService().applyCredit(income.id, 50, Clock.today);
-      return read;
-    });
+    const getAllCredits = ctx.incomes.constructor.prototype.getAllCredits;
+    const spy = vi
+      .spyOn(ctx.incomes.constructor.prototype, "getAllCredits")
+      .mockImplementation(async function (this: unknown, ...args: unknown[]) {
+        const read = await getAllCredits.apply(this, args);
+        await new IncomeService().applyCredit(income.id, 50, Clock.today);
+        return read;
+      });
     try {
       expect(await autoCreditsTask()).toBe(true);
     } finally {

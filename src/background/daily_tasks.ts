@@ -51,16 +51,22 @@ export function autoPaymentsTask(): Promise<boolean> {
     const billService = new BillService();
     new Clock();
     const today = Clock.today;
-    for (const autoPayment of await billService.getAutoPayments()) {
-      // decided on the bill as stored when paying, so a payment made meanwhile elsewhere counts
+    // one read of the bills serves every automatic payment
+    const [autoPayments, bills] = await Promise.all([
+      billService.getAutoPayments(),
+      billService.getBills({ includeActive: true, includeInactive: true }),
+    ]);
+    const billsById = new Map(bills.map((b) => [b.id, b]));
+    for (const autoPayment of autoPayments) {
+      // decided again on the bill as stored when paying, so a payment made meanwhile elsewhere counts
       const isDue = (bill: Bill) => {
         if (!bill.isActive || bill.isPaidInFull) return false;
         const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
         // an invalid trigger date is never due
         return trigger.getTime() <= today.getTime();
       };
-      const bill = await billService.getBill(autoPayment.billId);
-      if (bill === null || !isDue(bill)) continue;
+      const bill = billsById.get(autoPayment.billId);
+      if (bill === undefined || !isDue(bill)) continue;
       const paid = await billService.payBill(bill.id, autoPayment.paymentAmount ?? bill.amount, {
         isPartialPayment: false,
         notes: null,
@@ -68,8 +74,14 @@ export function autoPaymentsTask(): Promise<boolean> {
           isDue(stored) && (autoPayment.paymentAmount !== null || stored.amount === bill.amount),
       });
       if (paid !== null) {
+        billsById.set(bill.id, paid.bill);
         port?.send(bill.id);
         devLog("Payment made for bill [" + paid.bill.name + "] in the amount of " + paid.payment.amountPaid);
+      } else {
+        // another automatic payment of this bill must see the stored one
+        const stored = await billService.getBill(bill.id);
+        if (stored) billsById.set(bill.id, stored);
+        else billsById.delete(bill.id);
       }
     }
   });
@@ -86,20 +98,24 @@ export function autoCreditsTask(): Promise<boolean> {
     const incomeService = new IncomeService();
     new Clock();
     const today = Clock.today;
-    const incomes = (await incomeService.getIncomes()).filter((income) => income.autoApply);
-    for (const income of incomes) {
+    const [allIncomes, allCredits] = await Promise.all([
+      incomeService.getIncomes(),
+      incomeService.getAllCredits(),
+    ]);
+    // the occurrences already credited, read once for every income
+    const credited = new Set(allCredits.map((c) => `${c.incomeId}@${c.inDate?.getTime()}`));
+    for (const income of allIncomes.filter((i) => i.autoApply)) {
       if (income.inDate.getTime() > today.getTime()) continue;
       const occurrence = income.inDate.getTime();
-      const credits = await incomeService.getCredits(income.id);
-      if (credits.some((c) => c.inDate?.getTime() === occurrence)) continue;
+      if (credited.has(`${income.id}@${occurrence}`)) continue;
       // credited to the income as stored, and only while it still stands at the date checked
-      const credited = await incomeService.applyCredit(income.id, income.amount, today, {
+      const done = await incomeService.applyCredit(income.id, income.amount, today, {
         onlyIf: (stored) => stored.autoApply && stored.inDate.getTime() === occurrence,
       });
-      if (credited !== null) {
+      if (done !== null) {
         port?.send(income.id);
         devLog(
-          "Credit made for income [" + income.name + "] in the amount of " + credited.credit.amountApplied,
+          "Credit made for income [" + income.name + "] in the amount of " + done.credit.amountApplied,
         );
       }
     }
