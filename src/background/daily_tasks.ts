@@ -114,9 +114,7 @@ export function autoCreditsTask(): Promise<boolean> {
       });
       if (done !== null) {
         port?.send(income.id);
-        devLog(
-          "Credit made for income [" + income.name + "] in the amount of " + done.credit.amountApplied,
-        );
+        devLog("Credit made for income [" + income.name + "] in the amount of " + done.credit.amountApplied);
       }
     }
   });
