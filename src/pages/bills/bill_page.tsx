@@ -366,7 +366,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
       >
         <DialogTitle>{tx.paymentSkipped}</DialogTitle>
-        <DialogContent sx={{ width: 250 }} data-testid="skipped-text">
+        <DialogContent sx={{ width: 250, whiteSpace: "pre-wrap" }} data-testid="skipped-text">
           {ask?.kind === "skipped" && paymentSkippedText(l10n, formatYMMMd(ask.dueDate, l10n.localeName))}
         </DialogContent>
         <DialogActions>
