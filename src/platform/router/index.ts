@@ -1,6 +1,7 @@
 export { type HistoryBinding, type HistoryEntryState, MemoryHistory } from "./history";
 export { RoutePath } from "./route_path";
 export {
+  flightType,
   type RouteEntryInfo,
   RouterProvider,
   RouterView,
