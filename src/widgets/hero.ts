@@ -1,6 +1,8 @@
 // Shared-element flights: two screens that show one item give its element the same tag, and the
 // router's view transition flies it from the screen left to the screen shown. Browsers without
 // view transitions get the router's plain screen transition.
+import { useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { flightType, useRouteEntry } from "../platform/router";
 
 /** The view-transition name of a tag: a CSS identifier, one per tag (any text, ids included). */
@@ -15,6 +17,37 @@ export function heroName(tag: string): string {
 export function useHeroName(tag: string): string | undefined {
   const entry = useRouteEntry();
   return (entry?.isTop ?? true) ? heroName(tag) : undefined;
+}
+
+// The tag of the element of a list tapped last: of a long list only that one flies.
+let tappedTag: string | null = null;
+const tapListeners = new Set<() => void>();
+const onTap = (listener: () => void) => {
+  tapListeners.add(listener);
+  return () => tapListeners.delete(listener);
+};
+
+/**
+ * For an element of a list, which would otherwise give every one of its items a picture of its
+ * own in each transition: named only once tapped (`arm` before opening the item's screen), and
+ * until another is tapped, so it flies out to that screen and back when it closes.
+ */
+export function useTappedHeroName(tag: string): { name: string | undefined; arm: () => void } {
+  const isTop = useRouteEntry()?.isTop ?? true;
+  const tapped = useSyncExternalStore(
+    onTap,
+    () => tappedTag === tag,
+    () => false,
+  );
+  const arm = () => {
+    if (tappedTag === tag) return;
+    // drawn at once, before the screen change pictures the page
+    flushSync(() => {
+      tappedTag = tag;
+      for (const listener of tapListeners) listener();
+    });
+  };
+  return { name: isTop && tapped ? heroName(tag) : undefined, arm };
 }
 
 /** How a stand-in box looks while it flies in place of an element. */

@@ -14,7 +14,7 @@ import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
 import { useRouteEntry } from "../platform/router";
 import { formatMoney } from "../utilities/money_format";
-import { shuttleBoxCss, useHeroName } from "./hero";
+import { shuttleBoxCss, useTappedHeroName } from "./hero";
 import { daysText, floatingBarOffset, tileAccountText, tileAmount, tileTagLine } from "./key_events";
 import { widgetTexts } from "./widget_texts";
 
@@ -159,7 +159,15 @@ function EventTile({
   const item = event.entity as Bill | Income;
   const background = isBill ? cc.billContainer : cc.incomeContainer;
   const accent = isBill ? cc.billColor : cc.incomeColor;
-  const heroName = useHeroName(item.id);
+  const hero = useTappedHeroName(item.id);
+  const open = () => {
+    hero.arm();
+    onOpen(event);
+  };
+  const pay = () => {
+    hero.arm();
+    onPay(event);
+  };
   const starColor = isBill ? cc.onBillContainer : cc.onIncomeContainer;
   const amount = tileAmount(event);
   const repeats = !item.isOneTime && !(isPastDue && !isBill);
@@ -181,7 +189,7 @@ function EventTile({
       data-id={item.id}
       data-kind={isBill ? "bill" : "income"}
       sx={{
-        viewTransitionName: isPastDue ? undefined : heroName,
+        viewTransitionName: isPastDue ? undefined : hero.name,
         display: "flex",
         height: isPastDue ? 62 : 60,
         borderRadius: "10px",
@@ -190,7 +198,7 @@ function EventTile({
       }}
     >
       <ButtonBase
-        onClick={() => onOpen(event)}
+        onClick={open}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -254,7 +262,7 @@ function EventTile({
       {repeats && (
         <Box
           data-testid="tile-repeat-badge"
-          onClick={() => onOpen(event)}
+          onClick={open}
           sx={{ ...badge, cursor: "pointer", background: theme.palette.action.hover }}
         >
           <RepeatIcon sx={{ fontSize: 14 }} />
@@ -265,7 +273,7 @@ function EventTile({
           <ButtonBase
             aria-label="pay"
             data-testid="tile-auto-badge"
-            onClick={() => onPay(event)}
+            onClick={pay}
             sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
           >
             <UpdateIcon sx={autoIcon} />
@@ -273,7 +281,7 @@ function EventTile({
         ) : (
           <Box
             data-testid="tile-auto-badge"
-            onClick={() => onOpen(event)}
+            onClick={open}
             sx={{
               ...badge,
               cursor: "pointer",
@@ -286,7 +294,7 @@ function EventTile({
       <ButtonBase
         aria-label={isBill ? "record payment" : "record credit"}
         data-testid="tile-pay"
-        onClick={() => onPay(event)}
+        onClick={pay}
         sx={{
           width: 36,
           flex: "none",
@@ -307,7 +315,7 @@ function EventTile({
       {isPastDue ? (
         <Box
           sx={{
-            viewTransitionName: heroName,
+            viewTransitionName: hero.name,
             border: 2,
             borderColor: cc.attentionColor,
             borderRadius: "12px",

@@ -89,7 +89,11 @@ export function flightType(end: "from" | "to", key: number): string {
 const topKeyOf = (stack: readonly StackEntry[]): number | null =>
   stack.length === 0 ? null : stack[stack.length - 1].key;
 
-function startTransition(update: () => void, from: number | null, to: number | null): ViewTransition {
+function startTransition(
+  update: () => Promise<void> | undefined,
+  from: number | null,
+  to: number | null,
+): ViewTransition {
   const types: string[] = [];
   if (from !== null) types.push(flightType("from", from));
   if (to !== null) types.push(flightType("to", to));
@@ -99,6 +103,36 @@ function startTransition(update: () => void, from: number | null, to: number | n
     // browsers before transition types take the update alone
     return document.startViewTransition(update);
   }
+}
+
+/**
+ * The screens still waiting for their code. A transition waits a little for them before it
+ * pictures the new page, so that what flies lands on the screen itself, not on its placeholder.
+ */
+class LoadingScreens {
+  private count = 0;
+  private waiters: (() => void)[] = [];
+  mark(): () => void {
+    this.count++;
+    return () => {
+      this.count--;
+      if (this.count === 0) for (const done of this.waiters.splice(0)) done();
+    };
+  }
+  settled(limitMs: number): Promise<void> | undefined {
+    if (this.count === 0) return undefined;
+    return new Promise((resolve) => {
+      this.waiters.push(resolve);
+      setTimeout(resolve, limitMs);
+    });
+  }
+}
+
+const kLoadWaitMs = 300;
+
+function LoadingMark({ screens, children }: { screens: LoadingScreens; children: ReactNode }) {
+  useLayoutEffect(() => screens.mark(), [screens]);
+  return children;
 }
 
 function canAnimateViews(): boolean {
@@ -114,7 +148,7 @@ function canAnimateViews(): boolean {
  * browser has them, so that elements sharing a transition name (the logo of
  * the top bars) fly from the old screen to the new one.
  */
-function useStackWithViewTransitions(): readonly StackEntry[] {
+function useStackWithViewTransitions(loading: LoadingScreens): readonly StackEntry[] {
   const router = useRouter();
   const [stack, setStack] = useState(router.stack);
   const latest = useRef(stack);
@@ -126,7 +160,11 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
       latest.current = next;
       if (!canAnimateViews()) setStack(next);
       else {
-        const t = startTransition(() => flushSync(() => setStack(next)), topKeyOf(before), topKeyOf(next));
+        const update = () => {
+          flushSync(() => setStack(next));
+          return loading.settled(kLoadWaitMs);
+        };
+        const t = startTransition(update, topKeyOf(before), topKeyOf(next));
         // a transition overtaken by the next navigation is skipped: that is no failure
         t.ready.catch(() => {});
         t.finished.catch(() => {});
@@ -134,7 +172,7 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
     };
     apply();
     return router.subscribe(apply);
-  }, [router]);
+  }, [router, loading]);
   return stack;
 }
 
@@ -143,7 +181,8 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
  * stay mounted (hidden and inert) so their state survives.
  */
 export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
-  const stack = useStackWithViewTransitions();
+  const [loading] = useState(() => new LoadingScreens());
+  const stack = useStackWithViewTransitions(loading);
   // the stack of the last commit; read (never written) during render, so a double render agrees
   const shown = useRef<readonly StackEntry[] | null>(null);
   useLayoutEffect(() => {
@@ -170,7 +209,9 @@ export function RouterView({ renderPage, transitionOf, fallback = null }: Router
             data-route={entry.route.name}
           >
             <RouteEntryContext.Provider value={isTop ? topInfo(entry) : belowInfo(entry)}>
-              <Suspense fallback={fallback}>{renderPage(entry.route)}</Suspense>
+              <Suspense fallback={<LoadingMark screens={loading}>{fallback}</LoadingMark>}>
+                {renderPage(entry.route)}
+              </Suspense>
             </RouteEntryContext.Provider>
           </div>
         );
