@@ -89,11 +89,7 @@ export function flightType(end: "from" | "to", key: number): string {
 const topKeyOf = (stack: readonly StackEntry[]): number | null =>
   stack.length === 0 ? null : stack[stack.length - 1].key;
 
-function startTransition(
-  update: () => Promise<void> | undefined,
-  from: number | null,
-  to: number | null,
-): ViewTransition {
+function startTransition(update: () => void, from: number | null, to: number | null): ViewTransition {
   const types: string[] = [];
   if (from !== null) types.push(flightType("from", from));
   if (to !== null) types.push(flightType("to", to));
@@ -103,36 +99,6 @@ function startTransition(
     // browsers before transition types take the update alone
     return document.startViewTransition(update);
   }
-}
-
-/**
- * The screens still waiting for their code. A transition waits a little for them before it
- * pictures the new page, so that what flies lands on the screen itself, not on its placeholder.
- */
-class LoadingScreens {
-  private count = 0;
-  private waiters: (() => void)[] = [];
-  mark(): () => void {
-    this.count++;
-    return () => {
-      this.count--;
-      if (this.count === 0) for (const done of this.waiters.splice(0)) done();
-    };
-  }
-  settled(limitMs: number): Promise<void> | undefined {
-    if (this.count === 0) return undefined;
-    return new Promise((resolve) => {
-      this.waiters.push(resolve);
-      setTimeout(resolve, limitMs);
-    });
-  }
-}
-
-const kLoadWaitMs = 300;
-
-function LoadingMark({ screens, children }: { screens: LoadingScreens; children: ReactNode }) {
-  useLayoutEffect(() => screens.mark(), [screens]);
-  return children;
 }
 
 function canAnimateViews(): boolean {
@@ -148,7 +114,7 @@ function canAnimateViews(): boolean {
  * browser has them, so that elements sharing a transition name (the logo of
  * the top bars) fly from the old screen to the new one.
  */
-function useStackWithViewTransitions(loading: LoadingScreens): readonly StackEntry[] {
+function useStackWithViewTransitions(): readonly StackEntry[] {
   const router = useRouter();
   const [stack, setStack] = useState(router.stack);
   const latest = useRef(stack);
@@ -160,11 +126,7 @@ function useStackWithViewTransitions(loading: LoadingScreens): readonly StackEnt
       latest.current = next;
       if (!canAnimateViews()) setStack(next);
       else {
-        const update = () => {
-          flushSync(() => setStack(next));
-          return loading.settled(kLoadWaitMs);
-        };
-        const t = startTransition(update, topKeyOf(before), topKeyOf(next));
+        const t = startTransition(() => flushSync(() => setStack(next)), topKeyOf(before), topKeyOf(next));
         // a transition overtaken by the next navigation is skipped: that is no failure
         t.ready.catch(() => {});
         t.finished.catch(() => {});
@@ -172,7 +134,7 @@ function useStackWithViewTransitions(loading: LoadingScreens): readonly StackEnt
     };
     apply();
     return router.subscribe(apply);
-  }, [router, loading]);
+  }, [router]);
   return stack;
 }
 
@@ -181,8 +143,7 @@ function useStackWithViewTransitions(loading: LoadingScreens): readonly StackEnt
  * stay mounted (hidden and inert) so their state survives.
  */
 export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
-  const [loading] = useState(() => new LoadingScreens());
-  const stack = useStackWithViewTransitions(loading);
+  const stack = useStackWithViewTransitions();
   // the stack of the last commit; read (never written) during render, so a double render agrees
   const shown = useRef<readonly StackEntry[] | null>(null);
   useLayoutEffect(() => {
@@ -209,9 +170,7 @@ export function RouterView({ renderPage, transitionOf, fallback = null }: Router
             data-route={entry.route.name}
           >
             <RouteEntryContext.Provider value={isTop ? topInfo(entry) : belowInfo(entry)}>
-              <Suspense fallback={<LoadingMark screens={loading}>{fallback}</LoadingMark>}>
-                {renderPage(entry.route)}
-              </Suspense>
+              <Suspense fallback={fallback}>{renderPage(entry.route)}</Suspense>
             </RouteEntryContext.Provider>
           </div>
         );
