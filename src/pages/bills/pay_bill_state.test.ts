@@ -147,20 +147,26 @@ describe("PayBillState saving", () => {
     expect(state.canSave).toBe(false);
   });
 
-  it("a partial payment with a picked date keeps the due date and stores the day at midnight", async () => {
-    const bill = await storedBill();
-    const state = await loaded(bill.id);
-    state.setAmountText("40.00");
-    state.pickPayDate(localDateTime(2024, 2, 1, 9, 15));
-    expect(state.payDateText).toBe("3/1/2024");
+  it.each([
+    ["another day", localDateTime(2024, 2, 1, 9, 15), localDate(2024, 2, 1), "3/1/2024"],
+    ["the load's own day", localDate(2024, 2, 10), localDate(2024, 2, 10), "3/10/2024"],
+  ])(
+    "a partial payment on %s picked keeps the due date and stores the day at midnight",
+    async (_c, pick, day, text) => {
+      const bill = await storedBill();
+      const state = await loaded(bill.id);
+      state.setAmountText("40.00");
+      state.pickPayDate(pick);
+      expect(state.payDateText).toBe(text);
 
-    expect(await state.saveBillPayment()).toBe(true);
-    const stored = await bills.getBill(bill.id);
-    expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
-    expect(stored?.amountPaid).toBe(40);
-    const [payment] = await bills.getBillPayments({ billId: bill.id });
-    expect(payment.payDateTime).toEqual(localDate(2024, 2, 1));
-  });
+      expect(await state.saveBillPayment()).toBe(true);
+      const stored = await bills.getBill(bill.id);
+      expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
+      expect(stored?.amountPaid).toBe(40);
+      const [payment] = await bills.getBillPayments({ billId: bill.id });
+      expect(payment.payDateTime).toEqual(day);
+    },
+  );
 
   it("bounds the picker from 1825 calendar days back, or the pay date when earlier, to today", async () => {
     const state = await loaded((await storedBill()).id);
