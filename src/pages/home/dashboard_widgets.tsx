@@ -19,6 +19,7 @@ import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
+import { useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
@@ -172,6 +173,7 @@ function CardFrame(props: {
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const item = event.entity as Bill | Income;
+  const hero = useTappedHeroName(item.id);
   const recurs = item.recurrence.period !== RecurrPeriod.oneTime;
   const tab = (height: number, color: string, icon: React.ReactNode, testId: string) => (
     <Box
@@ -199,7 +201,16 @@ function CardFrame(props: {
       data-testid="event-card"
       data-kind={event.type}
       data-id={item.id}
-      sx={{ position: "relative", height: "100%", borderRadius: 1, overflow: "hidden", bgcolor: background }}
+      // opening or paying flies this card into the screen it opens
+      onClickCapture={hero.arm}
+      sx={{
+        position: "relative",
+        height: "100%",
+        borderRadius: 1,
+        overflow: "hidden",
+        bgcolor: background,
+        viewTransitionName: hero.name,
+      }}
     >
       <ButtonBase
         onClick={onOpen}

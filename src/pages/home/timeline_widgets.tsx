@@ -22,6 +22,7 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { dateFormatter, formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
+import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
@@ -255,6 +256,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
   const isBill = event.type === QoEventType.bill;
   const item = event.entity as Bill | Income;
   const projected = item.isProjected;
+  const hero = useTappedHeroName(occurrenceHeroTag(item, event.date));
   let strip: string;
   let onStrip = scheme.onSurface;
   let status: string;
@@ -301,7 +303,9 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
       data-testid="timeline-row"
       data-kind={event.type}
       data-projected={projected ? "true" : undefined}
+      onClickCapture={hero.arm}
       style={{
+        viewTransitionName: hero.name,
         background,
         borderTop: isBill && props.first ? `1px solid ${scheme.outline}` : undefined,
         borderBottom: props.last ? `1px solid ${scheme.outline}` : undefined,
