@@ -43,6 +43,7 @@ import { type Bill, BillStatus } from "../../models/bill";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { readableTextOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -443,7 +444,7 @@ function StatusCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalizations
         : scheme.surface;
   const color =
     status === BillStatus.pastDue
-      ? theme.palette.error.contrastText
+      ? readableTextOn(cc.attentionColor)
       : status === BillStatus.paidInFull
         ? cc.billContainerMuted
         : scheme.onSurface;
