@@ -89,9 +89,17 @@ describe("shell pages", () => {
       .getByText(/MIT License/)
       .first()
       .waitFor();
-    await licenses.getByRole("button", { name: "Close" }).click();
+    // the back gesture closes the licences first, and the logo flies home without a duplicate name
+    await page.goBack();
     await licenses.waitFor({ state: "detached" });
+    expect(await title(page)).toBe("App Info");
     await back(page);
+    // an open menu takes the back too: on the home page it would otherwise leave the app
+    await openMenu(page);
+    await page.goBack();
+    await page.waitForSelector(menu, { state: "detached" });
+    await home(page);
+    expect(page.url()).toBe(baseUrl() + "/");
 
     await page.click(`${top} [aria-label="Highlights"]`);
     // the screen's code loads on first use

@@ -1,5 +1,12 @@
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import { type ChangeEvent, type ClipboardEvent, type SyntheticEvent, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type ChangeEvent,
+  type ClipboardEvent,
+  type SyntheticEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { CurrencyInputFormatter, type TextEditValue } from "../utilities/currency_input_formatter";
 
 export type CurrencyTextFieldProps = Omit<

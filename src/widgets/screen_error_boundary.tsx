@@ -27,13 +27,13 @@ interface State {
  * hook, which records it.
  */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     return this.state.failed ? <ScreenErrorView /> : this.props.children;
   }
 }

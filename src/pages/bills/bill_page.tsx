@@ -40,7 +40,7 @@ import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { readableTextOn } from "../../theme/contrast";
@@ -126,6 +126,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
+  useBackCloses(ask !== null, () => settle(null));
 
   const state = useScreenState(
     () =>
@@ -547,6 +548,7 @@ function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
   const tx = useTexts(billPageTexts);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     // first shown scrolled to its right end

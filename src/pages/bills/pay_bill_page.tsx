@@ -19,7 +19,7 @@ import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kCustomStyles } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
@@ -256,6 +256,7 @@ function UnusualPaymentDialog(props: {
   const tx = useTexts(payBillTexts);
   const uiLocale = isSpanishLanguage(l10n) ? "es" : "en";
   const text = tx.unusualAmount(formatMoney(amount, uiLocale), formatMoney(average, uiLocale));
+  useBackCloses(true, () => onClose(false));
   return (
     <Dialog open onClose={() => onClose(false)} slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
       <DialogTitle>{tx.confirmAmountTitle}</DialogTitle>

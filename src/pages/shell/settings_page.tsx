@@ -28,7 +28,7 @@ import {
   type NotificationPermission,
   webNotificationPermission,
 } from "../../platform/permissions/notification_permission";
-import { useRoute } from "../../platform/router";
+import { useBackCloses, useRoute } from "../../platform/router";
 import { AuthService } from "../../services/auth_service";
 import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
@@ -282,6 +282,7 @@ function ChoiceDialog<T extends string>(props: {
     answered.current = true;
     props.onClose(value);
   };
+  useBackCloses(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)}>
       <DialogTitle>{title}</DialogTitle>
@@ -321,6 +322,7 @@ function TimePickerDialog(props: {
     d.setHours(initial.hour, initial.minute, 0, 0);
     return d;
   });
+  useBackCloses(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)}>
       <LocalizationProvider

@@ -6,6 +6,7 @@ export {
   RouterView,
   type RouterViewProps,
   type Transition,
+  useBackCloses,
   useRoute,
   useRouteEntry,
   useRouter,
