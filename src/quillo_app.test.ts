@@ -162,7 +162,7 @@ describe("QuilloAppState", () => {
     let notices = 0;
     state.addListener(() => notices++);
     await state.start();
-    expect(state._initialized).toBe(true);
+    expect(state.initialized).toBe(true);
     expect(notices).toBe(1);
     expect(state._appLoc?.localeName).toBe("es");
     expect([state._themeChanger?.themeMode, state._themeChanger?.isUseDynamicColor]).toEqual(["dark", false]);

@@ -92,7 +92,7 @@ export class QuilloAppState extends ChangeNotifier {
   _appRouter: AppRouter | null = null;
   _appLoc: AppLocalizations | null = null;
   _themeChanger: ThemeChanger | null = null;
-  _initialized = false;
+  private _initialized = false;
   /** Made once, here, and disposed with the shared state. */
   readonly accountChanger = new AccountChanger();
   private _shared: AppShared | null = null;
@@ -126,6 +126,10 @@ export class QuilloAppState extends ChangeNotifier {
         openIncome: (incomeId) => this._open(new IncomeRoute({ incomeId, deepLinked: true })),
       }),
     });
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
   }
 
   get notifiers(): AppNotifiers {
@@ -245,7 +249,7 @@ export class QuilloAppState extends ChangeNotifier {
 export function QuilloApp({ state }: { state: QuilloAppState }): ReactNode {
   useNotifier(state);
   const shared = state.shared;
-  if (!state._initialized || shared === null) return <div style={{ width: 0, height: 0 }} />;
+  if (!state.initialized || shared === null) return <div style={{ width: 0, height: 0 }} />;
   return (
     <AppSharedProvider value={shared}>
       <AppLocalizationsProvider value={shared.appLoc}>

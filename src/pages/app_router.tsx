@@ -22,14 +22,33 @@ import { PlaceholderPage } from "./shell/placeholder_page";
 // The two detail screens are loaded the first time either is shown. Once a screen lands its loader
 // becomes, e.g., lazy(() => import("./bills/bill_page").then((m) => ({ default: m.BillPage }))).
 const BillPage = lazy(() => import("./bills/bill_page"));
-const IncomePage = lazy(async () => ({ default: PlaceholderPage }));
+const IncomePage = lazy(() => import("./incomes/income_page"));
+const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
+const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
+const IncomeAnalyzePage = lazy(() => import("./incomes/income_analyze_page"));
 // rarely opened screens, each in its own chunk
 const SettingsPage = lazy(() => import("./shell/settings_page").then((m) => ({ default: m.SettingsPage })));
 const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ default: m.PrivacyPage })));
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const PaymentHistoryPage = lazy(() =>
+  import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
+);
+const AutoPaymentsPage = lazy(() =>
+  import("./bills/auto_payments_page").then((m) => ({ default: m.AutoPaymentsPage })),
+);
+const AddEditAutoPaymentPage = lazy(() =>
+  import("./bills/add_edit_auto_payment_page").then((m) => ({ default: m.AddEditAutoPaymentPage })),
+);
+const InactiveBillsPage = lazy(() =>
+  import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
+);
+const BillAnalyzePage = lazy(() =>
+  import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
+);
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -45,25 +64,25 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <PlaceholderPage />,
-  AddEditAutoPaymentRoute: (r) => <PlaceholderPage {...autoPaymentFormProps(r.args)} />,
+  AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
-  AddEditIncomeRoute: (r) => <PlaceholderPage {...incomeFormProps(r.args)} />,
+  AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
   AppInfoRoute: () => <AppInfoPage />,
-  ApplyCreditRoute: (r) => <PlaceholderPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
-  AutoPaymentsRoute: () => <PlaceholderPage />,
+  ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
+  AutoPaymentsRoute: () => <AutoPaymentsPage />,
   BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
-  BillAnalyzeRoute: (r) => <PlaceholderPage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
+  BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
-  InactiveBillsRoute: () => <PlaceholderPage />,
+  InactiveBillsRoute: () => <InactiveBillsPage />,
   IncomeAnalyzeRoute: (r) => (
-    <PlaceholderPage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
+    <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
   PayeesRoute: () => <PlaceholderPage />,
-  PaymentHistoryRoute: () => <PlaceholderPage />,
+  PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
-  ReportRoute: () => <PlaceholderPage />,
+  ReportRoute: () => <ReportPage />,
   SearchRoute: () => <PlaceholderPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,

@@ -145,6 +145,73 @@ describe("credits", () => {
   });
 });
 
+describe("crediting the income as stored", () => {
+  it("applies to the stored row, not to a stale copy, and writes nothing when a write fails", async () => {
+    const income = await saved();
+    const stale = Income.fromData(income.toData());
+    // changed elsewhere after the screen loaded its copy
+    const changed = Income.fromData(income.toData());
+    changed.amount = 2100;
+    changed.notes = "raise";
+    await service.saveIncome(changed);
+
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO INCOME(") };
+    expect(await service.applyCredit(stale.id, null, new Date(2024, 2, 16, 9))).toBeNull();
+    faults.plan = null;
+    expect(await service.getCredits(income.id)).toEqual([]);
+    expect((await service.getIncome(income.id))?.inDate).toEqual(new Date(2024, 2, 15));
+
+    const done = await service.applyCredit(stale.id, null, new Date(2024, 2, 16, 9), { notes: "paid" });
+    expect(done?.credit.toData()).toMatchObject({ amountApplied: 2100, incomeAmount: 2100, notes: "paid" });
+    expect(done?.credit.inDate).toEqual(new Date(2024, 2, 15));
+    const stored = await service.getIncome(income.id);
+    expect([stored?.inDate, stored?.amount, stored?.notes]).toEqual([new Date(2024, 3, 15), 2100, "raise"]);
+    expect((await service.getCredits(income.id)).map((c) => c.id)).toEqual([done?.credit.id]);
+  });
+
+  it.each([
+    ["a missing income", async () => "missing", 10],
+    ["no amount anywhere", async () => (await saved({ amount: null })).id, null],
+    ["an amount that is not a number", async () => (await saved()).id, Number.NaN],
+  ])("refuses %s and writes nothing", async (_, id, amount) => {
+    const incomeId = await id();
+    expect(await service.applyCredit(incomeId, amount, new Date(2024, 2, 16))).toBeNull();
+    expect(await service.getCredits(incomeId)).toEqual([]);
+  });
+
+  it("a one-time income keeps its date; a skip moves a recurring one as stored", async () => {
+    const once = await saved({ recurrence: new Recurrence(0, RecurrPeriod.oneTime) });
+    await service.applyCredit(once.id, 50, new Date(2024, 2, 16));
+    expect((await service.getIncome(once.id))?.inDate).toEqual(new Date(2024, 2, 15));
+
+    const monthly = await saved({ amount: null, name: "Tips" });
+    expect((await service.skipIncome(monthly.id))?.inDate).toEqual(new Date(2024, 3, 15));
+    expect((await service.getIncome(monthly.id))?.inDate).toEqual(new Date(2024, 3, 15));
+    expect(await service.skipIncome("missing")).toBeNull();
+  });
+
+  it("undoing a credit rolls the stored income back and removes the credit together, once", async () => {
+    const income = await saved({ amount: 100 });
+    const done = await service.applyCredit(income.id, null, new Date(2024, 2, 16));
+    const raised = (await service.getIncome(income.id))!;
+    raised.amount = 120;
+    await service.saveIncome(raised);
+    const creditId = done!.credit.id;
+
+    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO DELETED_ITEM") };
+    expect(await service.undoCredit(creditId, true)).toBeNull();
+    faults.plan = null;
+    expect((await service.getIncome(income.id))?.amount).toBe(120);
+    expect(await service.getCredits(income.id)).toHaveLength(1);
+
+    const undone = await service.undoCredit(creditId, true);
+    expect([undone?.inDate, undone?.amount]).toEqual([new Date(2024, 2, 15), 100]);
+    expect((await service.getIncome(income.id))?.toData()).toEqual(undone?.toData());
+    expect(await service.getCredits(income.id)).toEqual([]);
+    expect(await service.undoCredit(creditId, true)).toBeNull();
+  });
+});
+
 describe("removing an income", () => {
   it("takes its credits along, each leaving its record, before answering", async () => {
     const income = await saved();

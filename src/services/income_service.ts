@@ -124,6 +124,75 @@ export class IncomeService {
     );
   }
 
+  /**
+   * Records a credit against the income as it is stored now, not against a
+   * copy the caller loaded earlier (which may be stale): reads it, applies the
+   * credit (a recurring income moves to its next date) and writes the credit
+   * and the income in one transaction. Answers both, or null with nothing
+   * written when the income is gone, nothing can be credited, or a write failed.
+   */
+  async applyCredit(
+    incomeId: string,
+    amount: number | null,
+    dateApplied: Date,
+    { notes = null }: { notes?: string | null } = {},
+  ): Promise<{ income: Income; credit: Credit } | null> {
+    let result: { income: Income; credit: Credit } | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const row = await tx.getIncome(incomeId);
+      if (!row) return false;
+      const income = Income.fromData(row);
+      const credit = income.apply(amount, dateApplied, { notes });
+      if (credit === null) return false;
+      if (!(await tx.saveCredit(credit.toData())) || !(await tx.saveIncome(income.toData()))) return false;
+      result = { income, credit };
+      return true;
+    });
+    return ok ? result : null;
+  }
+
+  /**
+   * Moves the income as stored now to its next date, in one transaction.
+   * Answers the saved income, or null when it is gone or the write failed.
+   */
+  async skipIncome(incomeId: string): Promise<Income | null> {
+    let result: Income | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const row = await tx.getIncome(incomeId);
+      if (!row) return false;
+      const income = Income.fromData(row);
+      income.skip();
+      if (!(await tx.saveIncome(income.toData()))) return false;
+      result = income;
+      return true;
+    });
+    return ok ? result : null;
+  }
+
+  /**
+   * Takes a credit back from the income as stored now: its date returns to
+   * the credited date (and its amount to the credit's, when `resetAmount`),
+   * and the credit goes with its deleted-item record, in one transaction.
+   * Answers the saved income, or null with nothing changed when the credit or
+   * the income is gone or a write failed.
+   */
+  async undoCredit(creditId: string, resetAmount: boolean): Promise<Income | null> {
+    let result: Income | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const creditRow = await tx.getCredit(creditId);
+      if (!creditRow) return false;
+      const credit = Credit.fromData(creditRow);
+      const row = await tx.getIncome(credit.incomeId);
+      if (!row) return false;
+      const income = Income.fromData(row);
+      income.undoApply(credit, resetAmount);
+      if (!(await tx.saveIncome(income.toData())) || !(await removeCreditIn(tx, creditId))) return false;
+      result = income;
+      return true;
+    });
+    return ok ? result : null;
+  }
+
   /** "< income >" and every tag of every income, once each, in code-unit order; empty without incomes. */
   async getAllTags(): Promise<string[]> {
     const tags = new Set<string>();

@@ -21,6 +21,7 @@ describe("the stored preference keys", () => {
       "quillo.lastHighlightsVersionSeen": "string",
       "quillo.lastRatingInquiryDate": "string",
       "quillo.resetTasksToken": "string",
+      "quillo.dateRangeIndex": "int",
       "quillo.crashLog": "localStorageText",
     });
     expect(new Set(storedPrefKeys.map(([key]) => key)).size).toBe(storedPrefKeys.length);

@@ -2,7 +2,7 @@
 // type it is stored as. The keys are stored data: never rename one.
 
 /** How a value is stored: through the typed preference store, or as raw local-storage text. */
-export type StoredType = "string" | "bool" | "stringList" | "localStorageText";
+export type StoredType = "string" | "bool" | "int" | "stringList" | "localStorageText";
 
 const registry: [key: string, type: StoredType][] = [];
 
@@ -27,6 +27,8 @@ export const AUTO_BACKUP_TIME_KEY = pref("quillo.autoBackupTime", "string");
 export const LAST_HIGHLIGHTS_VERSION_SEEN_KEY = pref("quillo.lastHighlightsVersionSeen", "string");
 export const LAST_RATING_INQUIRY_KEY = pref("quillo.lastRatingInquiryDate", "string");
 export const RESET_TASKS_TOKEN_KEY = pref("quillo.resetTasksToken", "string");
+/** Written by the transaction history on every range change, never read. */
+export const DATE_RANGE_INDEX_KEY = pref("quillo.dateRangeIndex", "int");
 export const CRASH_LOG_KEY = pref("quillo.crashLog", "localStorageText");
 
 /** Every stored key with its type, in the order above. */

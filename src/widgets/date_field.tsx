@@ -40,6 +40,8 @@ export interface DateFieldProps {
   /** A picked date (local midnight) that differs from `value`; cancelling or picking the same day calls nothing. */
   onPick: (date: Date) => void;
   label?: string;
+  /** The input's id, for a label drawn outside the field. */
+  id?: string;
   disabled?: boolean;
   width?: number | string;
   /** The colour of the calendar icon. */
@@ -49,7 +51,7 @@ export interface DateFieldProps {
 
 /** A read-only date field with a calendar icon; a tap opens the date picker dialog themed by `datePickerThemeBuilder`. */
 export function DateField(props: DateFieldProps) {
-  const { value, locale, bounds, onPick, label, disabled = false, width, iconColor = "action" } = props;
+  const { value, locale, bounds, onPick, label, id, disabled = false, width, iconColor = "action" } = props;
   const [open, setOpen] = useState<DatePickerBounds | null>(null);
   const text = value ? formatYMd(value, locale) : "";
   const show = () => {
@@ -60,6 +62,7 @@ export function DateField(props: DateFieldProps) {
       <TextField
         value={text}
         label={label}
+        id={id}
         disabled={disabled}
         onClick={show}
         sx={width !== undefined ? { width } : undefined}

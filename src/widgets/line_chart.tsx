@@ -17,6 +17,8 @@ export interface PaymentChartProps {
   bottomColor: string;
   lineColor: string;
   textColor: string;
+  /** The chart's accessible name. */
+  label?: string;
 }
 
 const LINE = 3;
@@ -48,6 +50,7 @@ export function PaymentChart({
   bottomColor,
   lineColor,
   textColor,
+  label = "Payments chart",
 }: PaymentChartProps): ReactNode {
   const [ref, width] = useWidth();
   const gradientId = `bars-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
@@ -57,7 +60,7 @@ export function PaymentChart({
   return (
     <div ref={ref} style={{ width: "100%" }} data-testid="payment-chart">
       {width > 0 && (
-        <svg width={width} height={height} role="img" aria-label="Payments chart">
+        <svg width={width} height={height} role="img" aria-label={label}>
           <defs>
             <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
               <stop offset="0" stopColor={topColor} />

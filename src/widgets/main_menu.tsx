@@ -103,9 +103,9 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
   const { width, height } = useWindowSize();
   const wide = isWideLayout(width, height);
   const secondary = theme.palette.m3?.secondary ?? theme.palette.secondary.main;
-  const favorites = state._mode === "FAVORITES";
+  const favorites = state.mode === "FAVORITES";
   const currentRoute = router.current?.route.name ?? null;
-  const views = favorites ? state._getViewActions(currentRoute) : [];
+  const views = favorites ? state.getViewActions(currentRoute) : [];
 
   const entryButton = (entry: MenuEntry) => (
     <Box key={entry.key} sx={{ display: "flex", alignItems: "center", gap: 0.5 }} data-menu-entry={entry.key}>
@@ -143,7 +143,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
       sx={{ display: "flex", flexDirection: "column", gap: 0.75, overflowY: "auto", minHeight: 0, p: 1 }}
     >
       <ArrowDropDownIcon sx={{ alignSelf: "center" }} />
-      {state._getActions(favorites).map(entryButton)}
+      {state.getActions(favorites).map(entryButton)}
       <ArrowDropUpIcon sx={{ alignSelf: "center" }} />
     </Box>
   );
@@ -187,7 +187,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
     </Box>
   );
 
-  const headingText = modeLabel(state._mode, l10n).toUpperCase();
+  const headingText = modeLabel(state.mode, l10n).toUpperCase();
   const headingStyle = {
     fontSize: 40,
     fontWeight: 900,
@@ -197,7 +197,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
   };
 
   const modeSelector = (mode: MainMenuState["_mode"]) =>
-    state._mode === mode ? (
+    state.mode === mode ? (
       <Card
         key={mode}
         data-mode-selected={mode}
@@ -316,7 +316,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
   return (
     <Box
       data-testid="main-menu"
-      data-mode={state._mode}
+      data-mode={state.mode}
       data-layout={wide ? "wide" : "narrow"}
       sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
     >

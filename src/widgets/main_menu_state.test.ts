@@ -105,9 +105,9 @@ describe("MainMenuState favourites", () => {
   it("on a first run shows no favourites and every entry among the others, in table order", async () => {
     const { state, loaded } = menu();
     await loaded;
-    expect(state._mode).toBe("FAVORITES");
-    expect(state._getActions(true)).toEqual([]);
-    expect(keys(state._getActions(false))).toEqual(keys(menuEntries));
+    expect(state.mode).toBe("FAVORITES");
+    expect(state.getActions(true)).toEqual([]);
+    expect(keys(state.getActions(false))).toEqual(keys(menuEntries));
     expect(menuEntries).toHaveLength(16);
   });
 
@@ -127,8 +127,8 @@ describe("MainMenuState favourites", () => {
         "AddEditBillRoute",
         "SyncRoute",
       ]);
-      expect(keys(state._getActions(true))).toEqual(["AccountsRoute", "AddEditBillRoute", "SyncRoute"]);
-      expect(state._getActions(false)).toHaveLength(13);
+      expect(keys(state.getActions(true))).toEqual(["AccountsRoute", "AddEditBillRoute", "SyncRoute"]);
+      expect(state.getActions(false)).toHaveLength(13);
     },
   );
 
@@ -137,8 +137,8 @@ describe("MainMenuState favourites", () => {
     prefs.setStringList(FAVORITE_ACTIONS_KEY, ["TagsRoute", "WelcomeRoute", "AccountsRoute", "SearchRoute"]);
     const { state, loaded } = menu({ prefs });
     await loaded;
-    expect(keys(state._getActions(true))).toEqual(["AccountsRoute", "TagsRoute", "SearchRoute"]);
-    expect(keys(state._getActions(false))).not.toContain("WelcomeRoute");
+    expect(keys(state.getActions(true))).toEqual(["AccountsRoute", "TagsRoute", "SearchRoute"]);
+    expect(keys(state.getActions(false))).not.toContain("WelcomeRoute");
     state.toggleFavorite("AccountsRoute");
     await Promise.resolve();
     expect(prefs.getStringList(FAVORITE_ACTIONS_KEY)).toEqual(["TagsRoute", "WelcomeRoute", "SearchRoute"]);
@@ -173,7 +173,7 @@ describe("MainMenuState favourites", () => {
     await Promise.resolve();
     const second = menu({ prefs: first.prefs });
     await second.loaded;
-    expect(keys(second.state._getActions(true))).toEqual(["PrivacyRoute", "SettingsRoute"]);
+    expect(keys(second.state.getActions(true))).toEqual(["PrivacyRoute", "SettingsRoute"]);
   });
 
   it("a star press and a mode switch neither close the menu nor reload the host", async () => {
@@ -181,7 +181,7 @@ describe("MainMenuState favourites", () => {
     await loaded;
     state.toggleFavorite("SyncRoute");
     state.switchMode();
-    expect(state._mode).toBe("OTHER ACTIONS");
+    expect(state.mode).toBe("OTHER ACTIONS");
     expect(log).toEqual(["vibrate"]);
   });
 });
@@ -222,12 +222,12 @@ describe("MainMenuState presses", () => {
   it("from the home page offers all three views and pushes the chosen one on top", async () => {
     const { state, log, loaded, settle, closeScreen } = menu({ top: "WelcomeRoute" });
     await loaded;
-    expect(state._getViewActions("WelcomeRoute").map((v) => v.name)).toEqual([
+    expect(state.getViewActions("WelcomeRoute").map((v) => v.name)).toEqual([
       "DashboardRoute",
       "CalendarRoute",
       "TimelineRoute",
     ]);
-    const done = state.pressView(state._getViewActions("WelcomeRoute")[1]);
+    const done = state.pressView(state.getViewActions("WelcomeRoute")[1]);
     await settle();
     expect(log).toEqual(["onClose", "vibrate", "push CalendarRoute"]);
     closeScreen();
@@ -238,7 +238,7 @@ describe("MainMenuState presses", () => {
   it("from the dashboard offers the other two views and replaces the dashboard", async () => {
     const { state, log, loaded } = menu({ top: "DashboardRoute" });
     await loaded;
-    const views = state._getViewActions("DashboardRoute");
+    const views = state.getViewActions("DashboardRoute");
     expect(views.map((v) => v.name)).toEqual(["CalendarRoute", "TimelineRoute"]);
     await state.pressView(views[0]);
     expect(log).toEqual(["onClose", "vibrate", "replace CalendarRoute", "onReturn"]);

@@ -167,7 +167,7 @@ export interface MainMenuStateOptions {
 export class MainMenuState extends ChangeNotifier {
   _favoriteActions: string[] = [];
   _currentAccountId: string | null = null;
-  _mode: MainMenuMode = "FAVORITES";
+  private _mode: MainMenuMode = "FAVORITES";
   private _prefs: Prefs | null = null;
   private _mounted = false;
   private _loadSeq = 0;
@@ -202,13 +202,17 @@ export class MainMenuState extends ChangeNotifier {
   }
 
   /** The entries of one list, in table order: the starred ones (true) or the others (false). */
-  _getActions(favorites: boolean): MenuEntry[] {
+  get mode(): MainMenuMode {
+    return this._mode;
+  }
+
+  getActions(favorites: boolean): MenuEntry[] {
     const starred = new Set(this._favoriteActions);
     return menuEntries.filter((e) => starred.has(e.key) === favorites);
   }
 
   /** The view buttons, without the one whose view is the current route. */
-  _getViewActions(currentRouteName: string | null): ViewButton[] {
+  getViewActions(currentRouteName: string | null): ViewButton[] {
     return viewButtons.filter((v) => v.name !== currentRouteName);
   }
 

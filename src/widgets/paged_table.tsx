@@ -49,6 +49,8 @@ export interface PagedTableProps<T> {
   readonly rowHeight?: number;
   readonly headingHeight?: number;
   readonly footerHeight?: number;
+  /** The footer's "1–5 of 12" in the screen's language. */
+  readonly displayedRows?: (from: number, to: number, count: number) => string;
 }
 
 /**
@@ -68,6 +70,7 @@ export function PagedTable<T>({
   rowHeight = 52,
   headingHeight = 56,
   footerHeight = 52,
+  displayedRows,
 }: PagedTableProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
@@ -93,7 +96,7 @@ export function PagedTable<T>({
       data-testid="paged-table"
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      <TableContainer sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <TableContainer sx={{ flex: 1, minHeight: 0, overflowX: "auto", overflowY: "hidden" }}>
         <Table size="small" stickyHeader>
           <TableHead>
             <TableRow sx={{ height: headingHeight }}>
@@ -150,6 +153,11 @@ export function PagedTable<T>({
         page={shownPage}
         rowsPerPage={rowsPerPage}
         rowsPerPageOptions={[]}
+        showFirstButton
+        showLastButton
+        labelDisplayedRows={
+          displayedRows ? ({ from, to, count }) => displayedRows(from, to, count) : undefined
+        }
         onPageChange={(_e, p) => setPage(p)}
       />
     </Box>

@@ -1,27 +1,18 @@
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import {
   Autocomplete,
   Box,
   Button,
-  Chip,
   FormControlLabel,
-  IconButton,
-  InputAdornment,
-  MenuItem,
   Radio,
   RadioGroup,
   Switch,
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
-import { half, quarter } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
-import { isPseudoTag } from "../../models/model";
-import { RecurrPeriod, recurrPeriods } from "../../models/recurrence";
 import { useRouter } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -30,15 +21,17 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
-import { TopBar } from "../../widgets/top_bar";
 import {
-  AddEditBillState,
-  kLinkNameMaxLength,
-  kNameMaxLength,
-  kPayeeMaxLength,
-  kTagMaxLength,
-  periodCountChoices,
-} from "./add_edit_bill_state";
+  AccountField,
+  FormSection,
+  ImportanceField,
+  LinksField,
+  RecurrenceField,
+  TagsField,
+} from "../../widgets/item_form_fields";
+import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import { TopBar } from "../../widgets/top_bar";
+import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
 import { addEditBillTexts } from "./add_edit_bill_texts";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
@@ -47,10 +40,6 @@ export interface AddEditBillPageProps {
   billId?: string | null;
   accountId?: string | null;
   fromBillId?: string | null;
-}
-
-function countText(count: number): string {
-  return count === 0.25 ? quarter : count === 0.5 ? half : String(count);
 }
 
 /** Adds, edits or copies a bill; a save puts the bill's detail screen in its place. */
@@ -115,19 +104,11 @@ export function AddEditBillPage({
   );
 }
 
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-      <Typography variant="body2">{label}</Typography>
-      {children}
-    </Box>
-  );
-}
-
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
+  const l10n = useMaybeL10n();
   const tx = useTexts(addEditBillTexts);
   const bill = state.bill;
-  const tagInput = useRef<HTMLInputElement | null>(null);
+  const ids = useId();
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
 
@@ -152,27 +133,19 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <Labelled label={tx.account}>
-        <TextField
-          select
-          value={bill.accountId}
-          onChange={(e) => state.setAccountId(e.target.value)}
-          size="small"
-        >
-          {state.accounts.map((a) => (
-            <MenuItem
-              key={a.id}
-              value={a.id}
-              sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-            >
-              {a.name}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Labelled>
+      <FormSection label={tx.account} labelId={`${ids}-account-label`}>
+        <AccountField
+          id={`${ids}-account`}
+          labelledBy={`${ids}-account-label`}
+          accounts={state.accounts}
+          accountId={bill.accountId}
+          onChange={(id) => state.setAccountId(id)}
+        />
+      </FormSection>
 
-      <Labelled label={tx.billName}>
+      <FormSection label={tx.billName} htmlFor={`${ids}-name`}>
         <TextField
+          id={`${ids}-name`}
           value={bill.name}
           onChange={(e) => state.setName(e.target.value)}
           placeholder={tx.enterAFriendlyName}
@@ -182,10 +155,11 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             htmlInput: { maxLength: kNameMaxLength, autoCapitalize: "words", "data-testid": "bill-name" },
           }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.billPayee}>
+      <FormSection label={tx.billPayee} htmlFor={`${ids}-payee`}>
         <Autocomplete
+          id={`${ids}-payee`}
           freeSolo
           options={state.payees}
           filterOptions={(options, s) =>
@@ -208,64 +182,44 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             />
           )}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.dueDate}>
+      <FormSection label={tx.dueDate} htmlFor={`${ids}-due-date`}>
         <DateField
+          id={`${ids}-due-date`}
           value={bill.dueDate}
           locale={locale}
           bounds={() => state.dueDateBounds()}
           onPick={(d) => state.pickDueDate(d)}
           data-testid="bill-due-date"
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.repeatsEvery}>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          {period !== RecurrPeriod.oneTime && (
-            <TextField
-              select
-              size="small"
-              value={bill.recurrence.periodCount}
-              onChange={(e) => state.setPeriodCount(Number(e.target.value))}
-              slotProps={{ htmlInput: { "data-testid": "period-count" } }}
-            >
-              {periodCountChoices(period).map((c) => (
-                <MenuItem key={c} value={c}>
-                  {countText(c)}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <TextField
-            select
-            size="small"
-            value={period}
-            onChange={(e) => state.setPeriod(e.target.value as RecurrPeriod)}
-            slotProps={{ htmlInput: { "data-testid": "period" } }}
-          >
-            {recurrPeriods.map((p) => (
-              <MenuItem key={p} value={p}>
-                {tx.period[p]}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </Labelled>
+      <FormSection label={tx.repeatsEvery}>
+        <RecurrenceField
+          count={bill.recurrence.periodCount}
+          period={period}
+          counts={periodCountChoices(period)}
+          periodTexts={periodTexts(l10n)}
+          countLabel={tx.count}
+          periodLabel={tx.periodLabel}
+          onCount={(c) => state.setPeriodCount(c)}
+          onPeriod={(p) => state.setPeriod(p)}
+        />
+      </FormSection>
 
-      <Labelled label={tx.importance}>
-        <Box sx={{ display: "flex" }}>
-          {[1, 2, 3].map((n) => (
-            <IconButton key={n} color="primary" aria-label={`${n}`} onClick={() => state.setPriority(n)}>
-              {bill.priority >= n ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          ))}
-        </Box>
-      </Labelled>
+      <FormSection label={tx.importance}>
+        <ImportanceField
+          priority={bill.priority}
+          onChange={(n) => state.setPriority(n)}
+          starLabel={(n) => starLabel(l10n, n)}
+        />
+      </FormSection>
 
-      <Labelled label={tx.billAmountOptional}>
+      <FormSection label={tx.billAmountOptional} htmlFor={`${ids}-amount`}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
           <AmountField
+            id={`${ids}-amount`}
             value={state.amountText}
             locale={locale}
             onValueChange={(text) => state.setAmountText(text)}
@@ -277,91 +231,46 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
             {tx.leaveTheBillAmount}
           </Typography>
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.tagsOptional}>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <Autocomplete
-            freeSolo
-            sx={{ flex: 1 }}
-            options={state.tagSuggestions("")}
-            filterOptions={() => state.tagSuggestions(state.tagText)}
-            inputValue={state.tagText}
-            onInputChange={(_e, value, reason) => {
-              if (reason === "selectOption") state.chooseTagSuggestion(value);
-              else if (reason !== "reset") state.setNewTagText(value);
-            }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                variant="standard"
-                placeholder={tx.enterNewTag}
-                inputRef={tagInput}
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, maxLength: kTagMaxLength },
-                }}
-              />
-            )}
-          />
-          <Button
-            variant="outlined"
-            disabled={!state.newTagReady}
-            onClick={() => {
-              state.addNewTag();
-              tagInput.current?.blur();
-            }}
-          >
-            {tx.add}
-          </Button>
-        </Box>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-          {bill.tags.map((tag) =>
-            isPseudoTag(tag) ? (
-              <Chip key={tag} label={tag} />
-            ) : (
-              <Chip key={tag} label={tag} onDelete={() => state.removeTag(tag)} />
-            ),
-          )}
-        </Box>
-      </Labelled>
+      <FormSection label={tx.tagsOptional} htmlFor={`${ids}-tags`}>
+        <TagsField
+          id={`${ids}-tags`}
+          text={state.tagText}
+          ready={state.newTagReady}
+          tags={bill.tags}
+          suggestions={(text) => state.tagSuggestions(text)}
+          placeholder={tx.enterNewTag}
+          addText={tx.add}
+          onText={(text) => state.setNewTagText(text)}
+          onChoose={(tag) => state.chooseTagSuggestion(tag)}
+          onAdd={() => state.addNewTag()}
+          onRemove={(tag) => state.removeTag(tag)}
+        />
+      </FormSection>
 
-      <Labelled label={tx.notesOptional}>
+      <FormSection label={tx.notesOptional} htmlFor={`${ids}-notes`}>
         <TextField
+          id={`${ids}-notes`}
           multiline
           minRows={2}
           value={bill.notes ?? ""}
           onChange={(e) => state.setNotes(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
         />
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.linksOptional}>
-        {state.editLinks.map((link, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three link slots are positional
-          <Box key={i} sx={{ display: "flex", flexDirection: "column", gap: 0.5, mb: 1 }}>
-            <TextField
-              size="small"
-              label={tx.name}
-              value={link.name ?? ""}
-              onChange={(e) => state.setLinkName(i, e.target.value)}
-              slotProps={{ htmlInput: { maxLength: kLinkNameMaxLength, autoCapitalize: "sentences" } }}
-            />
-            <TextField
-              size="small"
-              label="URL:"
-              value={state.linkUrlText(i)}
-              onChange={(e) => state.setLinkUrl(i, e.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: "url", autoCapitalize: "none", "data-testid": `link-url-${i}` },
-                input: { startAdornment: <InputAdornment position="start">https://</InputAdornment> },
-              }}
-            />
-          </Box>
-        ))}
-      </Labelled>
+      <FormSection label={tx.linksOptional}>
+        <LinksField
+          slots={state.editLinks}
+          urlText={(i) => state.linkUrlText(i)}
+          nameLabel={tx.name}
+          onName={(i, text) => state.setLinkName(i, text)}
+          onUrl={(i, text) => state.setLinkUrl(i, text)}
+        />
+      </FormSection>
 
-      <Labelled label={tx.dailyReminderOptional}>
+      <FormSection label={tx.dailyReminderOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <FormControlLabel
             control={
@@ -381,16 +290,21 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setReminderDaysText(e.target.value)}
                 inputRef={reminderInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": tx.daysBeforeBillDue,
+                  },
                 }}
               />
               <Typography variant="body2">{tx.daysBeforeBillDue}</Typography>
             </>
           )}
         </Box>
-      </Labelled>
+      </FormSection>
 
-      <Labelled label={tx.automaticInactivateOptional}>
+      <FormSection label={tx.automaticInactivateOptional}>
         <FormControlLabel
           control={
             <Switch
@@ -437,13 +351,18 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 onChange={(e) => state.setPayCountText(e.target.value)}
                 inputRef={payCountInput}
                 slotProps={{
-                  htmlInput: { inputMode: "numeric", maxLength: 3, style: { textAlign: "right" } },
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 3,
+                    style: { textAlign: "right" },
+                    "aria-label": tx.afterPayments,
+                  },
                 }}
               />
             </Box>
           </RadioGroup>
         )}
-      </Labelled>
+      </FormSection>
     </Box>
   );
 }

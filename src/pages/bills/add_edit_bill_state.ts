@@ -3,7 +3,6 @@ import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
 import { EntityLink } from "../../models/entity_link";
-import { isPseudoTag } from "../../models/model";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
@@ -14,7 +13,31 @@ import { currencyInputValue, formatCurrencyInput } from "../../utilities/currenc
 import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
+import {
+  editedLinkUrl,
+  kChangeReloadDelayMs,
+  kLinkNameMaxLength,
+  kNameMaxLength,
+  kNotesMaxLength,
+  kNotFoundCloseDelayMs,
+  kTagMaxLength,
+  matchSuggestions,
+  stripScheme,
+  tagSuggestions,
+} from "../../widgets/item_form_model";
 import { addEditBillTexts } from "./add_edit_bill_texts";
+
+export {
+  kChangeReloadDelayMs,
+  kLinkNameMaxLength,
+  kLinkUrlMaxLength,
+  kNameMaxLength,
+  kNotesMaxLength,
+  kNotFoundCloseDelayMs,
+  kTagMaxLength,
+  matchSuggestions,
+  stripScheme,
+} from "../../widgets/item_form_model";
 
 /** The period counts offered for each recurrence period, in the order shown. */
 export function periodCountChoices(period: RecurrPeriod): readonly number[] {
@@ -33,38 +56,13 @@ export function periodCountChoices(period: RecurrPeriod): readonly number[] {
   }
 }
 
-/** The entries whose lower-case form contains the typed text, untrimmed; the empty text matches all. */
-export function matchSuggestions(entries: readonly string[], text: string): string[] {
-  const needle = text.toLowerCase();
-  return entries.filter((e) => e.toLowerCase().includes(needle));
-}
-
-/** Every "https://" and "http://" taken out of a typed or pasted address. */
-export function stripScheme(text: string): string {
-  let out = text;
-  for (;;) {
-    const next = out.replace(/https?:\/\//gi, "");
-    if (next === out) return out;
-    out = next;
-  }
-}
-
 /** Only digits; the empty text stays empty. */
 function digitsOnly(text: string): string {
   return text.replace(/\D+/g, "");
 }
 
-export const kNameMaxLength = 50;
 export const kPayeeMaxLength = 30;
-export const kTagMaxLength = 30;
-export const kNotesMaxLength = 1000;
-export const kLinkNameMaxLength = 30;
-export const kLinkUrlMaxLength = 50;
 export const kDaysMaxLength = 3;
-/** How long a change notice waits before the form reloads. */
-export const kChangeReloadDelayMs = 300;
-/** How long a not-found message stays before the form closes. */
-export const kNotFoundCloseDelayMs = 3000;
 
 export interface AddEditBillNavigator {
   /** Puts the saved bill's detail screen in place of the form. */
@@ -460,11 +458,7 @@ export class AddEditBillState extends ChangeNotifier {
 
   /** Known tags that are no pseudo-tag and not on the bill, matching the typed text. */
   tagSuggestions(text: string): string[] {
-    const own = new Set(this._bill?.tags ?? []);
-    return matchSuggestions(
-      this._existingTags.filter((t) => !isPseudoTag(t) && !own.has(t)),
-      text,
-    );
+    return tagSuggestions(this._existingTags, this._bill?.tags ?? [], text);
   }
 
   chooseTagSuggestion(tag: string): void {
@@ -515,15 +509,9 @@ export class AddEditBillState extends ChangeNotifier {
   setLinkUrl(index: number, text: string): void {
     const entry = this._editLinks[index];
     if (!entry) return;
-    let typed = stripScheme(text);
-    const before = this.linkUrlText(index);
-    if (typed.length > kLinkUrlMaxLength && typed.length > before.length) {
-      // a long paste keeps its first 50 characters; a stored address already
-      // over the limit only gets shorter
-      if (before.length >= kLinkUrlMaxLength) return;
-      typed = typed.slice(0, kLinkUrlMaxLength);
-    }
-    entry.url = typed === "" ? "" : `https://${typed}`;
+    const url = editedLinkUrl(entry.url, text);
+    if (url === null) return;
+    entry.url = url;
     this._linksChanged = true;
     this.notifyListeners();
   }

@@ -20,6 +20,8 @@ export const addEditBillTexts = defineTexts({
   tagsOptional: ["Tags (optional)", "Etiquetas (opcional)"],
   enterNewTag: ["Enter New Tag", "Ingrese Nueva Etiqueta"],
   add: ["Add", "Agregar"],
+  count: ["Count", "Cantidad"],
+  periodLabel: ["Period", "Periodo"],
   notesOptional: ["Notes (optional)", "Notas (opcional)"],
   linksOptional: ["Links (optional)", "Enlaces (opcional)"],
   name: ["Name:", "Nombre:"],

@@ -1,0 +1,115 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectNoSeriousA11yViolations, openPage } from "./harness";
+
+// the screen on top; the ones below stay mounted but hidden
+const top = ".qr-screen:not([hidden])";
+const now = new Date(2024, 5, 12, 10, 0);
+
+async function shot(page: Page, name: string) {
+  // screenshots for a person to look at, only when asked for
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
+async function openMenuEntry(page: Page, route: string) {
+  await page.click(`${top} [aria-label="main menu"]`);
+  await page.getByText("Other Actions").click();
+  await page.click(`[data-open-route="${route}"]`);
+}
+
+/** A monthly bill due on a day of this month, added through the form; ends on its detail screen. */
+async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
+  await openMenuEntry(page, "AddEditBillRoute");
+  await page.waitForSelector(`${top} [data-testid="bill-name"]`);
+  await page.fill(`${top} [data-testid="bill-name"]`, name);
+  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
+  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
+  await page.click(`${top} [data-testid="bill-due-date"]`);
+  const dialog = page.locator('[data-testid="date-picker-dialog"]');
+  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await page.click(`${top} [data-testid="save-bill"]`);
+  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
+}
+
+async function back(page: Page, to: string) {
+  await page.click(`${top} [data-testid="back-history-button"]`);
+  await page.waitForSelector(`${top} [data-testid="${to}"]`);
+}
+
+const rows = (page: Page) => page.locator(`${top} [data-testid="paged-table"] tbody tr`);
+
+describe("automatic payments and inactive bills", () => {
+  it("an automatic payment added on a bill is listed, edited and deleted; an inactive bill is found and re-activated", async () => {
+    const { page, errors, context } = await openPage("/");
+    await page.clock.setFixedTime(now);
+    await page.reload();
+    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    await addBill(page, "Water", 15, "4500");
+
+    // from the bill: 3 days before, the bill's own amount
+    await page.click(`${top} button:has-text("Add Automatic Payment")`);
+    const form = page.locator(`${top} [data-testid="auto-payment-form"]`);
+    await form.locator('[data-testid="form-bill"]', { hasText: "Water / Water Co" }).waitFor();
+    expect(await form.locator('[data-testid="days-before"]').inputValue()).toBe("7");
+    await form.locator('[data-testid="days-before"]').fill("3");
+    await form.locator('[data-testid="save-auto-payment"]').click();
+    await page.locator(`${top} [data-testid="auto-payments"]`, { hasText: "$45.00" }).waitFor();
+    await back(page, "welcome-page");
+
+    await openMenuEntry(page, "AutoPaymentsRoute");
+    await page.waitForSelector(`${top} [data-testid="auto-payments-page"] [data-testid="paged-table"]`);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().locator('[data-testid="row-days"]').textContent()).toBe("3");
+    expect(await rows(page).first().locator('[data-testid="row-amount"]').textContent()).toBe("*$45.00");
+    await shot(page, "auto-payments");
+    await expectNoSeriousA11yViolations(page);
+
+    // edit: Save waits for a change; 5 days and an amount of its own
+    await rows(page).first().getByRole("button", { name: "Edit automatic payment" }).click();
+    await form.locator('[data-testid="days-before"]').waitFor();
+    expect(await form.locator('[data-testid="save-auto-payment"]').isDisabled()).toBe(true);
+    await form.locator('[data-testid="days-before"]').fill("5");
+    await form.locator('[data-testid="auto-payment-amount"]').pressSequentially("2000");
+    await shot(page, "auto-payment-form");
+    await expectNoSeriousA11yViolations(page);
+    await form.locator('[data-testid="save-auto-payment"]').click();
+    await page.waitForSelector(`${top} [data-testid="auto-payments-page"]`);
+    await rows(page).first().locator('[data-testid="row-amount"]', { hasText: "$20.00" }).waitFor();
+    expect(await rows(page).first().locator('[data-testid="row-days"]').textContent()).toBe("5");
+
+    // delete at once, with an undo message
+    await rows(page).first().getByRole("button", { name: "Delete automatic payment" }).click();
+    await page.getByText('Automatic Payment for Bill "Water" deleted.').waitFor();
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await back(page, "welcome-page");
+
+    // inactivate the bill from its detail screen, then find it in the inactive list
+    await page
+      .locator(`${top} [data-testid="event-tile"]`, { hasText: "Water" })
+      .locator('[data-testid="tile-name"]')
+      .click();
+    await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
+    await page.click(`${top} [aria-label="bill menu"]`);
+    await page.click('[data-action="inactivate"]');
+    await page.click(`${top} [aria-label="bill menu"]`);
+    await page.locator('[data-action="activate"]').waitFor();
+    await page.keyboard.press("Escape");
+    await back(page, "welcome-page");
+
+    await openMenuEntry(page, "InactiveBillsRoute");
+    await page.waitForSelector(`${top} [data-testid="inactive-bills-page"] [data-testid="paged-table"]`);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().locator('[data-testid="row-name"]').textContent()).toBe("Water");
+    await shot(page, "inactive-bills");
+    await expectNoSeriousA11yViolations(page);
+
+    // re-activating opens the bill; back on the list it is gone
+    await rows(page).first().getByRole("button", { name: "Re-activate bill" }).click();
+    await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
+    await back(page, "inactive-bills-page");
+    await page.locator(`${top} [data-testid="no-inactive-bills"]`).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,159 @@
+/**
+ * The inactive bills list: the current account's inactive bills, sorted by
+ * name or amount, with view, re-activation and deletion.
+ */
+import { Bill } from "../../models/bill";
+import type { Prefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import { BillRoute } from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import {
+  type AccountChanger,
+  type BillChanger,
+  ChangeNotifier,
+  registerBillChange,
+} from "../../utilities/change_notifiers";
+import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { nextSort, type SortState } from "../../widgets/paged_table_model";
+import { resolveCurrentAccountId } from "./current_account";
+import { InactiveBill, sortInactiveBills } from "./inactive_bill";
+
+export interface InactiveBillsStateOptions {
+  accountService: AccountService;
+  billService: BillService;
+  prefs: Prefs;
+  accountChanger: AccountChanger;
+  billChanger: BillChanger;
+  navigator: { push(route: Route): Promise<unknown> };
+  /** The delete confirmation, which stores a ticked "Don't ask again" itself; true only for yes. */
+  confirmDelete: (name: string) => Promise<boolean>;
+}
+
+// every load ends sorted by amount, smallest first
+const loadedSort: SortState = { columnIndex: 1, ascending: true };
+
+export class InactiveBillsState extends ChangeNotifier {
+  private readonly _o: InactiveBillsStateOptions;
+  private _isLoading = true;
+  private _currentAccountId: string | null = null;
+  private readonly _inactiveBills: InactiveBill[] = [];
+  private _sort: SortState = loadedSort;
+  private _loadSeq = 0;
+  private _loads = 0;
+  private _mounted = false;
+  private _busy = false;
+
+  constructor(options: InactiveBillsStateOptions) {
+    super();
+    this._o = options;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get currentAccountId(): string | null {
+    return this._currentAccountId;
+  }
+  get rows(): readonly InactiveBill[] {
+    return this._inactiveBills;
+  }
+  get sort(): SortState {
+    return this._sort;
+  }
+  get loadCount(): number {
+    return this._loads;
+  }
+
+  start(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    void this.refresh();
+  }
+
+  stop(): void {
+    this._mounted = false;
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  /** Loads the rows; the load started last wins, and one ending after closing writes nothing. */
+  async refresh(): Promise<void> {
+    const seq = ++this._loadSeq;
+    const { accountService, billService, prefs } = this._o;
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
+    const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
+    if (seq !== this._loadSeq || !this._mounted) return;
+    this._currentAccountId = accountId;
+    this._o.accountChanger.accountId = accountId;
+    this._inactiveBills.splice(
+      0,
+      this._inactiveBills.length,
+      ...bills.filter((b) => !b.isActive).map((b) => new InactiveBill(b)),
+    );
+    this._isLoading = false;
+    this._loads++;
+    this._sort = loadedSort;
+    sortInactiveBills(this._inactiveBills, this._sort.columnIndex, this._sort.ascending);
+    this.notifyListeners();
+  }
+
+  sortBy(columnIndex: number): void {
+    this._sort = nextSort(this._sort, columnIndex);
+    sortInactiveBills(this._inactiveBills, this._sort.columnIndex, this._sort.ascending);
+    this.notifyListeners();
+  }
+
+  private async _openBill(bill: Bill): Promise<void> {
+    if (!this._mounted) return;
+    await this._o.navigator.push(new BillRoute({ billId: bill.id, billName: bill.name, payee: bill.payee }));
+  }
+
+  async view(row: InactiveBill): Promise<void> {
+    await this._openBill(row.bill);
+    if (this._mounted) await this.refresh();
+  }
+
+  private async _exclusive(fn: () => Promise<boolean>): Promise<boolean> {
+    if (this._busy) return false;
+    this._busy = true;
+    try {
+      return await fn();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /**
+   * Makes the bill active again on a copy, so a failed save leaves the row as
+   * it was; after a save the list reloads, the bill opens, and on its return
+   * the list reloads once more.
+   */
+  reactivate(row: InactiveBill): Promise<boolean> {
+    return this._exclusive(async () => {
+      const bill = Bill.fromData(row.bill.toData());
+      bill.isActive = true;
+      const saved = await this._o.billService.saveBill(bill);
+      if (!saved) return false;
+      if (this._mounted) registerBillChange(this._o, bill);
+      if (this._mounted) await this.refresh();
+      await this._openBill(bill);
+      if (this._mounted) await this.refresh();
+      return true;
+    });
+  }
+
+  /** Asks first unless turned off; removes the bill with its payments and automatic payments. */
+  delete(row: InactiveBill): Promise<boolean> {
+    return this._exclusive(async () => {
+      if (shouldConfirmDelete(this._o.prefs) && !(await this._o.confirmDelete(row.bill.name))) return false;
+      if (!this._mounted) return false;
+      const removed = await this._o.billService.removeBill(row.bill.id);
+      if (removed) await this.refresh();
+      return removed;
+    });
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The texts of the income form, in English and Spanish; the screen reads them
+ * through `useAddEditIncomeTexts`.
+ */
+import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { isSpanishLanguage } from "../../utilities/text_utils";
+import type { PeriodTexts } from "../../widgets/item_form_fields";
+import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import type { AddEditIncomeTexts } from "./add_edit_income_state";
+
+export interface IncomeFormTexts extends AddEditIncomeTexts {
+  readonly l10n: AppLocalizations;
+  cancel: string;
+  save: string;
+  accountLabel: string;
+  nameLabel: string;
+  nameHint: string;
+  dateLabel: string;
+  recurrenceLabel: string;
+  countLabel: string;
+  periodLabel: string;
+  periods: PeriodTexts;
+  importanceLabel: string;
+  starLabel(n: number): string;
+  amountLabel: string;
+  amountHint: string;
+  clearAmount: string;
+  tagsLabel: string;
+  tagHint: string;
+  add: string;
+  notesLabel: string;
+  linksLabel: string;
+  linkNameLabel: string;
+  autoApplyLabel: string;
+}
+
+function build(l10n: AppLocalizations): IncomeFormTexts {
+  const es = isSpanishLanguage(l10n);
+  const t = (en: string, sp: string) => (es ? sp : en);
+  return {
+    l10n,
+    copyWord: t("Copy", "Copia"),
+    incomeNotFound: t("Income not found.", "Ingreso no encontrados."),
+    accountNotFound: t("Account not found.", "Cuenta no encontrada."),
+    nameRequired: t("Please enter a name for the income", "Ingrese un nombre para los Ingreso"),
+    cancel: t("Cancel", "Cancelar"),
+    save: t("Save", "Guardar"),
+    accountLabel: t("Account", "Cuenta"),
+    nameLabel: t("Income Name", "Nombre de Ingreso"),
+    nameHint: t("Enter a friendly name for the income", "Ingrese un nombre descriptivo para los Ingreso"),
+    dateLabel: t("Income Date", "Fecha de Ingreso"),
+    recurrenceLabel: t("Repeats Every", "Repite Cada"),
+    countLabel: t("Count", "Cantidad"),
+    periodLabel: t("Period", "Periodo"),
+    periods: periodTexts(l10n),
+    importanceLabel: t("Importance", "Importancia"),
+    starLabel: (n) => starLabel(l10n, n),
+    amountLabel: t("Income Amount (optional)", "Monto de Ingreso (optional)"),
+    amountHint: t(
+      "Leave the Income Amount blank, when the amount varies with each credit.",
+      "Deje la Cantidad de Ingreso en blanco, cuando la monto varía con cada crédito.",
+    ),
+    clearAmount: t("clear amount", "borrar monto"),
+    tagsLabel: t("Tags (optional)", "Etiquetas (opcional)"),
+    tagHint: t("Enter New Tag", "Ingrese Nueva Etiqueta"),
+    add: t("Add", "Agregar"),
+    notesLabel: t("Notes (optional)", "Notas (opcional)"),
+    linksLabel: t("Links (optional)", "Enlaces (opcional)"),
+    linkNameLabel: t("Name:", "Nombre:"),
+    autoApplyLabel: t("Automatically Apply Credit", "Aplicar Crédito Automáticamente"),
+  };
+}
+
+const cache = new Map<AppLocalizations, IncomeFormTexts>();
+
+/** The texts for a text table; made once per table. */
+export function incomeFormTexts(l10n: AppLocalizations): IncomeFormTexts {
+  let texts = cache.get(l10n);
+  if (texts === undefined) {
+    texts = build(l10n);
+    cache.set(l10n, texts);
+  }
+  return texts;
+}
+
+export function useAddEditIncomeTexts(): IncomeFormTexts {
+  return incomeFormTexts(useL10n());
+}
