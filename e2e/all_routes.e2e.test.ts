@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { openPage } from "./harness";
+import { expectNoSeriousA11yViolations, openPage } from "./harness";
 
 // the screen on top; the ones below stay mounted but hidden
 const top = ".qr-screen:not([hidden])";
@@ -11,6 +11,16 @@ interface Seen {
   route: string;
   title: string | null;
   errors: string[];
+}
+
+/** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
+async function a11yViolations(page: Page): Promise<string> {
+  try {
+    await expectNoSeriousA11yViolations(page);
+    return "";
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
 }
 
 /** The top bar title of the route's screen once it is on top, or null when it does not show. */
@@ -66,17 +76,27 @@ describe("every screen's route", () => {
         seen.push({ route, title, errors: errors.slice(charged) });
         charged = errors.length;
       };
+      // every screen is checked for accessibility once, in the light English and dark Spanish runs
+      const checksA11y = (locale === "en-US") === (colorScheme === "light");
+      const a11y: { route: string; violations: string }[] = [];
+      const check = async (route: string) => {
+        if (checksA11y) a11y.push({ route, violations: await a11yViolations(page) });
+      };
       let previous = first;
       let title = await topTitle(page, first);
+      await check(first);
       for (const route of rest) {
         await page.evaluate((name) => window.openRoute(name), route);
         charge(previous, title);
         previous = route;
         title = await topTitle(page, route);
+        await check(route);
       }
       await page.evaluate(() => window.openRoute());
       await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
       charge(previous, title);
+      await check("WelcomeRoute");
+      expect(a11y.filter((a) => a.violations !== "")).toEqual([]);
 
       expect(seen).toEqual(expected.map((e) => ({ ...e, errors: [] })));
       expect(await darkBackground(page)).toBe(colorScheme === "dark");

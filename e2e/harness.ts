@@ -71,6 +71,18 @@ export function watchErrors(page: Page): string[] {
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
+  // colours are judged as they end, not halfway through a fade
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 2000)),
+    ]),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   if (serious.length === 0) return;

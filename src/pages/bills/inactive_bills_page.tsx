@@ -57,7 +57,8 @@ export function InactiveBillsPage() {
               <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", m: 2 }}>
                 <Typography
                   variant="h5"
-                  sx={{ opacity: 0.25, textAlign: "center" }}
+                  // faded, yet readable (3:1 and more) in both themes
+                  sx={{ opacity: 0.6, textAlign: "center" }}
                   data-testid="no-inactive-bills"
                 >
                   {texts.empty}

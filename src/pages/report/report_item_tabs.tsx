@@ -177,7 +177,7 @@ function ItemTab<T extends { id: string }>({
         <Typography
           variant="headlineSmall"
           component="p"
-          sx={{ m: "auto", textAlign: "center", opacity: 0.25, p: 2 }}
+          sx={{ m: "auto", textAlign: "center", opacity: 0.6, p: 2 }}
         >
           {empty}
         </Typography>

@@ -1,4 +1,5 @@
 import AddCircleOutlineOutlinedIcon from "@mui/icons-material/AddCircleOutlineOutlined";
+import { legibleText } from "../../widgets/legible_color";
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
@@ -93,7 +94,7 @@ export function AppInfoPage({
 
   const version = info?.version ?? "";
   const surfaceVariant = theme.palette.m3?.surfaceVariant ?? theme.palette.background.paper;
-  const attention = theme.customColors?.attentionColor;
+  const attention = legibleText(theme.customColors.attentionColor, theme);
 
   const notes = (heading: string, text: string) => (
     <>

@@ -88,7 +88,9 @@ export function SettingsPage({
           checked={state.confirmDelete}
           onChange={(v) => state.setConfirmDelete(v)}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <TapRow
           id="theme"
           title={tx.theme}
@@ -103,7 +105,9 @@ export function SettingsPage({
           checked={state.isUseDynamicColor}
           onChange={(v) => state.setUseDynamicColor(v)}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="enableReminders"
           title={tx.enableDailyReminders}
@@ -129,7 +133,9 @@ export function SettingsPage({
             <ListItemText secondary={tx.runWhenOpened} />
           </ListItem>
         )}
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="enableAutoBackup"
           title={tx.enableAutomaticDailyBackup}
@@ -145,14 +151,18 @@ export function SettingsPage({
             onTap={() => setDialog("backupTime")}
           />
         )}
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <TapRow
           id="startingPage"
           title={tx.startingPage}
           subtitle={startingPageLabel(state.startingPage, l10n)}
           onTap={() => setDialog("startingPage")}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="requireAuthentication"
           title="Require Authentication"
