@@ -71,18 +71,26 @@ export function watchErrors(page: Page): string[] {
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
-  // colours are judged as they end, not halfway through a fade
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((done) => setTimeout(done, 2000)),
-    ]),
-  );
+  // colours are judged as they end, not halfway through a fade (one that starts late included)
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+    const until = Date.now() + 3000;
+    for (let quiet = 0; quiet < 2 && Date.now() < until; ) {
+      const now = running();
+      if (now.length === 0) quiet++;
+      else quiet = 0;
+      await Promise.race([
+        Promise.all(now.map((a) => a.finished.catch(() => undefined))),
+        new Promise((done) => setTimeout(done, 1000)),
+      ]);
+      await new Promise((done) => setTimeout(done, 150));
+    }
+  });
   const result = await new AxeBuilder({ page }).analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   if (serious.length === 0) return;

@@ -90,6 +90,10 @@ void startUp({
       ports: portRegistry(),
       history: new WebHistory(),
       deviceLocale: () => navigator.language,
+      onLanguageChange: (listener) => {
+        addEventListener("languagechange", listener);
+        return () => removeEventListener("languagechange", listener);
+      },
       afterFrame,
     });
     void state.start().then(() => appStarted(state));

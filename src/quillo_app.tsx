@@ -82,6 +82,8 @@ export interface QuilloAppEnv {
   deviceLocale(): string;
   /** Runs `fn` after the next frame is drawn. */
   afterFrame(fn: () => void): void;
+  /** Calls `listener` when the device language changes; answers a function that stops it. */
+  onLanguageChange?(listener: () => void): () => void;
 }
 
 /**
@@ -103,6 +105,7 @@ export class QuilloAppState extends ChangeNotifier {
   /** Settles once the first stack is shown, that is after the lock was passed. */
   private _firstStack: Promise<void> | null = null;
   private _sweeper: RemovedItemSweeper | null = null;
+  private _unlistenLanguage: (() => void) | null = null;
   private _ended = false;
   /** Settles once the ports are removed after `dispose`. */
   whenDisposed: Promise<void> = Promise.resolve();
@@ -205,6 +208,17 @@ export class QuilloAppState extends ChangeNotifier {
       incomeExists: async (id) => (await new IncomeService().getIncome(id)) !== null,
       onError: (e) => crashRecorder().recordError(e, { reason: "Checking a changed item failed." }),
     });
+    this._unlistenLanguage = this._env.onLanguageChange?.(() => this._languageChanged()) ?? null;
+  }
+
+  /** The device language changed while the app runs: the screens redraw in the new text table. */
+  private _languageChanged(): void {
+    if (this._ended || this._shared === null) return;
+    const appLoc = lookupAppLocalizations(this._env.deviceLocale());
+    if (appLoc === this._appLoc) return;
+    this._appLoc = appLoc;
+    this._shared = { ...this._shared, appLoc };
+    this.notifyListeners();
   }
 
   /**
@@ -234,6 +248,7 @@ export class QuilloAppState extends ChangeNotifier {
     this._ended = true;
     this.whenDisposed = this._ports.remove();
     this._sweeper?.dispose();
+    this._unlistenLanguage?.();
     const n = this.notifiers;
     for (const notifier of [n.billChanger, n.incomeChanger, n.reminderChanger, n.autoBackupChanger])
       notifier.dispose();
