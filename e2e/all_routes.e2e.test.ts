@@ -60,6 +60,8 @@ describe("every screen's route", () => {
     ["es-ES", "dark"],
   ] as const)(
     "shows its top bar title in %s, %s, without a console error",
+    // two of the runs check every screen's accessibility as well
+    { timeout: 150_000 },
     async ([locale, colorScheme], { expect }) => {
       const { page, errors, context } = await openPage(`/e2e/pages/routes.html?route=${firstRoute}`, {
         locale,

@@ -71,24 +71,17 @@ export function watchErrors(page: Page): string[] {
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
-  // colours are judged as they end, not halfway through a fade (one that starts late included)
+  // colours are judged as they end, not halfway through a fade (one that starts a moment late included)
   await page.evaluate(async () => {
-    const running = () =>
-      document
+    for (let pass = 0; pass < 2; pass++) {
+      const running = document
         .getAnimations()
-        .filter(
-          (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        );
-    const until = Date.now() + 3000;
-    for (let quiet = 0; quiet < 2 && Date.now() < until; ) {
-      const now = running();
-      if (now.length === 0) quiet++;
-      else quiet = 0;
+        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
       await Promise.race([
-        Promise.all(now.map((a) => a.finished.catch(() => undefined))),
-        new Promise((done) => setTimeout(done, 1000)),
+        Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+        new Promise((done) => setTimeout(done, 800)),
       ]);
-      await new Promise((done) => setTimeout(done, 150));
+      await new Promise((done) => setTimeout(done, 100));
     }
   });
   const result = await new AxeBuilder({ page }).analyze();
