@@ -32,8 +32,15 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const SyncPage = lazy(() => import("./sync/sync_page").then((m) => ({ default: m.SyncPage })));
 const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const DashboardPage = lazy(() => import("./home/dashboard_page").then((m) => ({ default: m.DashboardPage })));
+const CalendarPage = lazy(() => import("./home/calendar_page").then((m) => ({ default: m.CalendarPage })));
+const TimelinePage = lazy(() => import("./home/timeline_page").then((m) => ({ default: m.TimelinePage })));
+const ProjectionsPage = lazy(() =>
+  import("./home/projections_page").then((m) => ({ default: m.ProjectionsPage })),
+);
 const PaymentHistoryPage = lazy(() =>
   import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
 );
@@ -49,6 +56,13 @@ const InactiveBillsPage = lazy(() =>
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
+const SearchPage = lazy(() => import("./lists/search_page").then((m) => ({ default: m.SearchPage })));
+const ListReviewPage = lazy(() =>
+  import("./lists/list_review_page").then((m) => ({ default: m.ListReviewPage })),
+);
+const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: m.TagsPage })));
+const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
+const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -58,12 +72,12 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
   WelcomeRoute: () => <WelcomePage />,
-  DashboardRoute: () => <PlaceholderPage />,
-  CalendarRoute: () => <PlaceholderPage />,
-  TimelineRoute: () => <PlaceholderPage />,
+  DashboardRoute: () => <DashboardPage />,
+  CalendarRoute: () => <CalendarPage />,
+  TimelineRoute: () => <TimelinePage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
-  AccountsRoute: () => <PlaceholderPage />,
+  AccountsRoute: () => <AccountsPage />,
   AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
@@ -78,16 +92,16 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
     <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
-  PayeesRoute: () => <PlaceholderPage />,
+  PayeesRoute: () => <PayeesPage />,
   PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
-  ProjectionsRoute: () => <PlaceholderPage />,
+  ProjectionsRoute: () => <ProjectionsPage />,
   ReportRoute: () => <ReportPage />,
-  SearchRoute: () => <PlaceholderPage />,
+  SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
-  SyncRoute: () => <PlaceholderPage />,
-  TagsRoute: () => <PlaceholderPage />,
-  ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
+  SyncRoute: () => <SyncPage />,
+  TagsRoute: () => <TagsPage />,
+  ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
 
 // The screens' props: the arguments' fields without the key (a key cannot be spread into an element).
