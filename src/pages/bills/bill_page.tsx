@@ -43,7 +43,6 @@ import { type Bill, BillStatus } from "../../models/bill";
 import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
-import { readableTextOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -53,6 +52,7 @@ import { getBillStatusText } from "../../utilities/status_text";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { PaymentHistoryCard } from "../../widgets/payment_history_card";
+import { readableOn } from "../../widgets/readable_color";
 import { useScheme } from "../../widgets/scheme";
 import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
@@ -445,7 +445,7 @@ function StatusCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalizations
         : scheme.surface;
   const color =
     status === BillStatus.pastDue
-      ? readableTextOn(cc.attentionColor)
+      ? readableOn(theme.palette.error.contrastText, cc.attentionColor)
       : status === BillStatus.paidInFull
         ? cc.billContainerMuted
         : scheme.onSurface;
