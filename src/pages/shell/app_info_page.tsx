@@ -1,5 +1,4 @@
 import AddCircleOutlineOutlinedIcon from "@mui/icons-material/AddCircleOutlineOutlined";
-import { legibleText } from "../../widgets/legible_color";
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import BookmarkBorderIcon from "@mui/icons-material/BookmarkBorder";
 import DeleteOutlinedIcon from "@mui/icons-material/DeleteOutlined";
@@ -30,6 +29,7 @@ import { kAppTitle } from "../../globals";
 import { useRoute } from "../../platform/router";
 import { type PackageInfo, packageInfo, storeUrl } from "../../utilities/build_info";
 import { openLink } from "../../utilities/link_opener";
+import { legibleText } from "../../widgets/legible_color";
 import { TopBar } from "../../widgets/top_bar";
 import {
   appInfoTexts,
