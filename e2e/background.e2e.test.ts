@@ -31,7 +31,9 @@ describe.skipIf(!built)("background work in Chromium", () => {
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toBe("Quillo - Account: Default Account");
     // the sub text leads, as the web has no place of its own for it
-    expect(shown[0].body).toMatch(/^Events Reminder\n1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/);
+    expect(shown[0].body).toMatch(
+      /^Events Reminder\n1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/,
+    );
     expect(JSON.parse(shown[0].data.payload)).toEqual([{ id: expect.any(String), type: "EntityType.bill" }]);
   });
 

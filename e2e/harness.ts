@@ -76,7 +76,9 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
     for (let pass = 0; pass < 2; pass++) {
       const running = document
         .getAnimations()
-        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
       await Promise.race([
         Promise.all(running.map((a) => a.finished.catch(() => undefined))),
         new Promise((done) => setTimeout(done, 800)),

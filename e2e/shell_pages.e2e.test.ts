@@ -176,7 +176,10 @@ describe("shell pages", () => {
 
   it("shows the Spanish texts on a Spanish device", async () => {
     // with the permission granted the home page leaves the reminder setting (and its time row) alone
-    const { page, errors, context } = await openPage("/", { locale: "es-ES", permissions: ["notifications"] });
+    const { page, errors, context } = await openPage("/", {
+      locale: "es-ES",
+      permissions: ["notifications"],
+    });
     await home(page);
     await openMenu(page);
     expect(await page.locator(`${menu} [data-mode-selected="FAVORITES"]`).textContent()).toBe("Favoritas");
