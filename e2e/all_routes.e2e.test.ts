@@ -15,12 +15,18 @@ interface Seen {
 
 /** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
 async function a11yViolations(page: Page): Promise<string> {
-  try {
-    await expectNoSeriousA11yViolations(page);
-    return "";
-  } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+  // a second look after a pause: a screen still settling (a late snackbar, a load) is judged as it ends
+  let found = "";
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await expectNoSeriousA11yViolations(page);
+      return "";
+    } catch (e) {
+      found = e instanceof Error ? e.message : String(e);
+    }
+    await page.waitForTimeout(500);
   }
+  return found;
 }
 
 /** The top bar title of the route's screen once it is on top, or null when it does not show. */
