@@ -3,6 +3,7 @@
  * bill and income cards. They draw what the dashboard hands them and report
  * taps through callbacks.
  */
+
 import CheckBoxIcon from "@mui/icons-material/CheckBoxOutlined";
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
@@ -19,6 +20,7 @@ import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
@@ -95,7 +97,7 @@ export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography
           variant="headlineMedium"
-          sx={{ opacity: 0.25, textAlign: "center" }}
+          sx={{ opacity: fadedTextOpacity, textAlign: "center" }}
           data-testid="no-matching"
         >
           {texts.noMatchingEvents}

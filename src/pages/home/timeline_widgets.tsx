@@ -4,6 +4,7 @@
  * days-in-view slider. They draw what the timeline hands them and report
  * taps through callbacks.
  */
+
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
 import StarIcon from "@mui/icons-material/Star";
@@ -22,6 +23,7 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { dateFormatter, formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText } from "./dashboard_filters";
@@ -125,7 +127,7 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
   if (events.length === 0) {
     return (
       <Box sx={{ height: "100%", overflowY: "auto", textAlign: "center", pt: 2 }} data-testid="no-matching">
-        <Typography variant="headlineSmall" sx={{ opacity: 0.25 }}>
+        <Typography variant="headlineSmall" sx={{ opacity: fadedTextOpacity }}>
           {texts.noMatchingEvents}
         </Typography>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", mt: 1 }}>
