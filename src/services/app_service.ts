@@ -99,12 +99,33 @@ class SaveRefused extends Error {
   }
 }
 
+/** Rows saved between two progress reports. */
+const PROGRESS_STEP = 500;
+
+/** Counts saved rows for a progress report. */
+class SaveCounter {
+  done = 0;
+  constructor(
+    readonly total: number,
+    private readonly _report: ((done: number, total: number) => void) | undefined,
+  ) {}
+  step(): void {
+    this.done++;
+    if (this._report && (this.done % PROGRESS_STEP === 0 || this.done === this.total))
+      this._report(this.done, this.total);
+  }
+}
+
 async function saveAll(
   rows: readonly RowData[],
   save: (row: RowData) => Promise<boolean>,
   what: string,
+  counter: SaveCounter,
 ): Promise<void> {
-  for (const row of rows) if (!(await save(row))) throw new SaveRefused(what);
+  for (const row of rows) {
+    if (!(await save(row))) throw new SaveRefused(what);
+    counter.step();
+  }
 }
 
 /**
@@ -228,8 +249,14 @@ export class AppService {
    * credits. True when everything was stored; false, with the database as it
    * was, when there is nothing to restore, a record is unreadable or a save
    * fails. Errors of beginning or committing the transaction reach the caller.
+   * `onProgress` hears how many of the records were saved so far (a rolled-back
+   * attempt may have reported some).
    */
-  async storeAppObjects(data: AppData, clearFirst: boolean): Promise<boolean> {
+  async storeAppObjects(
+    data: AppData,
+    clearFirst: boolean,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<boolean> {
     if (!isRecord(data)) return false;
     const accounts = member(data, "accounts");
     if (clearFirst && !(Array.isArray(accounts) && accounts.length > 0)) return false;
@@ -246,14 +273,16 @@ export class AppService {
     let guardedFailed = false;
     const guarded = async (tx: BillDbTransaction) => {
       guardedFailed = false;
+      const total = Object.values(rows).reduce((n: number, list: RowData[]) => n + list.length, 0);
+      const counter = new SaveCounter(total, onProgress);
       try {
         if (clearFirst) await tx.clearDB();
-        await saveAll(rows.accounts, (r) => tx.saveAccount(r), "account");
-        await saveAll(rows.bills, (r) => tx.saveBill(r), "bill");
-        await saveAll(rows.payments, (r) => tx.saveBillPayment(r), "payment");
-        await saveAll(rows.autoPayments, (r) => tx.saveAutoPayment(r), "automatic payment");
-        await saveAll(rows.incomes, (r) => tx.saveIncome(r), "income");
-        await saveAll(rows.credits, (r) => tx.saveCredit(r), "credit");
+        await saveAll(rows.accounts, (r) => tx.saveAccount(r), "account", counter);
+        await saveAll(rows.bills, (r) => tx.saveBill(r), "bill", counter);
+        await saveAll(rows.payments, (r) => tx.saveBillPayment(r), "payment", counter);
+        await saveAll(rows.autoPayments, (r) => tx.saveAutoPayment(r), "automatic payment", counter);
+        await saveAll(rows.incomes, (r) => tx.saveIncome(r), "income", counter);
+        await saveAll(rows.credits, (r) => tx.saveCredit(r), "credit", counter);
       } catch (e) {
         guardedFailed = true;
         throw e;
