@@ -44,6 +44,7 @@ const AddEditAutoPaymentPage = lazy(() =>
 const InactiveBillsPage = lazy(() =>
   import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
 );
+const BackupPage = lazy(() => import("./backup/backup_page").then((m) => ({ default: m.BackupPage })));
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
@@ -68,7 +69,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <AutoPaymentsPage />,
-  BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
+  BackupRoute: (r) => <BackupPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <InactiveBillsPage />,
