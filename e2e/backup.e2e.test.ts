@@ -127,9 +127,8 @@ function putFiles(page: Page, files: { name: string; text: string }[]) {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction("files", "readwrite");
-          list.forEach((f, i) =>
-            tx.objectStore("files").put({ ...f, size: f.text.length, modified: Date.now() - 1000 * (i + 1) }),
-          );
+          for (const [i, f] of list.entries())
+            tx.objectStore("files").put({ ...f, size: f.text.length, modified: Date.now() - 1000 * (i + 1) });
           tx.oncomplete = () => {
             open.result.close();
             resolve();
