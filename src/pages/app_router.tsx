@@ -31,6 +31,7 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
 const PaymentHistoryPage = lazy(() =>
   import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
@@ -48,6 +49,13 @@ const BackupPage = lazy(() => import("./backup/backup_page").then((m) => ({ defa
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
+const SearchPage = lazy(() => import("./lists/search_page").then((m) => ({ default: m.SearchPage })));
+const ListReviewPage = lazy(() =>
+  import("./lists/list_review_page").then((m) => ({ default: m.ListReviewPage })),
+);
+const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: m.TagsPage })));
+const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
+const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
@@ -62,7 +70,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   TimelineRoute: () => <PlaceholderPage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
-  AccountsRoute: () => <PlaceholderPage />,
+  AccountsRoute: () => <AccountsPage />,
   AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
   AddEditBillRoute: (r) => <AddEditBillPage {...billFormProps(r.args)} />,
   AddEditIncomeRoute: (r) => <AddEditIncomePage {...incomeFormProps(r.args)} />,
@@ -77,16 +85,16 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
     <IncomeAnalyzePage incomeId={required(r.args, "IncomeAnalyzeRouteArgs").incomeId} />
   ),
   PayBillRoute: (r) => <PayBillPage billId={required(r.args, "PayBillRouteArgs").billId} />,
-  PayeesRoute: () => <PlaceholderPage />,
+  PayeesRoute: () => <PayeesPage />,
   PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
   ProjectionsRoute: () => <PlaceholderPage />,
-  ReportRoute: () => <PlaceholderPage />,
-  SearchRoute: () => <PlaceholderPage />,
+  ReportRoute: () => <ReportPage />,
+  SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
   SyncRoute: () => <PlaceholderPage />,
-  TagsRoute: () => <PlaceholderPage />,
-  ListReviewRoute: (r) => <PlaceholderPage deepLinked={r.args?.deepLinked ?? false} />,
+  TagsRoute: () => <TagsPage />,
+  ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };
 
 // The screens' props: the arguments' fields without the key (a key cannot be spread into an element).

@@ -1,6 +1,8 @@
 import { BillDb } from "../data/bill_db";
 import { Account } from "../models/account";
+import { Bill } from "../models/bill";
 import { DeletedItemType } from "../models/deleted_item";
+import { Income } from "../models/income";
 import { recordDeletion } from "./deleted_item_service";
 
 /** Accounts: reads, saves and removals. Holds no state; make one wherever needed. */
@@ -45,6 +47,51 @@ export class AccountService {
         data: account.toData(),
         description: account.name,
       });
+    });
+  }
+
+  /**
+   * Removes an account only while it holds no bill (active or inactive) and
+   * no income, checked in the same transaction as the removal, so a count
+   * the screen read earlier can never remove an account that holds items.
+   */
+  async removeEmptyAccount(id: string): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      if ((await tx.getBills(id)).length > 0 || (await tx.getIncomes(id)).length > 0) return false;
+      const row = await tx.getAccount(id);
+      if (!row) return false;
+      const account = Account.fromData(row);
+      if (!(await tx.removeAccount(id))) return false;
+      return recordDeletion(tx, {
+        itemId: account.id,
+        type: DeletedItemType.account,
+        data: account.toData(),
+        description: account.name,
+      });
+    });
+  }
+
+  /**
+   * Moves every bill (active and inactive) and every income of one account
+   * into another stored account, each stamped, in one transaction: all move
+   * or none does. False for the same account or a receiving account that is
+   * not stored, since every item must name a stored account.
+   */
+  async transferItems(fromAccountId: string, toAccountId: string): Promise<boolean> {
+    if (fromAccountId === toAccountId) return false;
+    return this._db.atomic(async (tx) => {
+      if (!(await tx.getAccount(toAccountId))) return false;
+      for (const row of await tx.getBills(fromAccountId)) {
+        const bill = Bill.fromData(row);
+        bill.accountId = toAccountId;
+        if (!(await tx.saveBill(bill.toData()))) return false;
+      }
+      for (const row of await tx.getIncomes(fromAccountId)) {
+        const income = Income.fromData(row);
+        income.accountId = toAccountId;
+        if (!(await tx.saveIncome(income.toData()))) return false;
+      }
+      return true;
     });
   }
 }
