@@ -12,9 +12,16 @@ const now = new Date(2024, 5, 12, 10, 0);
 const downloads = mkdtempSync(join(tmpdir(), "quillo-e2e-backup-"));
 afterAll(() => rmSync(downloads, { recursive: true, force: true }));
 
+/** Screenshots for a person to look at, only when asked for: a narrow phone, the test's size and a wide screen. */
 async function shot(page: Page, name: string) {
-  // screenshots for a person to look at, only when asked for
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  const size = page.viewportSize();
+  for (const width of [360, size?.width ?? 412, 1280]) {
+    await page.setViewportSize({ width, height: size?.height ?? 915 });
+    await page.screenshot({ path: `${dir}/${name}-${width}.png` });
+  }
+  if (size) await page.setViewportSize(size);
 }
 
 async function freshApp(options: { locale?: string; colorScheme?: "light" | "dark" } = {}) {
