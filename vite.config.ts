@@ -60,6 +60,7 @@ export default defineConfig({
               background: "e2e/pages/background.html",
               routes: "e2e/pages/routes.html",
               seed: "e2e/pages/seed.html",
+              backupBench: "e2e/pages/backup_bench.html",
             }
           : {}),
       },
