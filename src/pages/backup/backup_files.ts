@@ -22,9 +22,6 @@ export const detailEntries = [
 export type DetailEntry = (typeof detailEntries)[number];
 export type BackupDetails = Readonly<Partial<Record<DetailEntry, number>>>;
 
-/** The daily backup's fixed name. */
-export const DAILY_BACKUP_NAME = "Quillo_Backup_daily.json";
-
 /** Any case of the prefix, any extension. */
 export function isBackupFileName(name: string): boolean {
   return name.toLowerCase().startsWith("quillo_");
