@@ -63,13 +63,13 @@ describe.skipIf(!chrome)("restoring 1,000 bills with 100 payments each, in Chrom
   bench(
     RAW,
     timed(RAW, () => page.evaluate(() => backupBench.raw())),
-    { iterations: 3, time: 0 },
+    { iterations: 2, time: 0 },
   );
   bench(
     RESTORE,
     timed(RESTORE, () => page.evaluate(() => backupBench.restore())),
     {
-      iterations: 3,
+      iterations: 2,
       time: 0,
     },
   );
