@@ -21,9 +21,8 @@ import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import type { FilePicker } from "../../platform/file_picker/file_picker";
 import { WebFilePicker } from "../../platform/file_picker/web_file_picker";
-import type { FileSharer } from "../../platform/file_share/file_sharer";
-import { WebFileSharer } from "../../platform/file_share/web_file_sharer";
 import { documentsDirectory } from "../../platform/files/files";
+import { type FileShare, WebFileShare } from "../../platform/share/file_share";
 import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -50,7 +49,7 @@ export interface BackupPageProps {
   /** The platform layers; the browser's own by default. */
   work?: BackupWork;
   picker?: FilePicker;
-  sharer?: FileSharer;
+  sharer?: FileShare;
 }
 
 /** The backup files of the documents directory: write, import, inspect, restore, delete and share them. */
@@ -79,7 +78,7 @@ export function BackupPage({ sharedFilePath = null, work, picker, sharer }: Back
       directory: documentsDirectory,
       work: work ?? new WorkerBackupWork(),
       picker: picker ?? new WebFilePicker(),
-      sharer: sharer ?? new WebFileSharer(),
+      sharer: sharer ?? new WebFileShare(),
       showTempInfo: (text) => appPage.showTempInfo(text),
       scrollIntoView: (path) =>
         rows.current.get(path)?.scrollIntoView({ block: "center", behavior: "smooth" }),

@@ -4,8 +4,8 @@ import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { BillPayment } from "../../models/bill_payment";
 import { MemoryFilePicker, type PickedFile, textFile } from "../../platform/file_picker/file_picker";
-import { MemoryFileSharer } from "../../platform/file_share/file_sharer";
 import { type DocumentFile, MemoryDocumentsDirectory } from "../../platform/files/documents_directory";
+import { MemoryFileShare } from "../../platform/share/file_share";
 import { MAX_SHARED_FILE_BYTES, sharedNameRecord } from "../../platform/shared_files/shared_file_store";
 import { AppService } from "../../services/app_service";
 import { BillService } from "../../services/bill_service";
@@ -38,7 +38,7 @@ function openPage(
 ) {
   const dir = o.dir ?? new MemoryDocumentsDirectory();
   const picker = new MemoryFilePicker();
-  const sharer = new MemoryFileSharer();
+  const sharer = new MemoryFileShare();
   const shown: string[] = [];
   const messages: string[] = [];
   const scrolls: string[] = [];
@@ -296,11 +296,8 @@ describe("Delete and Share", () => {
     const page = await started(openPage({ dir }));
     page.state.panelToggled(page.state.backupFiles[0], true);
     await page.state.share();
-    expect(page.sharer.shared).toEqual([
-      {
-        file: { name: "Quillo_a.json", text: '{"version":"2.0"}', type: "application/json" },
-        subject: "Quillo_a.json",
-      },
+    expect(page.sharer.files.map((f) => [f.name, f.type, new TextDecoder().decode(f.bytes)])).toEqual([
+      ["Quillo_a.json", "application/json", '{"version":"2.0"}'],
     ]);
     page.state.panelToggled(page.state.backupFiles[0], false);
     expect(page.state.selectedBackup).toBeNull();

@@ -6,8 +6,8 @@
  */
 
 import type { FilePicker, PickedFile } from "../../platform/file_picker/file_picker";
-import type { FileSharer } from "../../platform/file_share/file_sharer";
 import { type DocumentsDirectory, utf8Size } from "../../platform/files/documents_directory";
+import type { FileShare } from "../../platform/share/file_share";
 import {
   isSharedFileName,
   MAX_SHARED_FILE_BYTES,
@@ -47,7 +47,7 @@ export interface BackupPageStateOptions {
   directory: () => DocumentsDirectory;
   work: BackupWork;
   picker: FilePicker;
-  sharer: FileSharer;
+  sharer: FileShare;
   dialogs: BackupPageDialogs;
   /** The short message at the bottom of the screen. */
   showTempInfo: (text: string) => void;
@@ -399,14 +399,19 @@ export class BackupPageState extends ChangeNotifier {
     void this.refreshBackupFiles(null);
   }
 
-  /** "Share": the selected file to the share sheet (or a download), its name as the subject. */
+  /** "Share": the selected file to the share sheet, or a download where the browser refuses it. */
   async share(): Promise<void> {
     const file = this._selectedBackup;
     if (file === null) return;
     try {
       const text = await this._o.directory().read(file.path);
       if (text === null) return;
-      await this._o.sharer.shareFile({ name: file.path, text, type: "application/json" }, file.path);
+      // the sheet's subject is the file's name with its extension
+      await this._o.sharer.shareFile({
+        name: file.path,
+        type: "application/json",
+        bytes: new TextEncoder().encode(text),
+      });
     } catch (e) {
       devLog(`Sharing ${file.path} failed: ${String(e)}`);
     }
