@@ -1,4 +1,5 @@
-import { BillDb, type BillDbReader, type BillDbTransaction } from "../data/bill_db";
+import { BillDb, type BillDbReader, type BillDbTransaction, type TableDef } from "../data/bill_db";
+import { ACCOUNT, AUTO_PAYMENT, BILL, BILL_PAYMENT, CREDIT, INCOME } from "../data/bill_db_tables";
 import { Account } from "../models/account";
 import { AutoPayment } from "../models/auto_payment";
 import { Bill } from "../models/bill";
@@ -99,8 +100,8 @@ class SaveRefused extends Error {
   }
 }
 
-/** Rows saved between two progress reports. */
-const PROGRESS_STEP = 500;
+/** Rows saved between two progress reports: one batch of the database's. */
+const PROGRESS_STEP = 4000;
 
 /** Counts saved rows for a progress report. */
 class SaveCounter {
@@ -109,22 +110,23 @@ class SaveCounter {
     readonly total: number,
     private readonly _report: ((done: number, total: number) => void) | undefined,
   ) {}
-  step(): void {
-    this.done++;
-    if (this._report && (this.done % PROGRESS_STEP === 0 || this.done === this.total))
-      this._report(this.done, this.total);
+  add(n: number): void {
+    this.done += n;
+    this._report?.(this.done, this.total);
   }
 }
 
 async function saveAll(
+  tx: BillDbTransaction,
+  table: TableDef,
   rows: readonly RowData[],
-  save: (row: RowData) => Promise<boolean>,
   what: string,
   counter: SaveCounter,
-): Promise<void> {
-  for (const row of rows) {
-    if (!(await save(row))) throw new SaveRefused(what);
-    counter.step();
+) {
+  for (let start = 0; start < rows.length; start += PROGRESS_STEP) {
+    const chunk = rows.slice(start, start + PROGRESS_STEP);
+    if (!(await tx.saveAll(table, chunk))) throw new SaveRefused(what);
+    counter.add(chunk.length);
   }
 }
 
@@ -277,12 +279,12 @@ export class AppService {
       const counter = new SaveCounter(total, onProgress);
       try {
         if (clearFirst) await tx.clearDB();
-        await saveAll(rows.accounts, (r) => tx.saveAccount(r), "account", counter);
-        await saveAll(rows.bills, (r) => tx.saveBill(r), "bill", counter);
-        await saveAll(rows.payments, (r) => tx.saveBillPayment(r), "payment", counter);
-        await saveAll(rows.autoPayments, (r) => tx.saveAutoPayment(r), "automatic payment", counter);
-        await saveAll(rows.incomes, (r) => tx.saveIncome(r), "income", counter);
-        await saveAll(rows.credits, (r) => tx.saveCredit(r), "credit", counter);
+        await saveAll(tx, ACCOUNT, rows.accounts, "account", counter);
+        await saveAll(tx, BILL, rows.bills, "bill", counter);
+        await saveAll(tx, BILL_PAYMENT, rows.payments, "payment", counter);
+        await saveAll(tx, AUTO_PAYMENT, rows.autoPayments, "automatic payment", counter);
+        await saveAll(tx, INCOME, rows.incomes, "income", counter);
+        await saveAll(tx, CREDIT, rows.credits, "credit", counter);
       } catch (e) {
         guardedFailed = true;
         throw e;
