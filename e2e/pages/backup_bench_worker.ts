@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The baseline: the file read and decoded, then every record inserted as it is,
-// one statement per row, in one transaction, through the browser driver.
+// in batches of plain inserts, in one transaction, through the browser driver.
 import { WebDocumentsDirectory } from "../../src/platform/files/web_documents_directory";
 import type { SqlValue } from "../../src/platform/sqlite/sql_driver";
 import { openWebSqlite } from "../../src/platform/sqlite/web_sqlite";
@@ -30,12 +30,10 @@ self.onmessage = async (e: MessageEvent<{ name: string }>) => {
         if (list.length === 0) continue;
         const keys = Object.keys(list[0]);
         const sql = `INSERT INTO ${table}(${keys.join(",")}) VALUES(${keys.map(() => "?").join(",")})`;
-        for (const row of list) {
-          await tx.execute(
-            sql,
-            keys.map((k) => row[k]),
-          );
-          rows++;
+        for (let start = 0; start < list.length; start += 4000) {
+          const chunk = list.slice(start, start + 4000);
+          await tx.executeBatch(chunk.map((row) => ({ sql, params: keys.map((k) => row[k]) })));
+          rows += chunk.length;
         }
       }
     });
