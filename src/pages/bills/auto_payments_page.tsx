@@ -14,7 +14,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
-import { legibleText } from "../../widgets/legible_color";
+import { readableOn } from "../../theme/contrast";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -61,7 +61,7 @@ export function AutoPaymentsPage() {
       }),
   );
   const run = (p: Promise<unknown>) => void p.catch(reportLoadFailure);
-  const attention = legibleText(theme.customColors.attentionColor, theme);
+  const attention = readableOn(theme.customColors.attentionColor, theme.palette.background.default);
 
   const intro = (
     <>

@@ -14,7 +14,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
-import { legibleText } from "../../widgets/legible_color";
+import { readableOn } from "../../theme/contrast";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -135,7 +135,7 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
         displayedRows={texts.displayedRows}
         rowSx={() => ({
           bgcolor: cc.inactiveContainer,
-          "& .MuiTableCell-root": { color: legibleText(cc.onInactiveContainer, theme) },
+          "& .MuiTableCell-root": { color: readableOn(cc.onInactiveContainer, cc.inactiveContainer) },
         })}
         renderCells={(r) => [
           <Box key="b" sx={{ minWidth: 0 }}>

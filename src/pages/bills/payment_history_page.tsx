@@ -33,7 +33,7 @@ import { dateFormatter } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
-import { legibleText } from "../../widgets/legible_color";
+import { readableOn } from "../../theme/contrast";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -279,7 +279,7 @@ function HistoryTable(props: {
     { id: "actions", label: c4 },
   ];
   const textColor = (t: Transaction) =>
-    t.isActive ? scheme.onSurface : legibleText(cc.onInactiveContainer, theme);
+    t.isActive ? scheme.onSurface : readableOn(cc.onInactiveContainer, cc.inactiveContainer);
   return (
     <Box
       sx={{

@@ -19,7 +19,7 @@ import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_t
 import { Dismissible } from "../../widgets/dismissible";
 import { daysText, tileAccountText } from "../../widgets/key_events";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { readableOn } from "../../widgets/readable_color";
+import { readableOn } from "../../theme/contrast";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
 import { ListReviewPageState, type QoEntity } from "./list_review_page_state";

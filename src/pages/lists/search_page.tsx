@@ -34,7 +34,7 @@ import { formatMoney } from "../../utilities/money_format";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { AccountSelect } from "../../widgets/account_select";
-import { readableOn } from "../../widgets/readable_color";
+import { readableOn } from "../../theme/contrast";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
 import { useViewportSize } from "../../widgets/viewport_size";
