@@ -12,7 +12,7 @@ import type { BillService } from "../../services/bill_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import { AutoPaymentRef, sortAutoPayments } from "./auto_payment_ref";
-import { resolveCurrentAccountId } from "./current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 
 export interface AutoPaymentsStateOptions {
   accountService: AccountService;

@@ -16,7 +16,7 @@ import {
 } from "../../utilities/change_notifiers";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "./current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import { InactiveBill, sortInactiveBills } from "./inactive_bill";
 
 export interface InactiveBillsStateOptions {

@@ -15,7 +15,7 @@ import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 import { DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "./current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import {
   dateRangeBounds,
   filterTransactions,

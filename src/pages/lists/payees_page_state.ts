@@ -18,7 +18,7 @@ import {
   registerBillChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "./current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 
 /** The longest payee the rename field takes. */
 export const PAYEE_MAX = 30;
@@ -133,7 +133,7 @@ export class PayeesPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService } = this._o;
-    const accountId = await resolveCurrentAccountId(prefs, accountService);
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
     const byName = new Map<string, Payee>();
     for (const bill of bills) {

@@ -20,7 +20,7 @@ import {
   registerIncomeChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "./current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import { buildTagIndex, isRealTag, NO_TAG, type TagIndex, tagSuggestions } from "./tag_index";
 import type { TagsPageTexts } from "./tags_page_texts";
 
@@ -167,7 +167,7 @@ export class TagsPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
-    const accountId = await resolveCurrentAccountId(prefs, accountService);
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
     const incomes = await incomeService.getIncomes({ accountId });
     const index = buildTagIndex(bills, incomes);
