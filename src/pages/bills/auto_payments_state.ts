@@ -9,10 +9,10 @@ import type { Route } from "../../platform/router";
 import { AddEditAutoPaymentRoute, BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import { AutoPaymentRef, sortAutoPayments } from "./auto_payment_ref";
-import { resolveCurrentAccountId } from "../../services/current_account";
 
 export interface AutoPaymentsStateOptions {
   accountService: AccountService;

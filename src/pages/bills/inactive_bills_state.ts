@@ -8,6 +8,7 @@ import type { Route } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import {
   type AccountChanger,
   type BillChanger,
@@ -16,7 +17,6 @@ import {
 } from "../../utilities/change_notifiers";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "../../services/current_account";
 import { InactiveBill, sortInactiveBills } from "./inactive_bill";
 
 export interface InactiveBillsStateOptions {

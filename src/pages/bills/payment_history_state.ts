@@ -9,13 +9,13 @@ import type { Route } from "../../platform/router";
 import { BillRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 import { DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "../../services/current_account";
 import {
   dateRangeBounds,
   filterTransactions,

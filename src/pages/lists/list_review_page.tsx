@@ -12,6 +12,7 @@ import { useRoute, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
@@ -19,7 +20,6 @@ import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_t
 import { Dismissible } from "../../widgets/dismissible";
 import { daysText, tileAccountText } from "../../widgets/key_events";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { readableOn } from "../../theme/contrast";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
 import { ListReviewPageState, type QoEntity } from "./list_review_page_state";

@@ -10,6 +10,7 @@ import type { Route } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { PayeeService } from "../../services/payee_service";
 import {
   type AccountChanger,
@@ -18,7 +19,6 @@ import {
   registerBillChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "../../services/current_account";
 
 /** The longest payee the rename field takes. */
 export const PAYEE_MAX = 30;

@@ -12,10 +12,10 @@ import type { Route } from "../../platform/router";
 import { BillRoute, InactiveBillsRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { billEvent, incomeEvent } from "../../widgets/key_events";
-import { resolveCurrentAccountId } from "../../services/current_account";
 import {
   noQuery,
   parseSearchInput,

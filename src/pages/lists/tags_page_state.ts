@@ -9,6 +9,7 @@ import { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
 import type { TagService } from "../../services/tag_service";
 import {
@@ -20,7 +21,6 @@ import {
   registerIncomeChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "../../services/current_account";
 import { buildTagIndex, isRealTag, NO_TAG, type TagIndex, tagSuggestions } from "./tag_index";
 import type { TagsPageTexts } from "./tags_page_texts";
 
