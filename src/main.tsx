@@ -23,10 +23,12 @@ import {
   scheduleAutoPayments,
 } from "./background/task_schedule";
 import { BillDb } from "./data/bill_db";
+import { installNearbyMedium } from "./nearby_sync/nearby_install";
 import { setDeviceAuth } from "./platform/auth/device_auth";
 import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
 import { crashRecorder } from "./platform/crash/crash_recorder";
 import { WebCrashRecorder } from "./platform/crash/web_crash_recorder";
+import { WebRtcNearbyMedium } from "./platform/nearby/webrtc_medium";
 import { portRegistry } from "./platform/ports/ports";
 import { WebPrefs } from "./platform/prefs/web_prefs";
 import { WebHistory } from "./platform/router";
@@ -40,6 +42,9 @@ import { devLog } from "./utilities/dev_log";
 import { CRASH_LOG_KEY, LOCK_CREDENTIAL_KEY } from "./utilities/pref_keys";
 
 void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
+
+const nearbyMedium = new WebRtcNearbyMedium();
+installNearbyMedium(nearbyMedium, nearbyMedium);
 
 if ("serviceWorker" in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register("/sw.js", { type: "module" });

@@ -31,8 +31,15 @@ const PrivacyPage = lazy(() => import("./shell/privacy_page").then((m) => ({ def
 const HighlightsPage = lazy(() =>
   import("./shell/highlights_page").then((m) => ({ default: m.HighlightsPage })),
 );
+const SyncPage = lazy(() => import("./sync/sync_page").then((m) => ({ default: m.SyncPage })));
 const ReportPage = lazy(() => import("./report/report_page").then((m) => ({ default: m.ReportPage })));
 const AppInfoPage = lazy(() => import("./shell/app_info_page").then((m) => ({ default: m.AppInfoPage })));
+const DashboardPage = lazy(() => import("./home/dashboard_page").then((m) => ({ default: m.DashboardPage })));
+const CalendarPage = lazy(() => import("./home/calendar_page").then((m) => ({ default: m.CalendarPage })));
+const TimelinePage = lazy(() => import("./home/timeline_page").then((m) => ({ default: m.TimelinePage })));
+const ProjectionsPage = lazy(() =>
+  import("./home/projections_page").then((m) => ({ default: m.ProjectionsPage })),
+);
 const PaymentHistoryPage = lazy(() =>
   import("./bills/payment_history_page").then((m) => ({ default: m.PaymentHistoryPage })),
 );
@@ -64,9 +71,9 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
   WelcomeRoute: () => <WelcomePage />,
-  DashboardRoute: () => <PlaceholderPage />,
-  CalendarRoute: () => <PlaceholderPage />,
-  TimelineRoute: () => <PlaceholderPage />,
+  DashboardRoute: () => <DashboardPage />,
+  CalendarRoute: () => <CalendarPage />,
+  TimelineRoute: () => <TimelinePage />,
   BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <AccountsPage />,
@@ -87,11 +94,11 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   PayeesRoute: () => <PayeesPage />,
   PaymentHistoryRoute: () => <PaymentHistoryPage />,
   PrivacyRoute: () => <PrivacyPage />,
-  ProjectionsRoute: () => <PlaceholderPage />,
+  ProjectionsRoute: () => <ProjectionsPage />,
   ReportRoute: () => <ReportPage />,
   SearchRoute: () => <SearchPage />,
   SettingsRoute: () => <SettingsPage />,
-  SyncRoute: () => <PlaceholderPage />,
+  SyncRoute: () => <SyncPage />,
   TagsRoute: () => <TagsPage />,
   ListReviewRoute: (r) => <ListReviewPage deepLinked={r.args?.deepLinked ?? false} />,
 };

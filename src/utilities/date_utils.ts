@@ -68,6 +68,15 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   return dayNumber(to) - dayNumber(from);
 }
 
+/** Whole days from `from` to `to`, counted in calendar days so a daylight-saving day is still one day. */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  const days = calendarDaysBetween(dateOnly(from), dateOnly(to));
+  // wall-clock time of day: the day of a clock change is not 24 hours long
+  const timeOf = (d: Date) =>
+    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+  return timeOf(to) < timeOf(from) ? days - 1 : days;
+}
+
 /** The same local time of day, `days` calendar days later (earlier when negative). */
 export function addCalendarDays(value: Date, days: number): Date {
   return localDateTime(

@@ -23,6 +23,10 @@ describe("the stored preference keys", () => {
       "quillo.resetTasksToken": "string",
       "quillo.dateRangeIndex": "int",
       "quillo.crashLog": "localStorageText",
+      "quillo.dueDaysIndex": "int",
+      "quillo.selectedTags": "stringList",
+      "quillo.timelineDaysLimit": "int",
+      "quillo.includeRecentPayments": "bool",
     });
     expect(new Set(storedPrefKeys.map(([key]) => key)).size).toBe(storedPrefKeys.length);
   });

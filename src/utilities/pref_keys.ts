@@ -30,6 +30,11 @@ export const RESET_TASKS_TOKEN_KEY = pref("quillo.resetTasksToken", "string");
 /** Written by the transaction history on every range change, never read. */
 export const DATE_RANGE_INDEX_KEY = pref("quillo.dateRangeIndex", "int");
 export const CRASH_LOG_KEY = pref("quillo.crashLog", "localStorageText");
+export const DUE_DAYS_INDEX_KEY = pref("quillo.dueDaysIndex", "int");
+/** The tag selection the dashboard and the timeline share. */
+export const SELECTED_TAGS_KEY = pref("quillo.selectedTags", "stringList");
+export const TIMELINE_DAYS_LIMIT_KEY = pref("quillo.timelineDaysLimit", "int");
+export const INCLUDE_RECENT_PAYMENTS_KEY = pref("quillo.includeRecentPayments", "bool");
 
 /** Every stored key with its type, in the order above. */
 export const storedPrefKeys: readonly (readonly [key: string, type: StoredType])[] = Object.freeze(

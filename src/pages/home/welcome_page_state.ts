@@ -39,13 +39,15 @@ import {
   type ReminderChanger,
   type SharedFileChanger,
 } from "../../utilities/change_notifiers";
-import { calendarDaysBetween, dateOnly } from "../../utilities/date_utils";
+import { wholeDaysBetween } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
 import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
 import { selectKeyEvents } from "../../widgets/key_events";
 import { welcomeTexts } from "./welcome_page_texts";
 
 export const HOME_ROUTE_NAME = "WelcomeRoute";
+
+export { wholeDaysBetween };
 
 /** The three views the home page opens, in their order (names written out: the route table imports this module). */
 export const homeViews = [
@@ -85,15 +87,6 @@ export function localIsoText(d: Date): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
-}
-
-/** Whole days from `from` to `to`, counted in calendar days so a daylight-saving day is still one day. */
-export function wholeDaysBetween(from: Date, to: Date): number {
-  const days = calendarDaysBetween(dateOnly(from), dateOnly(to));
-  // wall-clock time of day: the day of a clock change is not 24 hours long
-  const timeOf = (d: Date) =>
-    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-  return timeOf(to) < timeOf(from) ? days - 1 : days;
 }
 
 export class WelcomePageState extends ChangeNotifier {

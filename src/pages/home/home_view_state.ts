@@ -1,0 +1,227 @@
+/**
+ * What the dashboard, the calendar and the timeline share: the current
+ * account with its active bills and incomes, reloading when one of those
+ * bills is saved elsewhere, and the routes the views open.
+ */
+
+import { reportLoadFailure } from "../../mixins/screen_state";
+import type { Account } from "../../models/account";
+import type { Bill } from "../../models/bill";
+import type { Income } from "../../models/income";
+import type { Prefs } from "../../platform/prefs/prefs";
+import type { Route } from "../../platform/router";
+import {
+  AddEditBillRoute,
+  AddEditIncomeRoute,
+  ApplyCreditRoute,
+  BillRoute,
+  IncomeRoute,
+  PayBillRoute,
+  SearchRoute,
+} from "../../routes/app_routes";
+import type { AccountService } from "../../services/account_service";
+import type { BillService } from "../../services/bill_service";
+import type { IncomeService } from "../../services/income_service";
+import { type AccountChanger, type BillChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import { Clock } from "../../utilities/clock";
+import { type CurrentAccount, loadCurrentAccount } from "./current_account";
+import { sourceId } from "./occurrences";
+
+export interface HomeViewNavigator {
+  push<T = unknown>(route: Route): Promise<T | undefined>;
+  /** Replaces this view's route by another view's. */
+  replace(route: Route): Promise<unknown>;
+  /** Closes this view. */
+  pop(): void;
+}
+
+export interface HomeViewStateOptions {
+  accountService: AccountService;
+  billService: BillService;
+  incomeService: IncomeService;
+  prefs: Prefs;
+  billChanger: BillChanger;
+  accountChanger: AccountChanger;
+  navigator: HomeViewNavigator;
+  /** A short vibration before an action. */
+  vibrate: () => Promise<void> | void;
+  /** The current moment; the clock's by default. */
+  now?: () => Date;
+}
+
+/** The account's data as one load gathered it, adopted in one step when the load is still current. */
+export interface LoadedAccount extends CurrentAccount {
+  bills: Bill[];
+  incomes: Income[];
+}
+
+export abstract class HomeViewState extends ChangeNotifier {
+  protected readonly _o: HomeViewStateOptions;
+  protected _isLoading = true;
+  protected _currentAccount: Account | null = null;
+  protected _currentAccountId: string | null = null;
+  protected _bills: Bill[] = [];
+  protected _incomes: Income[] = [];
+  protected _mounted = false;
+  private _loadSeq = 0;
+  private _loads = 0;
+
+  constructor(options: HomeViewStateOptions) {
+    super();
+    this._o = options;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get currentAccount(): Account | null {
+    return this._currentAccount;
+  }
+  get bills(): readonly Bill[] {
+    return this._bills;
+  }
+  get incomes(): readonly Income[] {
+    return this._incomes;
+  }
+  /** The search needs at least one active bill; incomes do not count. */
+  get canSearch(): boolean {
+    return this._bills.length > 0;
+  }
+  /** Adding needs the account the new item will belong to. */
+  get canAdd(): boolean {
+    return this._currentAccount !== null;
+  }
+  /** How many loads were adopted: the account drop-down reads its accounts again at each. */
+  get loads(): number {
+    return this._loads;
+  }
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  protected now(): Date {
+    return this._o.now ? this._o.now() : Clock.now();
+  }
+
+  // ---- lifecycle ----
+
+  /** Listens to saved bills and starts a load; a second call while started does nothing. */
+  start(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    this._o.billChanger.addListener(this._billListener);
+    void this.refresh();
+  }
+
+  /** Stops listening; a later start resumes (a development double mount). */
+  stop(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this._o.billChanger.removeListener(this._billListener);
+  }
+
+  override dispose(): void {
+    this.stop();
+  }
+
+  private readonly _billListener = (): void => {
+    const id = this._o.billChanger.billId;
+    if (id !== null && this._bills.some((b) => b.id === id)) void this.refresh();
+  };
+
+  /** Reloads; a load overtaken by a newer one, or ending after the view closed, changes nothing. */
+  async refresh(): Promise<void> {
+    if (!this._mounted) return;
+    const seq = ++this._loadSeq;
+    try {
+      await this._load(() => this._mounted && seq === this._loadSeq);
+    } catch (e) {
+      reportLoadFailure(e);
+    }
+  }
+
+  /** One load; `current()` tells whether its result may still be adopted. */
+  protected abstract _load(current: () => boolean): Promise<void>;
+
+  /** Reads the current account and its active bills and incomes. */
+  protected async _loadAccount(): Promise<LoadedAccount> {
+    const { prefs, accountService, billService, incomeService } = this._o;
+    const current = await loadCurrentAccount(prefs, accountService);
+    const bills = await billService.getBills({
+      accountId: current.accountId,
+      includeActive: true,
+      includeInactive: false,
+    });
+    const incomes = await incomeService.getIncomes({ accountId: current.accountId });
+    return { ...current, bills, incomes };
+  }
+
+  protected _adoptAccount(loaded: LoadedAccount): void {
+    this._loads++;
+    this._currentAccount = loaded.account;
+    this._currentAccountId = loaded.accountId;
+    this._bills = loaded.bills;
+    this._incomes = loaded.incomes;
+  }
+
+  /** Tells the other screens which account this view shows (the notice carries no value). */
+  protected _announceAccount(): void {
+    this._o.accountChanger.accountId = this._currentAccountId;
+  }
+
+  // ---- navigation ----
+
+  private async _pushAndReload(route: Route, vibrate: boolean): Promise<void> {
+    if (vibrate) await this._o.vibrate();
+    await this._o.navigator.push(route);
+    await this.refresh();
+  }
+
+  addBill(): Promise<void> {
+    if (!this.canAdd) return Promise.resolve();
+    return this._pushAndReload(new AddEditBillRoute({ accountId: this._currentAccountId }), true);
+  }
+
+  addIncome(): Promise<void> {
+    if (!this.canAdd) return Promise.resolve();
+    return this._pushAndReload(new AddEditIncomeRoute({ accountId: this._currentAccountId }), true);
+  }
+
+  search(): Promise<void> {
+    if (!this.canSearch) return Promise.resolve();
+    return this._pushAndReload(new SearchRoute(), false);
+  }
+
+  /** Opens the stored bill a row stands for (a projected row opens its source). */
+  openBill(bill: Bill): Promise<void> {
+    return this._pushAndReload(
+      new BillRoute({ billId: sourceId(bill), billName: bill.name, payee: bill.payee }),
+      false,
+    );
+  }
+
+  openIncome(income: Income): Promise<void> {
+    return this._pushAndReload(
+      new IncomeRoute({ incomeId: sourceId(income), incomeName: income.name }),
+      false,
+    );
+  }
+
+  payBill(bill: Bill): Promise<void> {
+    return this._pushAndReload(new PayBillRoute({ billId: sourceId(bill) }), true);
+  }
+
+  creditIncome(income: Income): Promise<void> {
+    return this._pushAndReload(new ApplyCreditRoute({ incomeId: sourceId(income) }), true);
+  }
+
+  /** Another view takes this one's place. */
+  switchTo(route: Route): void {
+    void this._o.navigator.replace(route);
+  }
+
+  /** The logo's tap: back to the screen beneath. */
+  close(): void {
+    this._o.navigator.pop();
+  }
+}

@@ -1,0 +1,121 @@
+import { expect } from "vitest";
+import type { BillDb } from "../../../data/bill_db";
+import type { FaultyDriver } from "../../../data/testing/faulty_driver";
+import { openTestDb } from "../../../data/testing/test_db";
+import { Account } from "../../../models/account";
+import { Bill, type BillOptions } from "../../../models/bill";
+import { Income, type IncomeOptions } from "../../../models/income";
+import { Recurrence, RecurrPeriod } from "../../../models/recurrence";
+import { MemoryPrefs } from "../../../platform/prefs/prefs";
+import type { Route } from "../../../platform/router";
+import { AccountService } from "../../../services/account_service";
+import { BillService } from "../../../services/bill_service";
+import { IncomeService } from "../../../services/income_service";
+import { AccountChanger, BillChanger } from "../../../utilities/change_notifiers";
+import type { HomeViewStateOptions } from "../home_view_state";
+
+/** A fresh database with one account, and the options a view state is made with, recording its navigation. */
+export async function openViewFixture() {
+  const { db, faults }: { db: BillDb; faults: FaultyDriver } = await openTestDb();
+  const bills = new BillService(db);
+  const incomes = new IncomeService(db);
+  const accounts = new AccountService(db);
+  // the database starts with its "Default Account", first by name
+  const account = (await accounts.getAccounts())[0];
+  const other = new Account({ name: "Savings" });
+  expect(await accounts.saveAccount(other)).toBe(true);
+  const prefs = new MemoryPrefs();
+  const billChanger = new BillChanger();
+  const accountChanger = new AccountChanger();
+  const pushed: Route[] = [];
+  const replaced: Route[] = [];
+  let pops = 0;
+  let vibrations = 0;
+  const options: HomeViewStateOptions = {
+    accountService: accounts,
+    billService: bills,
+    incomeService: incomes,
+    prefs,
+    billChanger,
+    accountChanger,
+    navigator: {
+      push: async (route) => {
+        pushed.push(route);
+        return undefined;
+      },
+      replace: async (route) => {
+        replaced.push(route);
+      },
+      pop: () => {
+        pops++;
+      },
+    },
+    vibrate: () => {
+      vibrations++;
+    },
+  };
+
+  async function addBill(over: Partial<BillOptions> = {}): Promise<Bill> {
+    const bill = new Bill({
+      accountId: account.id,
+      name: "Power",
+      payee: "City Power",
+      dueDate: new Date(2024, 2, 15),
+      recurrence: new Recurrence(1, RecurrPeriod.month),
+      amount: 100,
+      ...over,
+    });
+    expect(await bills.saveBill(bill)).toBe(true);
+    return bill;
+  }
+
+  async function addIncome(over: Partial<IncomeOptions> = {}): Promise<Income> {
+    const income = new Income({
+      accountId: account.id,
+      name: "Salary",
+      inDate: new Date(2024, 2, 20),
+      amount: 1000,
+      autoApply: false,
+      recurrence: new Recurrence(1, RecurrPeriod.month),
+      ...over,
+    });
+    expect(await incomes.saveIncome(income)).toBe(true);
+    return income;
+  }
+
+  return {
+    db,
+    faults,
+    bills,
+    incomes,
+    accounts,
+    account,
+    other,
+    prefs,
+    billChanger,
+    accountChanger,
+    options,
+    pushed,
+    replaced,
+    addBill,
+    addIncome,
+    pops: () => pops,
+    vibrations: () => vibrations,
+  };
+}
+
+/** Resolves once the state has notified and `done` holds. */
+export function settled(
+  state: { addListener(l: () => void): void; removeListener(l: () => void): void },
+  done: () => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const listener = () => {
+      if (!done()) return;
+      state.removeListener(listener);
+      resolve();
+    };
+    state.addListener(listener);
+  });
+}
