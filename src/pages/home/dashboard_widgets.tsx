@@ -11,7 +11,6 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, ButtonBase, Slider, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
 import { type Bill, BillStatus } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -19,6 +18,7 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { useScheme } from "../../widgets/scheme";
+import { useWidth } from "../../widgets/use_width";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -74,17 +74,7 @@ export interface EventsWidgetProps {
 export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
   const texts = useHomeViewTexts();
   const scheme = useScheme();
-  const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [scroller, width] = useWidth<HTMLDivElement>();
   if (events.length === 0) {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>

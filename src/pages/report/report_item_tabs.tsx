@@ -7,6 +7,7 @@ import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
+import { useWidth } from "../../widgets/use_width";
 import { getRecurrText } from "../bills/bill_page_texts";
 import { itemColumns } from "./monthly_chart_layout";
 import type { ReportPageState } from "./report_page_state";
@@ -19,7 +20,6 @@ import {
   stripLine,
   tagLine,
 } from "./report_page_texts";
-import { useWidth } from "./use_width";
 
 export interface ItemTabContext {
   state: ReportPageState;
