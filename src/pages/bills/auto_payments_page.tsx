@@ -5,6 +5,7 @@ import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
@@ -20,7 +21,7 @@ import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import type { AutoPaymentRef } from "./auto_payment_ref";
 import { AutoPaymentsState } from "./auto_payments_state";
-import { type AutoPaymentsTexts, useAutoPaymentsTexts } from "./auto_payments_texts";
+import { type AutoPaymentsTexts, autoPaymentsTexts } from "./auto_payments_texts";
 
 /** The window's height, followed. */
 export function useWindowHeight(): number {
@@ -45,7 +46,7 @@ export function AutoPaymentsPage() {
   const router = useRouter();
   const page = useAppPage();
   const l10n = useMaybeL10n();
-  const texts = useAutoPaymentsTexts();
+  const texts = useTexts(autoPaymentsTexts);
   const theme = useTheme();
   const height = useWindowHeight();
   const state = useScreenState(

@@ -4,6 +4,7 @@ import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { ColorUtils } from "../../globals";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
@@ -20,13 +21,13 @@ import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { priorityStars } from "./inactive_bill";
 import { InactiveBillsState } from "./inactive_bills_state";
-import { type InactiveBillsTexts, useInactiveBillsTexts } from "./inactive_bills_texts";
+import { type InactiveBillsTexts, inactiveBillsTexts } from "./inactive_bills_texts";
 
 /** The current account's inactive bills, to open, re-activate or delete. */
 export function InactiveBillsPage() {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = useInactiveBillsTexts();
+  const texts = useTexts(inactiveBillsTexts);
   const textsRef = useRef(texts);
   textsRef.current = texts;
   const { confirm, dialog } = useConfirmDelete(shared.prefs);

@@ -22,6 +22,7 @@ import {
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
@@ -41,8 +42,8 @@ import { PaymentHistoryState } from "./payment_history_state";
 import {
   historyLayout,
   type PaymentHistoryTexts,
+  paymentHistoryTexts,
   transactionCountText,
-  usePaymentHistoryTexts,
 } from "./payment_history_texts";
 import { type Transaction, TransactionType } from "./transaction";
 
@@ -75,7 +76,7 @@ export function PaymentHistoryPage() {
   const shared = useAppShared();
   const router = useRouter();
   const page = useAppPage();
-  const texts = usePaymentHistoryTexts();
+  const texts = useTexts(paymentHistoryTexts);
   const room = useViewportRoom();
   const [notesOf, setNotesOf] = useState<Transaction | null>(null);
   const state = useScreenState(
