@@ -59,6 +59,7 @@ export default defineConfig({
               db: "e2e/pages/db.html",
               background: "e2e/pages/background.html",
               routes: "e2e/pages/routes.html",
+              bench: "e2e/pages/bench.html",
               home_views: "e2e/pages/home_views.html",
               nearby: "e2e/pages/nearby.html",
               seed: "e2e/pages/seed.html",

@@ -9,7 +9,9 @@ import { rawBulkInsert } from "./raw_baseline";
 const dir = mkdtempSync(join(tmpdir(), "quillo-bench-"));
 const ROWS = 10_000;
 let n = 0;
-const timer = new RatioTimer("drivers", "raw better-sqlite3");
+const WARM_UP = 2;
+const RUNS = { iterations: 10 + WARM_UP, time: 0, warmupIterations: 0, warmupTime: 0 };
+const timer = new RatioTimer("drivers", "raw better-sqlite3", WARM_UP);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -17,7 +19,7 @@ describe("10,000 inserts in one transaction and one select back", () => {
   bench(
     "raw better-sqlite3",
     timer.wrap("raw better-sqlite3", () => rawBulkInsert(join(dir, `raw${n++}.db`), ROWS)),
-    { iterations: 10, time: 0 },
+    RUNS,
   );
 
   bench(
@@ -36,7 +38,7 @@ describe("10,000 inserts in one transaction and one select back", () => {
       await db.select("SELECT * FROM T");
       await db.close();
     }),
-    { iterations: 10, time: 0 },
+    RUNS,
   );
 });
 

@@ -49,6 +49,9 @@ function project(): number {
 
 const occurrences = project();
 const times: Record<string, number[]> = { project: [], baseline: [] };
+// the first calls warm the code up and are not counted
+const WARM_UP = 2;
+const calls: Record<string, number> = { project: 0, baseline: 0 };
 
 function baseline(): number {
   let sum = 0;
@@ -60,13 +63,23 @@ function timed(key: string, fn: () => unknown): () => void {
   return () => {
     const t = performance.now();
     fn();
-    times[key].push(performance.now() - t);
+    if (++calls[key] > WARM_UP) times[key].push(performance.now() - t);
   };
 }
 
 describe(`getNextBill: ${occurrences} occurrences of 1,000 bills over 400 days`, () => {
-  bench("project with getNextBill", timed("project", project), { iterations: 10 });
-  bench("baseline: new Date(y, m, d) as many times", timed("baseline", baseline), { iterations: 10 });
+  bench("project with getNextBill", timed("project", project), {
+    iterations: 10 + WARM_UP,
+    warmupIterations: 0,
+    warmupTime: 0,
+    time: 0,
+  });
+  bench("baseline: new Date(y, m, d) as many times", timed("baseline", baseline), {
+    iterations: 10 + WARM_UP,
+    warmupIterations: 0,
+    warmupTime: 0,
+    time: 0,
+  });
 });
 
 afterAll(() => {

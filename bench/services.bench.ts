@@ -22,9 +22,10 @@ const BILLS = 200;
 const INCOMES = 100;
 const PER_ITEM = 60;
 const SAVES = 1000;
-const RUNS = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
+// vitest's warm-up calls run the bodies too: the timers leave them out
+const RUNS = { iterations: 12, time: 0, warmupIterations: 2, warmupTime: 0 };
 // the small reads take a millisecond or two: more runs steady their medians
-const SMALL_RUNS = { ...RUNS, iterations: 60, warmupIterations: 10 };
+const SMALL_RUNS = { ...RUNS, iterations: 100, warmupIterations: 20 };
 
 // in memory where there is a tmpfs, so that the saves measure the code rather than the disk
 const dir = mkdtempSync(join(existsSync("/dev/shm") ? "/dev/shm" : tmpdir(), "quillo-services-bench-"));
@@ -37,11 +38,11 @@ let incomeIds: string[] = [];
 const billId = { value: "" };
 
 const timers = {
-  getBills: new RatioTimer("getBills", "raw"),
-  getBillPayments: new RatioTimer("getBillPayments", "raw"),
-  getIncomes: new RatioTimer("getIncomes", "raw"),
-  getCredits: new RatioTimer("getCredits", "raw"),
-  save: new RatioTimer("1,000 payment saves", "raw"),
+  getBills: new RatioTimer("getBills", "raw", SMALL_RUNS.warmupIterations),
+  getBillPayments: new RatioTimer("getBillPayments", "raw", RUNS.warmupIterations),
+  getIncomes: new RatioTimer("getIncomes", "raw", SMALL_RUNS.warmupIterations),
+  getCredits: new RatioTimer("getCredits", "raw", RUNS.warmupIterations),
+  save: new RatioTimer("1,000 payment saves", "raw", RUNS.warmupIterations),
 };
 
 beforeAll(async () => {
@@ -181,15 +182,15 @@ describe("saving 1,000 new payments one by one", () => {
   bench(
     "raw",
     t.wrap("raw", () => {
-      const count = raw.prepare("SELECT COUNT(*) FROM BILL_PAYMENT WHERE id = ?").pluck();
-      const insert = raw.prepare(
-        "INSERT INTO BILL_PAYMENT(id, billId, amountPaid, payDate, billAmount, dueDate, notes) VALUES(?, ?, ?, ?, ?, ?, ?)",
+      // the service's own statement: one upsert per save
+      const upsert = raw.prepare(
+        "INSERT INTO BILL_PAYMENT(id, billId, amountPaid, payDate, billAmount, dueDate, notes) VALUES(?, ?, ?, ?, ?, ?, ?) " +
+          "ON CONFLICT(id) DO UPDATE SET billId = excluded.billId, amountPaid = excluded.amountPaid, payDate = excluded.payDate, " +
+          "billAmount = excluded.billAmount, dueDate = excluded.dueDate, notes = excluded.notes",
       );
       for (let i = 0; i < SAVES; i++) {
         const row = payment().toData();
-        if (count.get(row.id) === 0) {
-          insert.run(row.id, row.billId, row.amountPaid, row.payDate, row.billAmount, row.dueDate, row.notes);
-        }
+        upsert.run(row.id, row.billId, row.amountPaid, row.payDate, row.billAmount, row.dueDate, row.notes);
       }
     }),
     RUNS,

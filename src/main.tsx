@@ -24,6 +24,7 @@ import {
 } from "./background/task_schedule";
 import { BillDb } from "./data/bill_db";
 import { installNearbyMedium } from "./nearby_sync/nearby_install";
+import { preloadScreens } from "./pages/app_router";
 import { setDeviceAuth } from "./platform/auth/device_auth";
 import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
 import { crashRecorder } from "./platform/crash/crash_recorder";
@@ -98,6 +99,7 @@ void startUp({
       afterFrame,
     });
     void state.start().then(() => appStarted(state));
+    afterFrame(() => void preloadScreens().catch(() => undefined));
     // The root state lives as long as the page (not as long as a React mount).
     addEventListener("pagehide", (event: PageTransitionEvent) => {
       if (event.persisted) return;

@@ -55,6 +55,16 @@ describe("automatic payments", () => {
     expect(ctx.logs).toContain("Payment made for bill [Rent] in the amount of 100");
   });
 
+  it("two automatic payments of one bill in one run: the second sees the bill the first advanced", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3), amount: 100 });
+    for (const days of [5, 4])
+      await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: days }));
+    expect(await autoPaymentsTask()).toBe(true);
+    expect(await ctx.bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
+    expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
+  });
+
   it("a smaller automatic amount accumulates until the bill is covered", async () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(3), amount: 100 });
@@ -106,16 +116,19 @@ describe("automatic payments", () => {
 
   it("a failure is recorded and answers false; what was done stays", async () => {
     const ctx = await backgroundContext(TODAY);
-    const bill = await ctx.addBill({ dueDate: day(3) });
-    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
-    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: "0", daysBeforeDueDate: 5 }));
-    const getBill = ctx.bills.constructor.prototype.getBill;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBill").mockImplementation(async function (
+    const bills = [await ctx.addBill({ dueDate: day(3) }), await ctx.addBill({ dueDate: day(3) })];
+    for (const b of bills)
+      await ctx.bills.saveAutoPayment(new AutoPayment({ billId: b.id, daysBeforeDueDate: 5 }));
+    // automatic payments come bill id descending: the first is paid, the second fails
+    const [first, second] = bills.map((b) => b.id).sort((a, b) => (a < b ? 1 : -1));
+    const recordPayment = ctx.bills.constructor.prototype.recordPayment;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "recordPayment").mockImplementation(async function (
       this: unknown,
-      id: unknown,
+      bill: unknown,
+      payment: unknown,
     ) {
-      if (id === "0") throw new Error("disk");
-      return getBill.call(this, id);
+      if ((bill as { id: string }).id === second) throw new Error("disk");
+      return recordPayment.call(this, bill, payment);
     });
     try {
       expect(await autoPaymentsTask()).toBe(false);
@@ -123,8 +136,7 @@ describe("automatic payments", () => {
       spy.mockRestore();
     }
     expect(ctx.recorder.records().map((r) => r.reason)).toEqual(["Automatic payments task failed."]);
-    // automatic payments come bill id descending: the real bill was paid before the failure, and stays paid
-    expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([bill.id]);
+    expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([first]);
   });
 
   it("two contexts running the task at once pay once", async () => {

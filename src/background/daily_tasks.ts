@@ -50,8 +50,14 @@ export function autoPaymentsTask(): Promise<boolean> {
     const billService = new BillService();
     new Clock();
     const today = Clock.today;
-    for (const autoPayment of await billService.getAutoPayments()) {
-      const bill = await billService.getBill(autoPayment.billId);
+    // one read of the bills serves every automatic payment
+    const [autoPayments, bills] = await Promise.all([
+      billService.getAutoPayments(),
+      billService.getBills({ includeActive: true, includeInactive: true }),
+    ]);
+    const billsById = new Map(bills.map((b) => [b.id, b]));
+    for (const autoPayment of autoPayments) {
+      const bill = billsById.get(autoPayment.billId);
       if (!bill?.isActive || bill.isPaidInFull) continue;
       const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
       if (trigger.getTime() > today.getTime()) continue;
@@ -61,6 +67,11 @@ export function autoPaymentsTask(): Promise<boolean> {
       if (await billService.recordPayment(bill, payment)) {
         port?.send(bill.id);
         devLog("Payment made for bill [" + bill.name + "] in the amount of " + payment.amountPaid);
+      } else {
+        // pay() advanced the copy; another automatic payment of this bill must see the stored one
+        const stored = await billService.getBill(bill.id);
+        if (stored) billsById.set(bill.id, stored);
+        else billsById.delete(bill.id);
       }
     }
   });
@@ -77,12 +88,15 @@ export function autoCreditsTask(): Promise<boolean> {
     const incomeService = new IncomeService();
     new Clock();
     const today = Clock.today;
-    const incomes = (await incomeService.getIncomes()).filter((income) => income.autoApply);
-    for (const income of incomes) {
+    const [allIncomes, allCredits] = await Promise.all([
+      incomeService.getIncomes(),
+      incomeService.getAllCredits(),
+    ]);
+    // the occurrences already credited, read once for every income
+    const credited = new Set(allCredits.map((c) => `${c.incomeId}@${c.inDate?.getTime()}`));
+    for (const income of allIncomes.filter((i) => i.autoApply)) {
       if (income.inDate.getTime() > today.getTime()) continue;
-      const occurrence = income.inDate.getTime();
-      const credits = await incomeService.getCredits(income.id);
-      if (credits.some((c) => c.inDate?.getTime() === occurrence)) continue;
+      if (credited.has(`${income.id}@${income.inDate.getTime()}`)) continue;
       const credit = income.apply(income.amount, today);
       if (!credit) continue;
       if (await incomeService.recordCredit(income, credit)) {

@@ -1,7 +1,7 @@
 import { v1 as uuidV1 } from "uuid";
 import type { SqlDriver, SqlExecutor } from "../platform/sqlite/sql_driver";
 import { AsyncLock, type CrossContextLock } from "../utilities/async_lock";
-import { openVersioned } from "./bill_db_schema";
+import { ensureReadIndexes, openVersioned, SCHEMA_VERSION } from "./bill_db_schema";
 import {
   ACCOUNT,
   AUTO_PAYMENT,
@@ -19,7 +19,7 @@ import {
 } from "./bill_db_tables";
 import { isSqlError, RETRY_DELAY_MS, retryDbOrThrow } from "./db_errors";
 
-export type { DbRow, RowInput } from "./bill_db_tables";
+export type { DbRow, RowInput, TableDef } from "./bill_db_tables";
 
 export type SqlDriverFactory = () => Promise<SqlDriver>;
 
@@ -63,6 +63,12 @@ export interface BillDbWriter {
   saveBillPayment(row: RowInput): Promise<boolean>;
   saveCredit(row: RowInput): Promise<boolean>;
   saveDeletedItem(row: RowInput): Promise<boolean>;
+  /**
+   * Saves many rows of one table; every row is checked before any is written,
+   * and the statements go to the connection in large batches. True when all
+   * were saved.
+   */
+  saveAll(table: TableDef, rows: readonly RowInput[]): Promise<boolean>;
   removeBill(id: string): Promise<boolean>;
   removeBillPayment(id: string): Promise<boolean>;
   removeAutoPayment(id: string): Promise<boolean>;
@@ -166,6 +172,10 @@ class Writer extends Reader implements BillDbTransaction {
   saveDeletedItem(row: RowInput) {
     return this._save(DELETED_ITEM, row);
   }
+  saveAll(def: TableDef, rows: readonly RowInput[]) {
+    const params = rows.map((row) => saveParams(def, row));
+    return this._run((s) => s.saveAll(def, params));
+  }
   removeBill(id: string) {
     return this._remove(BILL, id);
   }
@@ -267,7 +277,8 @@ export class BillDb {
     const defaultAccountId = uuidV1();
     const driver = await this._open();
     try {
-      await openVersioned(driver, defaultAccountId);
+      // a file of another version is left exactly as it is
+      if ((await openVersioned(driver, defaultAccountId)) === SCHEMA_VERSION) await ensureReadIndexes(driver);
     } catch (e) {
       await driver.close().catch(() => undefined);
       throw e;

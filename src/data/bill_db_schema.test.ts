@@ -244,17 +244,46 @@ describe("upgrading", () => {
     },
   );
 
-  it("runs no statement on a version-12 file, though a fresh default id was made", async () => {
+  it("changes no table or version of a version-12 file; only adds the read indexes, once", async () => {
     const path = tempDbPath();
     await buildFileAt(path, 12);
-    let faulty: FaultyDriver | null = null;
-    const billDb = new BillDb(async () => {
-      faulty = new FaultyDriver(await openNodeSqlite(path));
-      return faulty;
-    });
-    await billDb.getAccounts();
-    expect(faulty!.statements).toEqual(["PRAGMA user_version", "SELECT * FROM ACCOUNT ORDER BY name ASC"]);
-    await billDb.close();
+    const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
+    const raw = await openNodeSqlite(path);
+    const before = await raw.select(tablesSql);
+    await raw.close();
+
+    const opened: FaultyDriver[] = [];
+    const open = () =>
+      new BillDb(async () => {
+        const d = new FaultyDriver(await openNodeSqlite(path));
+        opened.push(d);
+        return d;
+      });
+    for (let i = 0; i < 2; i++) {
+      const billDb = open();
+      await billDb.getAccounts();
+      await billDb.close();
+    }
+    const [first, second] = opened.map((d) => d.statements);
+    expect(
+      first.filter((sql) => !/^(SELECT|PRAGMA user_version$|CREATE INDEX IF NOT EXISTS )/.test(sql)),
+    ).toEqual([]);
+    expect(second.filter((sql) => !sql.startsWith("SELECT") && sql !== "PRAGMA user_version")).toEqual([]);
+
+    const after = await openNodeSqlite(path);
+    expect(await after.select(tablesSql)).toEqual(before);
+    expect(await readUserVersion(after)).toBe(12);
+    const plans = await after.selectBatch(
+      [
+        "SELECT * FROM BILL_PAYMENT WHERE billId=?",
+        "SELECT * FROM CREDIT WHERE incomeId=?",
+        "SELECT * FROM AUTO_PAYMENT WHERE billId=?",
+        "SELECT * FROM BILL WHERE accountId=?",
+        "SELECT * FROM INCOME WHERE accountId=?",
+      ].map((sql) => ({ sql: `EXPLAIN QUERY PLAN ${sql}`, params: ["x"] })),
+    );
+    for (const plan of plans) expect(String(plan[0].detail)).toMatch(/USING INDEX/);
+    await after.close();
   });
 
   it("reports a file of a newer version and leaves it exactly as it is", async () => {

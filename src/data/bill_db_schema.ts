@@ -107,21 +107,22 @@ async function runLists(
  * differs, reads it again inside one exclusive transaction and runs every list
  * after it. A failing statement rolls the whole opening back. A file of a newer
  * version is reported and left exactly as it is, user version included.
+ * Answers the file's version after the opening.
  */
-export async function openVersioned(db: SqlDriver, defaultAccountId: string = uuidV1()): Promise<void> {
-  if ((await readUserVersion(db)) === SCHEMA_VERSION) return;
+export async function openVersioned(db: SqlDriver, defaultAccountId: string = uuidV1()): Promise<number> {
+  if ((await readUserVersion(db)) === SCHEMA_VERSION) return SCHEMA_VERSION;
   const scripts = schemaScripts(defaultAccountId);
-  await db.transaction(
+  return db.transaction(
     async (tx) => {
       const version = await readUserVersion(tx);
-      if (version === SCHEMA_VERSION) return;
+      if (version === SCHEMA_VERSION) return version;
       // A newer file, or a version this app never wrote: leave it exactly as it is.
       if (version > SCHEMA_VERSION || version < 0) {
         const reason = `Database downgrade unpredictable: From ${version} to ${SCHEMA_VERSION}`;
         const error = new AppException("Database downgrade not yet supported.");
         crashRecorder().recordError(error, { reason, fatal: false });
         devLog(`${reason}\n${error.stack ?? error.message}`);
-        return;
+        return version;
       }
       if (version === 0) {
         await runLists(
@@ -142,7 +143,45 @@ export async function openVersioned(db: SqlDriver, defaultAccountId: string = uu
         );
       }
       await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      return SCHEMA_VERSION;
     },
     { exclusive: true },
   );
+}
+
+/**
+ * Indexes on the columns the app looks rows up by. They are not part of the
+ * schema lists: a file keeps its tables and version, and stays readable by
+ * every reader of version 12 with or without them.
+ */
+export const READ_INDEXES: readonly { name: string; table: string; column: string }[] = [
+  { name: "BILL_PAYMENT_billId", table: "BILL_PAYMENT", column: "billId" },
+  { name: "CREDIT_incomeId", table: "CREDIT", column: "incomeId" },
+  { name: "AUTO_PAYMENT_billId", table: "AUTO_PAYMENT", column: "billId" },
+  { name: "BILL_accountId", table: "BILL", column: "accountId" },
+  { name: "INCOME_accountId", table: "INCOME", column: "accountId" },
+];
+
+/**
+ * Creates the read indexes that a file of this version lacks, in one
+ * transaction. Failing to create them costs speed, not data, so the failure
+ * is logged and the opening goes on.
+ */
+export async function ensureReadIndexes(db: SqlDriver): Promise<void> {
+  const names = READ_INDEXES.map((i) => i.name);
+  const present = await db.select(
+    `SELECT name FROM sqlite_master WHERE type = 'index' AND name IN (${names.map(() => "?").join(", ")})`,
+    names,
+  );
+  const have = new Set(present.map((r) => r.name));
+  const missing = READ_INDEXES.filter((i) => !have.has(i.name));
+  if (missing.length === 0) return;
+  try {
+    await db.executeBatch(
+      missing.map((i) => ({ sql: `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table}(${i.column})` })),
+    );
+  } catch (e) {
+    if (!isSqlError(e)) throw e;
+    devLog(`Read indexes not created: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }

@@ -153,6 +153,9 @@ export function saveParams(
   return { id, values };
 }
 
+// Bounds the size of one message to the database worker; a restore sends a few dozen.
+const BATCH_SIZE = 4000;
+
 /**
  * The statements of one table over any executor. They throw on failure: the
  * callers decide between the retry rule's nothing and an error.
@@ -175,13 +178,26 @@ export class TableStatements {
     return result.changes >= 1;
   }
 
+  /** Upserts many rows, a few thousand statements per call; true when every one was saved. */
+  async saveAll(def: TableDef, rows: readonly { id: string; values: SqlValue[] }[]): Promise<boolean> {
+    const { upsert } = sqlOf(def);
+    for (let start = 0; start < rows.length; start += BATCH_SIZE) {
+      const chunk = rows.slice(start, start + BATCH_SIZE);
+      const results = await this._db.executeBatch(
+        chunk.map((p) => ({ sql: upsert, params: [p.id, ...p.values] })),
+      );
+      if (results.some((r) => r.changes < 1)) return false;
+    }
+    return true;
+  }
+
   async remove(def: TableDef, id: string): Promise<boolean> {
     const result = await this._db.execute(sqlOf(def).remove, [id]);
     return result.changes >= 1;
   }
 
   async clear(): Promise<void> {
-    for (const def of CLEARED_TABLES) await this._db.execute(`DELETE FROM ${def.name}`);
+    await this._db.executeBatch(CLEARED_TABLES.map((def) => ({ sql: `DELETE FROM ${def.name}` })));
   }
 }
 
@@ -204,7 +220,8 @@ export const LIST_QUERIES = {
     incomeId != null
       ? { sql: "SELECT * FROM CREDIT WHERE incomeId=? ORDER BY dateApplied DESC", params: [incomeId] }
       : { sql: "SELECT * FROM CREDIT ORDER BY dateApplied DESC", params: [] },
-  autoPayments: () => ({ sql: "SELECT * FROM AUTO_PAYMENT ORDER BY billId DESC", params: [] }),
+  // rowid keeps ties in stored order, as the plain table scan gave them before the billId index
+  autoPayments: () => ({ sql: "SELECT * FROM AUTO_PAYMENT ORDER BY billId DESC, rowid ASC", params: [] }),
   autoPaymentsForBill: (billId: string) => ({
     sql: "SELECT * FROM AUTO_PAYMENT WHERE billId=?",
     params: [billId],

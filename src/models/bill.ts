@@ -14,13 +14,12 @@ import {
   readChangeTime,
   readId,
   readInstant,
-  readJsonText,
   readOptionalAmount,
   readOptionalText,
   readOptionalWholeNumber,
   readRaw,
   readText,
-  tagsFromJson,
+  tagsFromJsonText,
   writeBool,
   writeInstant,
 } from "./model";
@@ -378,7 +377,7 @@ export class Bill extends DatedEntry {
       },
       { id },
     );
-    bill._tags = tagsFromJson(readJsonText(map, "tags"));
+    bill._tags = readBillTags(map);
     bill._links = EntityLink.listFromJsonText(readRaw(map, "links"));
     bill._dueDate = readCalendarDate(map, "dueDate") ?? Clock.today;
     bill._whenChanged = readChangeTime(map);
@@ -445,4 +444,8 @@ function cents(x: number): number {
 function progress(previous: number, next: number): number {
   const rounded = cents(next);
   return rounded === previous ? next : rounded;
+}
+
+function readBillTags(map: RowMap): string[] {
+  return tagsFromJsonText(readText(map, "tags"));
 }

@@ -42,7 +42,7 @@ export class EntityLink {
 
   /** The "links" column: a JSON list of links; anything unreadable gives an empty list. */
   static listFromJsonText(text: unknown): EntityLink[] {
-    if (typeof text !== "string") return [];
+    if (typeof text !== "string" || text === "[]") return [];
     try {
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) return [];

@@ -18,7 +18,7 @@ import {
   readOptionalWholeNumber,
   readRaw,
   readText,
-  tagsFromJson,
+  tagsFromJsonText,
   writeBool,
   writeInstant,
 } from "./model";
@@ -235,11 +235,5 @@ export class Income extends DatedEntry {
 function readIncomeTags(raw: unknown): string[] {
   if (raw === null || raw === undefined) return [];
   if (typeof raw !== "string") throw new ModelReadError('"tags" is not a text');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new ModelReadError('"tags" is not valid JSON');
-  }
-  return parsed === null ? [] : tagsFromJson(parsed);
+  return tagsFromJsonText(raw, true);
 }

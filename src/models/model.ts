@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../utilities/change_notifiers";
 import { dateOnly, minDateTime } from "../utilities/date_utils";
 import { parseIsoDate, toIsoText } from "../utilities/iso_date";
 import { type JsonValue, writeJson } from "../utilities/json_writer";
+import { TextMemo } from "./text_memo";
 
 /** A row map as read: from the database, a backup record or a peer. Read by key, never merged into an object. */
 export type RowMap = Readonly<Record<string, unknown>>;
@@ -229,6 +230,25 @@ export function normalizeTags(tags: Iterable<string>): string[] {
   const set = new Set<string>();
   for (const t of tags) if (!isPseudoTag(t)) set.add(t);
   return [...set].sort();
+}
+
+const tagTexts = new TextMemo<readonly string[]>();
+
+/**
+ * The tags of a "tags" column text, read once per distinct text: null or a
+ * list (`nullReadsEmpty`), else it throws as `tagsFromJson` does.
+ */
+export function tagsFromJsonText(text: string, nullReadsEmpty = false): string[] {
+  const tags = tagTexts.get(nullReadsEmpty ? `n${text}` : `l${text}`, () => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new ModelReadError('"tags" is not valid JSON');
+    }
+    return parsed === null && nullReadsEmpty ? [] : tagsFromJson(parsed);
+  });
+  return [...tags];
 }
 
 /** Tags from a parsed JSON list; each element turned into text. Not a list throws. */

@@ -1,6 +1,7 @@
 import { daysInMonth, daysInYear, localDate, localDateTime } from "../utilities/date_utils";
 import { writeJson } from "../utilities/json_writer";
 import { enumText, ModelReadError, parseEnumText } from "./model";
+import { TextMemo } from "./text_memo";
 
 export const RecurrPeriod = {
   day: "day",
@@ -63,13 +64,17 @@ export class Recurrence {
   /** From the column text; missing, not JSON or without a count throws. */
   static fromJsonText(text: unknown): Recurrence {
     if (typeof text !== "string") throw new ModelReadError("Missing recurrence");
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new ModelReadError("Recurrence is not valid JSON");
-    }
-    return Recurrence.fromJson(parsed);
+    return recurrenceTexts
+      .get(text, (t) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(t);
+        } catch {
+          throw new ModelReadError("Recurrence is not valid JSON");
+        }
+        return Recurrence.fromJson(parsed);
+      })
+      .copy();
   }
 
   equals(other: Recurrence): boolean {
@@ -78,6 +83,7 @@ export class Recurrence {
 }
 
 const PERIOD_COUNT_KEY: ReadonlySet<string> = new Set(["periodCount"]);
+const recurrenceTexts = new TextMemo<Recurrence>();
 
 function dayKey(d: Date): number {
   return d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();

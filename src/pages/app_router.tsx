@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from "react";
-import { type Route, RouterView } from "../platform/router";
+import { lazyScreen, type Route, RouterView } from "../platform/router";
 import { type AppRouteName, isAppRouteName, type RouteNamed, routeTransition } from "../routes/app_routes";
 import {
   type AddEditAutoPaymentRouteArgs,
@@ -9,8 +9,6 @@ import {
   type IncomeRouteArgs,
   MissingArgumentsError,
 } from "../routes/route_args";
-import { AddEditBillPage } from "./bills/add_edit_bill_page";
-import { PayBillPage } from "./bills/pay_bill_page";
 import { WelcomePage } from "./home/welcome_page";
 import { AuthPage } from "./shell/auth_page";
 import { PlaceholderPage } from "./shell/placeholder_page";
@@ -18,10 +16,19 @@ import { PlaceholderPage } from "./shell/placeholder_page";
 // The mapping of routes to screens; the routes themselves are declared in routes/.
 // One line per route. A screen replaces its placeholder here when it lands.
 
-// The two detail screens are loaded the first time either is shown. Once a screen lands its loader
-// becomes, e.g., lazy(() => import("./bills/bill_page").then((m) => ({ default: m.BillPage }))).
-const BillPage = lazy(() => import("./bills/bill_page"));
-const IncomePage = lazy(() => import("./incomes/income_page"));
+// The screens a home-page tap opens load after the first paint (`preloadScreens`), each in its
+// own chunk, so the first screen ships without them and a tap never waits on a download.
+const BillPage = lazyScreen(() => import("./bills/bill_page").then((m) => m.BillPage));
+const AddEditBillPage = lazyScreen(() => import("./bills/add_edit_bill_page").then((m) => m.AddEditBillPage));
+const PayBillPage = lazyScreen(() => import("./bills/pay_bill_page").then((m) => m.PayBillPage));
+const IncomePage = lazyScreen(() => import("./incomes/income_page").then((m) => m.default));
+
+/** Loads the often opened screens ahead of their first tap; call once the first screen has painted. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([BillPage, AddEditBillPage, PayBillPage, IncomePage].map((s) => s.preload())).then(
+    () => undefined,
+  );
+}
 const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
 const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
 const IncomeAnalyzePage = lazy(() => import("./incomes/income_analyze_page"));

@@ -1,4 +1,5 @@
-import { BillDb, type BillDbReader, type BillDbTransaction } from "../data/bill_db";
+import { BillDb, type BillDbReader, type BillDbTransaction, type TableDef } from "../data/bill_db";
+import { ACCOUNT, AUTO_PAYMENT, BILL, BILL_PAYMENT, CREDIT, INCOME } from "../data/bill_db_tables";
 import { Account } from "../models/account";
 import { AutoPayment } from "../models/auto_payment";
 import { Bill } from "../models/bill";
@@ -99,12 +100,8 @@ class SaveRefused extends Error {
   }
 }
 
-async function saveAll(
-  rows: readonly RowData[],
-  save: (row: RowData) => Promise<boolean>,
-  what: string,
-): Promise<void> {
-  for (const row of rows) if (!(await save(row))) throw new SaveRefused(what);
+async function saveAll(tx: BillDbTransaction, table: TableDef, rows: readonly RowData[], what: string) {
+  if (!(await tx.saveAll(table, rows))) throw new SaveRefused(what);
 }
 
 /**
@@ -248,12 +245,12 @@ export class AppService {
       guardedFailed = false;
       try {
         if (clearFirst) await tx.clearDB();
-        await saveAll(rows.accounts, (r) => tx.saveAccount(r), "account");
-        await saveAll(rows.bills, (r) => tx.saveBill(r), "bill");
-        await saveAll(rows.payments, (r) => tx.saveBillPayment(r), "payment");
-        await saveAll(rows.autoPayments, (r) => tx.saveAutoPayment(r), "automatic payment");
-        await saveAll(rows.incomes, (r) => tx.saveIncome(r), "income");
-        await saveAll(rows.credits, (r) => tx.saveCredit(r), "credit");
+        await saveAll(tx, ACCOUNT, rows.accounts, "account");
+        await saveAll(tx, BILL, rows.bills, "bill");
+        await saveAll(tx, BILL_PAYMENT, rows.payments, "payment");
+        await saveAll(tx, AUTO_PAYMENT, rows.autoPayments, "automatic payment");
+        await saveAll(tx, INCOME, rows.incomes, "income");
+        await saveAll(tx, CREDIT, rows.credits, "credit");
       } catch (e) {
         guardedFailed = true;
         throw e;

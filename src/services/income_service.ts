@@ -82,6 +82,12 @@ export class IncomeService {
     return (rows ?? []).map((row) => Credit.fromData(row));
   }
 
+  /** Every credit of every income, date applied newest first. */
+  async getAllCredits(): Promise<Credit[]> {
+    const rows = await this._db.getCredits(null);
+    return (rows ?? []).map((row) => Credit.fromData(row));
+  }
+
   async getCredit(id: string | null | undefined): Promise<Credit | null> {
     if (id == null) return null;
     const row = await this._db.getCredit(id);

@@ -51,7 +51,7 @@ function income(
   });
 }
 
-const none = async () => [];
+const none: AutoPayment[] = [];
 const names = (events: { entity: { name: string } }[]) => events.map((e) => e.entity.name);
 
 describe("the ordering key", () => {
@@ -97,24 +97,18 @@ describe("selecting the key events", () => {
     expect(names(next).indexOf("after")).toBeGreaterThan(names(next).indexOf("bill"));
   });
 
-  it("a bill is automatic when it has an automatic payment; an income when it applies itself", async () => {
+  it("a bill is automatic when it has an automatic payment; an income when it applies itself", () => {
     const auto = bill("auto", 2);
     const plain = bill("plain", 3);
-    const asked: string[] = [];
-    const { next } = await selectKeyEvents(
-      [auto, plain],
-      [income("pay", 4, { autoApply: true })],
-      async (id) => {
-        asked.push(id);
-        return id === auto.id ? [new AutoPayment({ billId: id, daysBeforeDueDate: 1 })] : [];
-      },
-    );
+    // automatic payments of bills not on the page change nothing
+    const autos = [new AutoPayment({ billId: "elsewhere", daysBeforeDueDate: 1 })];
+    autos.push(new AutoPayment({ billId: auto.id, daysBeforeDueDate: 1 }));
+    const { next } = selectKeyEvents([auto, plain], [income("pay", 4, { autoApply: true })], autos);
     expect(next.map((e) => [e.entity.name, e.isAuto])).toEqual([
       ["auto", true],
       ["plain", false],
       ["pay", true],
     ]);
-    expect(asked).toEqual([auto.id, plain.id]);
   });
 });
 

@@ -54,13 +54,21 @@ export interface KeyEvents {
 /**
  * The past-due list (every past-due active bill and overdue income) and the
  * next list (the 5 pending items of lowest key), both by key. `bills` are
- * the active bills; their automatic payments are read one bill at a time.
+ * the active bills; `autoPayments` may hold those of other bills too, so one
+ * read of them all serves the home page.
  */
-export async function selectKeyEvents(
+export function selectKeyEvents(
   bills: readonly Bill[],
   incomes: readonly Income[],
-  autoPaymentsOf: (billId: string) => Promise<AutoPayment[]>,
-): Promise<KeyEvents> {
+  autoPayments: readonly AutoPayment[],
+): KeyEvents {
+  const autoByBill = new Map<string, AutoPayment[]>();
+  for (const auto of autoPayments) {
+    const list = autoByBill.get(auto.billId);
+    if (list) list.push(auto);
+    else autoByBill.set(auto.billId, [auto]);
+  }
+  const autoPaymentsOf = (billId: string) => autoByBill.get(billId) ?? [];
   const byKey =
     <T>(key: (t: T) => number) =>
     (a: T, b: T) =>
@@ -70,10 +78,10 @@ export async function selectKeyEvents(
   const pastDue: QoEvent[] = [];
   const next: QoEvent[] = [];
   for (const bill of sortedBills) {
-    if (bill.status === BillStatus.pastDue) pastDue.push(billEvent(bill, await autoPaymentsOf(bill.id)));
+    if (bill.status === BillStatus.pastDue) pastDue.push(billEvent(bill, autoPaymentsOf(bill.id)));
   }
   for (const bill of sortedBills.filter((b) => b.status === BillStatus.pending).slice(0, NEXT_LIMIT)) {
-    next.push(billEvent(bill, await autoPaymentsOf(bill.id)));
+    next.push(billEvent(bill, autoPaymentsOf(bill.id)));
   }
   for (const income of sortedIncomes) {
     if (income.status === IncomeStatus.overdue) pastDue.push(incomeEvent(income));

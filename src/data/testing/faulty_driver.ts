@@ -39,11 +39,22 @@ export class FaultyDriver implements SqlDriver {
         this._check(sql);
         return exec.select(sql, params);
       },
+      // a batch fails as a whole, so checking its statements before it runs shows the same result
+      executeBatch: async (list) => {
+        for (const s of list) this._check(s.sql);
+        return exec.executeBatch(list);
+      },
+      selectBatch: async (list) => {
+        for (const s of list) this._check(s.sql);
+        return exec.selectBatch(list);
+      },
     };
   }
 
   execute: SqlDriver["execute"] = (sql, params) => this._wrap(this._inner).execute(sql, params);
   select: SqlDriver["select"] = (sql, params) => this._wrap(this._inner).select(sql, params);
+  executeBatch: SqlDriver["executeBatch"] = (list) => this._wrap(this._inner).executeBatch(list);
+  selectBatch: SqlDriver["selectBatch"] = (list) => this._wrap(this._inner).selectBatch(list);
   transaction: SqlDriver["transaction"] = (fn, options) =>
     this._inner.transaction((tx) => fn(this._wrap(tx)), options);
   close: SqlDriver["close"] = () => this._inner.close();

@@ -224,13 +224,16 @@ export class BillPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const account = await accountService.getAccount(bill.accountId);
-    const payments = sortPaymentsNewestFirst(await billService.getBillPayments({ billId: bill.id }));
+    // issued together, the reads reach the database in as few calls as they can
+    const [account, storedPayments, storedAutos, suggestions] = await Promise.all([
+      accountService.getAccount(bill.accountId),
+      billService.getBillPayments({ billId: bill.id }),
+      billService.getAutoPaymentsForBill(bill.id),
+      billService.getSuggestions(bill.id, { locale: this._o.locale() }),
+    ]);
+    const payments = sortPaymentsNewestFirst(storedPayments);
     const totalPaid = payments.reduce((sum, p) => sum + p.amountPaid, 0);
-    const autos = (await billService.getAutoPaymentsForBill(bill.id)).sort(
-      (a, b) => a.daysBeforeDueDate - b.daysBeforeDueDate,
-    );
-    const suggestions = await billService.getSuggestions(bill.id, { locale: this._o.locale() });
+    const autos = storedAutos.sort((a, b) => a.daysBeforeDueDate - b.daysBeforeDueDate);
     if (!current()) return;
     this._prefs = prefs;
     this._bill = bill;

@@ -11,6 +11,7 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, ButtonBase, Slider, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -30,6 +31,7 @@ export function BillsDueFilterWidget(props: {
   onChanged: (index: number) => void;
 }) {
   const texts = useHomeViewTexts();
+  const page = useAppPage();
   const { index, language, onChanged } = props;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -54,7 +56,9 @@ export function BillsDueFilterWidget(props: {
         slotProps={{ input: { "aria-labelledby": "due-filter-caption" } }}
         onChange={(_, v) => {
           const stop = Math.trunc(v as number);
-          if (stop !== index) onChanged(stop);
+          if (stop === index) return;
+          page.lightImpact();
+          onChanged(stop);
         }}
         sx={{ mx: 1 }}
       />

@@ -14,6 +14,7 @@ import { styled, useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { kCustomStyles } from "../../globals";
+import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import { type Income, IncomeStatus } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -45,6 +46,7 @@ export function DaysFilterWidget(props: {
   onChanged: (position: number) => void;
 }) {
   const texts = useHomeViewTexts();
+  const page = useAppPage();
   // the slider's own position: set when it is made, then only by the slider
   const [index, setIndex] = useState(() => daysPosition(props.days));
   const days = DAYS_OPTIONS[index];
@@ -74,6 +76,7 @@ export function DaysFilterWidget(props: {
         onChange={(_, v) => {
           const position = Math.trunc(v as number);
           if (position === index) return;
+          page.lightImpact();
           setIndex(position);
           props.onChanged(position);
         }}

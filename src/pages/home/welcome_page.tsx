@@ -12,7 +12,7 @@ import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
-import { useRouter } from "../../platform/router";
+import { useRouteEntry, useRouter } from "../../platform/router";
 import { noStoreReview } from "../../platform/store_review/store_review";
 import { AppInfoRoute, HighlightsRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -65,6 +65,8 @@ export function WelcomePage(): ReactNode {
         now: () => new Date(),
       }),
   );
+  const isTop = useRouteEntry()?.isTop ?? true;
+  useEffect(() => state.setShown(isTop), [state, isTop]);
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {

@@ -179,6 +179,18 @@ describe("loading the key events", () => {
     registerBillChange({ billChanger: h.billChanger }, { id: "any" });
     await vi.waitFor(() => expect(names(h.state.nextEvents)).toEqual(["new"]));
   });
+  it("covered by another screen, waits to be shown before reloading, then reloads once", async () => {
+    const h = await open();
+    await h.state.afterFirstFrame();
+    h.state.setShown(false);
+    await addBill("while away", 3);
+    registerBillChange({ billChanger: h.billChanger }, { id: "any" });
+    registerBillChange({ billChanger: h.billChanger }, { id: "any" });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.state.nextEvents).toEqual([]);
+    h.state.setShown(true);
+    await vi.waitFor(() => expect(names(h.state.nextEvents)).toEqual(["while away"]));
+  });
 });
 
 describe("the card's actions", () => {

@@ -100,6 +100,8 @@ export class WelcomePageState extends ChangeNotifier {
   private _listening = false;
   private _afterFrameDone = false;
   private _loadSeq = 0;
+  private _shown = true;
+  private _stale = false;
   private _permissionTapNeeded = false;
 
   constructor(options: WelcomePageStateOptions) {
@@ -173,18 +175,32 @@ export class WelcomePageState extends ChangeNotifier {
   }
 
   private readonly _reload = (): void => {
-    if (this._mounted) void this.refresh();
+    if (!this._mounted) return;
+    // covered by another screen: reload once shown, instead of drawing every tile for nobody
+    if (!this._shown) this._stale = true;
+    else void this.refresh();
   };
+
+  /** Whether the home page is the top screen; a change that came while it was covered reloads it now. */
+  setShown(shown: boolean): void {
+    this._shown = shown;
+    if (shown && this._stale) void this.refresh();
+  }
 
   /** Reloads the key events of every account; only the newest load publishes. */
   async refresh(): Promise<void> {
     if (!this._mounted) return;
+    this._stale = false;
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
-    const accounts = await accountService.getAccounts();
-    const bills: Bill[] = await billService.getBills({ includeActive: true, includeInactive: false });
-    const incomes: Income[] = await incomeService.getIncomes();
-    const events = await selectKeyEvents(bills, incomes, (id) => billService.getAutoPaymentsForBill(id));
+    // issued together, the reads reach the database as one call
+    const [accounts, bills, incomes, autoPayments] = await Promise.all([
+      accountService.getAccounts(),
+      billService.getBills({ includeActive: true, includeInactive: false }),
+      incomeService.getIncomes(),
+      billService.getAutoPayments(),
+    ]);
+    const events = selectKeyEvents(bills, incomes, autoPayments);
     if (!this._mounted || seq !== this._loadSeq) return;
     this._startingPage = prefs.getString(STARTING_PAGE_KEY) ?? HOME_ROUTE_NAME;
     this._accounts = new Map(accounts.map((a) => [a.id, a]));

@@ -1,4 +1,5 @@
 export { type HistoryBinding, type HistoryEntryState, MemoryHistory } from "./history";
+export { type LazyScreen, lazyScreen } from "./lazy_screen";
 export { RoutePath } from "./route_path";
 export {
   type RouteEntryInfo,

@@ -31,7 +31,30 @@ document.body.append(container);
 const root = createRoot(container);
 afterEach(() => act(() => root.render(null)));
 
+const renders: string[] = [];
+function NamedScreen() {
+  const route = useRoute();
+  renders.push(route.name);
+  return <p>{route.name}</p>;
+}
+
 describe("RouterView", () => {
+  it("a navigation re-renders no screen below the top", async () => {
+    const router = new StackRouter([{ name: "A" }, { name: "B" }]);
+    await router.start([{ name: "A" }]);
+    await act(async () =>
+      root.render(
+        <RouterProvider router={router}>
+          <RouterView renderPage={() => <NamedScreen />} transitionOf={() => "standard"} />
+        </RouterProvider>,
+      ),
+    );
+    renders.length = 0;
+    await act(async () => void router.push({ name: "B" }));
+    await act(async () => void router.pop());
+    expect(renders).toEqual(["B"]);
+  });
+
   it("keeps the screens below the top mounted and hidden, so their state survives", async () => {
     const router = new StackRouter([{ name: "A" }, { name: "B" }, { name: "L" }]);
     await router.start([{ name: "A" }]);

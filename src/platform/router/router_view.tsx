@@ -23,6 +23,8 @@ export interface RouteEntryInfo {
 }
 
 const RouteEntryContext = createContext<RouteEntryInfo | null>(null);
+// the entry alone, which stays the same when the screen moves below the top
+const EntryContext = createContext<StackEntry | null>(null);
 
 export function RouterProvider({ router, children }: { router: StackRouter; children: ReactNode }) {
   return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
@@ -52,9 +54,9 @@ export function useRouteEntry(): RouteEntryInfo | null {
 
 /** The route of the screen this component is part of; throws outside a screen. */
 export function useRoute<R extends Route = Route>(): R {
-  const info = useContext(RouteEntryContext);
-  if (info === null) throw new Error("useRoute is only available inside a screen shown by the router");
-  return info.entry.route as R;
+  const entry = useContext(EntryContext);
+  if (entry === null) throw new Error("useRoute is only available inside a screen shown by the router");
+  return entry.route as R;
 }
 
 const css = `
@@ -124,6 +126,16 @@ export function RouterView({ renderPage, transitionOf, fallback = null }: Router
   useLayoutEffect(() => {
     shown.current = stack;
   }, [stack]);
+  // One element per entry, kept across renders: a navigation re-renders no screen below the top
+  // (their own context consumers still see the change), which would cost a long task each time.
+  const pages = useRef(new WeakMap<StackEntry, { route: Route; render: unknown; node: ReactNode }>());
+  const pageOf = (entry: StackEntry): ReactNode => {
+    const known = pages.current.get(entry);
+    if (known?.route === entry.route && known.render === renderPage) return known.node;
+    const node = <Suspense fallback={fallback}>{renderPage(entry.route)}</Suspense>;
+    pages.current.set(entry, { route: entry.route, render: renderPage, node });
+    return node;
+  };
   const topKey = stack.length === 0 ? -1 : stack[stack.length - 1].key;
   // a screen animates in when it first appears on top after the first stack was shown
   const before = shown.current;
@@ -144,9 +156,11 @@ export function RouterView({ renderPage, transitionOf, fallback = null }: Router
             aria-hidden={!isTop}
             data-route={entry.route.name}
           >
-            <RouteEntryContext.Provider value={isTop ? topInfo(entry) : belowInfo(entry)}>
-              <Suspense fallback={fallback}>{renderPage(entry.route)}</Suspense>
-            </RouteEntryContext.Provider>
+            <EntryContext.Provider value={entry}>
+              <RouteEntryContext.Provider value={isTop ? topInfo(entry) : belowInfo(entry)}>
+                {pageOf(entry)}
+              </RouteEntryContext.Provider>
+            </EntryContext.Provider>
           </div>
         );
       })}

@@ -1,34 +1,43 @@
 /// <reference lib="webworker" />
 // The page's database connection lives in this dedicated worker, off the UI thread.
 import type { DbRequest, DbResponse } from "./db_worker_protocol";
-import { type SqlDriver, SqlError } from "./sql_driver";
-import { openWaSqliteInContext } from "./wa_sqlite_connection";
+import type { ConnectionParts } from "./queued_driver";
+import { SerialQueue } from "./serial_queue";
+import { SqlError } from "./sql_driver";
+import { openWaSqliteConnection } from "./wa_sqlite_connection";
 
-let driver: Promise<SqlDriver> | null = null;
+let connection: Promise<ConnectionParts> | null = null;
+// the page sends one call at a time per transaction, but messages may overtake an await here
+const queue = new SerialQueue();
 
 function reply(message: DbResponse): void {
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
 }
 
+async function serve(req: DbRequest): Promise<unknown> {
+  if (req.op === "open") {
+    connection ??= openWaSqliteConnection(req.name);
+    await connection;
+    return null;
+  }
+  if (!connection) throw new Error("Database is not open");
+  const c = await connection;
+  switch (req.op) {
+    case "run":
+      return c.run(req.steps);
+    case "rollback":
+      return c.rollback();
+    case "close":
+      connection = null;
+      return c.close();
+  }
+}
+
 self.addEventListener("message", (event: MessageEvent<DbRequest>) => {
   const req = event.data;
-  void (async () => {
+  void queue.run(async () => {
     try {
-      let result: unknown = null;
-      if (req.op === "open") {
-        driver ??= openWaSqliteInContext(req.name);
-        await driver;
-      } else {
-        if (!driver) throw new Error("Database is not open");
-        const d = await driver;
-        if (req.op === "execute") result = await d.execute(req.sql, req.params);
-        else if (req.op === "select") result = await d.select(req.sql, req.params);
-        else {
-          await d.close();
-          driver = null;
-        }
-      }
-      reply({ id: req.id, ok: true, result });
+      reply({ id: req.id, ok: true, result: (await serve(req)) ?? null });
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
       reply({
@@ -37,5 +46,5 @@ self.addEventListener("message", (event: MessageEvent<DbRequest>) => {
         error: { name: err.name, message: err.message, code: e instanceof SqlError ? e.code : null },
       });
     }
-  })();
+  });
 });

@@ -1,8 +1,9 @@
-import type { SqlValue } from "./sql_driver";
+import type { Step } from "./queued_driver";
 
 export type DbRequest =
   | { id: number; op: "open"; name: string }
-  | { id: number; op: "execute" | "select"; sql: string; params: SqlValue[] }
+  | { id: number; op: "run"; steps: Step[] }
+  | { id: number; op: "rollback" }
   | { id: number; op: "close" };
 
 export type DbResponse =

@@ -146,4 +146,92 @@ export const driverContract: Record<string, (open: OpenFresh) => Promise<void>> 
       );
       same(await db.select("PRAGMA user_version"), [{ user_version: 12 }], "version set");
     }),
+
+  "a batch is one unit of work: all of it or none": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY, n INTEGER)");
+      const insert = (id: string, n: number) => ({
+        sql: "INSERT INTO T (id, n) VALUES (?, ?)",
+        params: [id, n],
+      });
+      const done = await db.executeBatch([
+        insert("a", 1),
+        insert("b", 2),
+        { sql: "UPDATE T SET n = n + 10" },
+      ]);
+      same(
+        done.map((r) => r.changes),
+        [1, 1, 2],
+        "changes per statement",
+      );
+      let caught: unknown = null;
+      try {
+        await db.executeBatch([insert("c", 3), insert("a", 4), insert("d", 5)]);
+      } catch (e) {
+        caught = e;
+      }
+      check(
+        caught instanceof SqlError && caught.primaryCode === 19,
+        "the failing statement's error is thrown",
+      );
+      const [ids, sums, none] = await db.selectBatch([
+        { sql: "SELECT id FROM T ORDER BY id" },
+        { sql: "SELECT sum(n) AS s FROM T WHERE id <> ?", params: ["zzz"] },
+        { sql: "SELECT id FROM T WHERE n > ?", params: [100] },
+      ]);
+      same([ids, sums, none], [[{ id: "a" }, { id: "b" }], [{ s: 23 }], []], "reads after the failed batch");
+      same(await db.executeBatch([]), [], "an empty batch");
+
+      // inside a transaction a batch is part of it, and rolls back with it
+      try {
+        await db.transaction(async (t) => {
+          await t.executeBatch([insert("e", 6), insert("f", 7)]);
+          same(await t.selectBatch([{ sql: "SELECT count(*) AS c FROM T" }]), [[{ c: 4 }]], "seen inside");
+          throw new Error("undo");
+        });
+      } catch {
+        // expected
+      }
+      same(await db.select("SELECT count(*) AS c FROM T"), [{ c: 2 }], "rolled back with the transaction");
+    }),
+
+  "a statement run again sees new parameters and a changed table": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY, n INTEGER)");
+      const byId = "SELECT * FROM T WHERE id = ?";
+      for (const id of ["a", "b", "c"])
+        await db.execute("INSERT INTO T (id, n) VALUES (?, ?)", [id, id.charCodeAt(0)]);
+      same(await db.select(byId, ["b"]), [{ id: "b", n: 98 }], "second row");
+      same(await db.select(byId, ["zzz"]), [], "no row");
+      await db.execute("ALTER TABLE T ADD COLUMN extra TEXT DEFAULT 'x'");
+      same(await db.select(byId, ["a"]), [{ id: "a", n: 97, extra: "x" }], "the new column");
+      // a statement that failed part-way can run again at once
+      const insert = "INSERT INTO T (id, n) VALUES (?, ?)";
+      let failed = false;
+      await db.execute(insert, ["a", 0]).catch(() => {
+        failed = true;
+      });
+      check(failed, "the duplicate failed");
+      same((await db.execute(insert, ["d", 100])).changes, 1, "the same statement runs again");
+    }),
+
+  "reads issued together each get their own answer, in order with writes": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY)");
+      const count = () => db.select("SELECT count(*) AS c FROM T");
+      const outcomes = await Promise.allSettled([
+        count(),
+        db.select("SELECT nothing FROM Missing"),
+        db.select("SELECT ? AS v", ["x"]),
+        db.execute("INSERT INTO T (id) VALUES ('a')"),
+        count(),
+      ]);
+      const answers = outcomes.map((o) =>
+        o.status === "fulfilled" ? o.value : (o.reason as SqlError).primaryCode,
+      );
+      same(answers[0], [{ c: 0 }], "read before the write");
+      same(answers[1], 1, "the failing read alone fails");
+      same(answers[2], [{ v: "x" }], "read after the failing one");
+      same(answers[4], [{ c: 1 }], "read after the write sees it");
+    }),
 };

@@ -1,13 +1,6 @@
 import Database from "better-sqlite3";
-import { queuedDriver } from "./queued_driver";
-import {
-  type ExecuteResult,
-  type SqlDriver,
-  SqlError,
-  type SqlExecutor,
-  type SqlRow,
-  type SqlValue,
-} from "./sql_driver";
+import { queuedDriver, type Step, type StepResult } from "./queued_driver";
+import { type SqlDriver, SqlError, type SqlRow, type SqlValue } from "./sql_driver";
 
 const codeByName: Record<string, number> = {
   SQLITE_ERROR: 1,
@@ -94,32 +87,39 @@ export async function openNodeSqlite(path: string): Promise<SqlDriver> {
     }
   }
 
-  const direct: SqlExecutor = {
-    async execute(sql, params): Promise<ExecuteResult> {
-      return whenFree(() => {
-        const st = prepare(sql);
-        if (st.reader) {
-          st.all(...bind(params));
-          return { changes: 0, lastInsertRowId: 0 };
-        }
-        const r = st.run(...bind(params));
-        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-      });
-    },
-    async select(sql, params): Promise<SqlRow[]> {
-      return whenFree(() => {
-        const st = prepare(sql);
-        if (!st.reader) {
-          st.run(...bind(params));
-          return [];
-        }
-        return st.all(...bind(params)) as SqlRow[];
-      });
-    },
-  };
+  function runStep(step: Step): StepResult {
+    const st = prepare(step.sql);
+    if (step.rows) {
+      if (!st.reader) {
+        st.run(...bind(step.params));
+        return [];
+      }
+      return st.all(...bind(step.params)) as SqlRow[];
+    }
+    if (st.reader) {
+      st.all(...bind(step.params));
+      return { changes: 0, lastInsertRowId: 0 };
+    }
+    const r = st.run(...bind(step.params));
+    return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+  }
+
+  async function run(steps: readonly Step[]): Promise<StepResult[]> {
+    const results: StepResult[] = [];
+    for (const step of steps) {
+      try {
+        results.push(runStep(step));
+      } catch (e) {
+        // a lock held elsewhere is waited for without blocking; other errors are thrown
+        if (!(e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY"))) throw toSqlError(e);
+        results.push(await whenFree(() => runStep(step)));
+      }
+    }
+    return results;
+  }
 
   return queuedDriver({
-    direct,
+    run,
     rollback: async () => {
       if (db.inTransaction) db.exec("ROLLBACK");
     },

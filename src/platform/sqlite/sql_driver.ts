@@ -10,10 +10,24 @@ export interface ExecuteResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** The operations a transaction callback may run; they bypass the connection queue it holds. */
 export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order as one call into the connection (one message
+   * where the connection lives in a worker), stopping at the first failure.
+   * On a driver they run as one transaction: all of them or none.
+   */
+  executeBatch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
+  /** Runs the reads in order as one call; on a driver they see one consistent state. */
+  selectBatch(queries: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
 
 export interface TransactionOptions {

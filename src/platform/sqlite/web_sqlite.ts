@@ -1,22 +1,12 @@
+import { DATABASE_NAME } from "./database_name";
 import type { DbRequest, DbResponse } from "./db_worker_protocol";
-import { queuedDriver } from "./queued_driver";
-import {
-  type ExecuteResult,
-  type SqlDriver,
-  SqlError,
-  type SqlExecutor,
-  type SqlRow,
-  type SqlValue,
-} from "./sql_driver";
-import { DATABASE_NAME, openWaSqliteInContext } from "./wa_sqlite_connection";
+import { queuedDriver, type StepResult } from "./queued_driver";
+import { type SqlDriver, SqlError } from "./sql_driver";
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
-// Requests without an id-free payload shape: each op's own fields
-type RequestBody =
-  | { op: "open"; name: string }
-  | { op: "execute" | "select"; sql: string; params: SqlValue[] }
-  | { op: "close" };
+// Requests without their id: each op's own fields
+type RequestBody = DbRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
 /** A SqlDriver whose connection lives in a dedicated worker. */
 async function openInWorker(name: string): Promise<SqlDriver> {
@@ -55,19 +45,11 @@ async function openInWorker(name: string): Promise<SqlDriver> {
 
   await call({ op: "open", name });
 
-  const direct: SqlExecutor = {
-    execute: (sql, params) => call<ExecuteResult>({ op: "execute", sql, params: [...(params ?? [])] }),
-    select: (sql, params) => call<SqlRow[]>({ op: "select", sql, params: [...(params ?? [])] }),
-  };
   // The worker serves only this connection; the queue keeps a transaction's statements together.
   return queuedDriver({
-    direct,
+    run: (steps) => call<StepResult[]>({ op: "run", steps: [...steps] }),
     // fails harmlessly when SQLite already rolled back on its own
-    rollback: () =>
-      direct.execute("ROLLBACK").then(
-        () => undefined,
-        () => undefined,
-      ),
+    rollback: () => call<void>({ op: "rollback" }).catch(() => undefined),
     close: async () => {
       await call({ op: "close" }).catch(() => undefined);
       worker.terminate();
@@ -81,5 +63,7 @@ async function openInWorker(name: string): Promise<SqlDriver> {
  */
 export function openWebSqlite(name: string = DATABASE_NAME): Promise<SqlDriver> {
   const isWindow = typeof window !== "undefined" && typeof Worker !== "undefined";
-  return isWindow ? openInWorker(name) : openWaSqliteInContext(name);
+  if (isWindow) return openInWorker(name);
+  // the page never loads the SQLite module itself: it stays in the worker's bundle
+  return import("./wa_sqlite_connection").then((m) => m.openWaSqliteInContext(name));
 }

@@ -1,0 +1,337 @@
+// The browser figures, in Chromium against the built app: each database mix
+// through the app's driver against the same mix on native better-sqlite3 and on
+// raw wa-sqlite (same IndexedDB storage, same kind of worker), run interleaved;
+// the whole-data restore likewise; then the app itself with 1,000 bills of 12
+// payments each: cold start, opening a bill, saving a bill, recording a payment.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, bench, describe } from "vitest";
+// @ts-expect-error plain JS module of the repo's scripts
+import { findChromium } from "../scripts/find_chromium.mjs";
+// @ts-expect-error plain JS module of the repo's scripts
+import { serve } from "../scripts/serve.mjs";
+import { BillDb } from "../src/data/bill_db";
+import { openNodeSqlite } from "../src/platform/sqlite/node_sqlite";
+import { printFigures, RatioTimer } from "./ratios";
+import { BENCH_NOW, backupText, insertsOf, PHONE_HOUSEHOLD } from "./shared/backup_text";
+import { MIX_NAMES, MIXES, type MixName } from "./shared/driver_mixes";
+import { nativeEngine } from "./shared/native_engine";
+
+const RUNS = 10;
+const WARM_UP = 2;
+const OPTIONS = { iterations: RUNS + WARM_UP, time: 0, warmupIterations: 0, warmupTime: 0 };
+const NATIVE = "native better-sqlite3";
+const RAW = "raw wa-sqlite";
+const DRIVER = "browser SqlDriver";
+
+const dir = mkdtempSync(join(tmpdir(), "quillo-bench-browser-"));
+const chrome: string | null = findChromium();
+const restoreText = backupText(PHONE_HOUSEHOLD);
+const restoreStatements = insertsOf(restoreText).reduce((n, t) => n + t.rows.length, 0);
+let server: Server;
+let browser: Browser;
+let baseUrl = "";
+let mixPage: Page;
+let n = 0;
+
+type BenchApi = {
+  mix(mix: MixName, name: string): Promise<number>;
+  rawMix(mix: MixName, name: string): Promise<number>;
+  restore(name: string, text: string): Promise<number>;
+  rawRestore(name: string, text: string): Promise<number>;
+};
+declare const benchPage: BenchApi;
+
+// set up on first use, outside the timed part: the bench runner does not run beforeAll
+let ready: Promise<void> | null = null;
+const setUp = () =>
+  (ready ??= (async () => {
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production", QUILLO_E2E: "1" },
+    });
+    server = (await serve("dist-e2e", 0)) as Server;
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: chrome!,
+      args: ["--disable-gpu", "--disable-background-networking", "--no-first-run"],
+    });
+    mixPage = await openBenchPage(await browser.newContext());
+  })());
+
+async function openBenchPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/e2e/pages/bench.html`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "ready");
+  return page;
+}
+
+const timers = new Map<string, RatioTimer>();
+const timerOf = (label: string, baseline: string) => {
+  let t = timers.get(`${label}|${baseline}`);
+  if (!t) {
+    t = new RatioTimer(label, baseline, WARM_UP);
+    timers.set(`${label}|${baseline}`, t);
+  }
+  return t;
+};
+
+/** Records one interleaved round: native, raw wa-sqlite and the driver, each once. */
+function recordRound(label: string, times: { native: number; raw: number; driver: number }) {
+  for (const baseline of [NATIVE, RAW]) {
+    const t = timerOf(label, baseline);
+    t.record(baseline, baseline === NATIVE ? times.native : times.raw);
+    t.record(DRIVER, times.driver);
+  }
+}
+
+function nativeMix(mix: MixName): Promise<number> {
+  const { e, close } = nativeEngine(join(dir, `native${n++}.db`));
+  return (async () => {
+    try {
+      await MIXES[mix].setUp(e);
+      const t = performance.now();
+      await MIXES[mix].run(e);
+      return performance.now() - t;
+    } finally {
+      close();
+    }
+  })();
+}
+
+async function nativeRestore(): Promise<number> {
+  const path = join(dir, `native${n++}.db`);
+  const db = new BillDb(() => openNodeSqlite(path));
+  await db.clearDB();
+  await db.close();
+  const raw = new Database(path);
+  try {
+    raw.exec("DELETE FROM ACCOUNT");
+    const t = performance.now();
+    const inserts = insertsOf(restoreText);
+    raw.transaction(() => {
+      for (const { sql, rows } of inserts) {
+        const st = raw.prepare(sql);
+        for (const r of rows) st.run(...r);
+      }
+    })();
+    return performance.now() - t;
+  } finally {
+    raw.close();
+  }
+}
+
+describe.skipIf(!chrome)("browser database mixes (interleaved: native, raw wa-sqlite, driver)", () => {
+  for (const mix of MIX_NAMES) {
+    bench(
+      mix,
+      async () => {
+        await setUp();
+        const native = await nativeMix(mix);
+        const raw = await mixPage.evaluate(
+          ([m, f]) => benchPage.rawMix(m as MixName, f),
+          [mix, `raw${n++}.db`],
+        );
+        const driver = await mixPage.evaluate(
+          ([m, f]) => benchPage.mix(m as MixName, f),
+          [mix, `drv${n++}.db`],
+        );
+        recordRound(mix, { native, raw, driver });
+      },
+      OPTIONS,
+    );
+  }
+
+  bench(
+    `restore (${restoreStatements.toLocaleString("en")} rows)`,
+    async () => {
+      await setUp();
+      const native = await nativeRestore();
+      const raw = await mixPage.evaluate(
+        ([f, text]) => benchPage.rawRestore(f, text),
+        [`raw${n++}.db`, restoreText],
+      );
+      const driver = await mixPage.evaluate(
+        ([f, text]) => benchPage.restore(f, text),
+        [`drv${n++}.db`, restoreText],
+      );
+      recordRound(`restore (${restoreStatements} rows)`, { native, raw, driver });
+    },
+    OPTIONS,
+  );
+});
+
+// ---- the app itself ----
+
+const top = ".qr-screen:not([hidden])";
+const figures = new Map<string, number[]>();
+const calls = new Map<string, number>();
+/** Records a figure's run; the first runs of each warm the page up and are not counted. */
+const figure = (name: string, ms: number) => {
+  const call = (calls.get(name) ?? 0) + 1;
+  calls.set(name, call);
+  if (call <= WARM_UP) return;
+  const list = figures.get(name) ?? [];
+  list.push(ms);
+  figures.set(name, list);
+};
+
+/** A browser profile holding the household in "bill.db", its clock fixed. */
+async function seededContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "en-US" });
+  await context.clock.setFixedTime(BENCH_NOW);
+  const page = await openBenchPage(context);
+  await page.evaluate((text) => benchPage.restore("bill.db", text), restoreText);
+  await page.close();
+  return context;
+}
+
+/**
+ * From navigation to the first key-event tile on screen, in ms of the wall
+ * clock (the page's own clocks are the fixed test clock's).
+ */
+async function coldStart(page: Page): Promise<number> {
+  const t0 = Date.now();
+  await page.goto(`${baseUrl}/`, { waitUntil: "commit" });
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel) !== null,
+    `${top} [data-testid="event-tile"]`,
+    {
+      polling: "raf",
+      timeout: 30_000,
+    },
+  );
+  return Date.now() - t0;
+}
+
+/** Taps an element and waits, checking each frame, until an element shows a text; answers the ms in between. */
+function tapUntil(page: Page, tap: string, until: string, text: string | null = null): Promise<number> {
+  return page.evaluate(
+    async ([tapSel, untilSel, want]) => {
+      const target = document.querySelector<HTMLElement>(tapSel!);
+      if (!target) throw new Error(`Nothing to tap: ${tapSel}`);
+      const t0 = performance.now();
+      target.click();
+      await new Promise<void>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error(`Never shown: ${untilSel} ${want ?? ""}`)), 20_000);
+        const check = () => {
+          const el = document.querySelector(untilSel!);
+          if (el && (want === null || el.textContent?.includes(want))) {
+            clearTimeout(give);
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });
+      return performance.now() - t0;
+    },
+    [tap, until, text] as const,
+  );
+}
+
+let appContext: BrowserContext | null = null;
+let appPage: Page | null = null;
+let round = 0;
+
+describe.skipIf(!chrome)(
+  `the app with ${PHONE_HOUSEHOLD.bills.toLocaleString("en")} bills of 12 payments`,
+  () => {
+    bench(
+      "cold start, first visit",
+      async () => {
+        await setUp();
+        const context = await seededContext();
+        figure("cold start, first visit (nothing cached)", await coldStart(await context.newPage()));
+        await context.close();
+      },
+      OPTIONS,
+    );
+
+    bench(
+      "cold start, files cached",
+      async () => {
+        await setUp();
+        appContext ??= await seededContext();
+        await appPage?.close();
+        appPage = await appContext.newPage();
+        figure("cold start, files cached", await coldStart(appPage));
+      },
+      OPTIONS,
+    );
+
+    bench(
+      "open a bill, save it, record a payment",
+      async () => {
+        const page = appPage!;
+        const billPage = `${top} [data-testid="bill-page"]`;
+        // the first of the next items with a fixed amount, which the payment form then proposes
+        await page.evaluate((sel) => {
+          for (const old of document.querySelectorAll("[data-bench-pick]"))
+            old.removeAttribute("data-bench-pick");
+          for (const tile of document.querySelectorAll(sel)) {
+            if (!/\$\d/.test(tile.querySelector('[data-testid="tile-amount"]')?.textContent ?? "")) continue;
+            tile.querySelector('[data-testid="tile-name"]')?.setAttribute("data-bench-pick", "");
+            return;
+          }
+          throw new Error("No bill with an amount among the next items");
+        }, `${top} [data-testid="next-section"] [data-testid="event-tile"]`);
+        const tile = `${top} [data-bench-pick]`;
+        figure("open a bill", await tapUntil(page, tile, `${billPage} [data-testid="total-paid"]`));
+
+        await page.click(`${top} [aria-label="bill menu"]`);
+        await page.click('[data-action="edit"]');
+        await page.waitForSelector(`${top} [data-testid="save-bill"]`);
+        const name = `Bill renamed ${round++}`;
+        await page.fill(`${top} [data-testid="bill-name"]`, name);
+        figure(
+          "save a bill",
+          await tapUntil(
+            page,
+            `${top} [data-testid="save-bill"]`,
+            `${billPage} [data-testid="bill-name"]`,
+            name,
+          ),
+        );
+
+        const history = await page.locator(`${billPage} [data-testid="payment-history"]`).textContent();
+        const count = Number(/\((\d+)\)/.exec(history ?? "")?.[1] ?? Number.NaN);
+        await page.click(`${top} button:has-text("Record Pay")`);
+        await page.waitForSelector(`${top} [data-testid="save-payment"]:not([disabled])`);
+        figure(
+          "record a payment",
+          await tapUntil(
+            page,
+            `${top} [data-testid="save-payment"]`,
+            `${billPage} [data-testid="payment-history"]`,
+            `Payment History (${count + 1})`,
+          ),
+        );
+        // back home (the form may have left a bill page of its own on the stack)
+        for (
+          let i = 0;
+          i < 4 && (await page.locator(`${top} [data-testid="welcome-page"]`).count()) === 0;
+          i++
+        ) {
+          await page.click(`${top} [data-testid="back-history-button"]`);
+          await page.waitForTimeout(300);
+        }
+        await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+      },
+      OPTIONS,
+    );
+  },
+);
+
+afterAll(async () => {
+  for (const t of timers.values()) t.print();
+  printFigures("app, Chromium", figures);
+  await browser?.close();
+  server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
