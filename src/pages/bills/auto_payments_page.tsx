@@ -1,7 +1,7 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import OpenInNewIcon from "@mui/icons-material/OpenInNew";
-import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
@@ -17,6 +17,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
+import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import type { AutoPaymentRef } from "./auto_payment_ref";
@@ -175,21 +176,6 @@ function AutoPaymentsTable(props: {
     { id: "amount", label: multiline(c2), sortable: true, align: "right" },
     { id: "actions", label: c3 },
   ];
-  const action = (label: string, icon: ReactNode, onClick: () => void) => (
-    <Tooltip title={label}>
-      <IconButton
-        size="small"
-        color="primary"
-        aria-label={label}
-        onClick={(e) => {
-          e.stopPropagation();
-          onClick();
-        }}
-      >
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
   return (
     <Box
       data-testid="auto-payments-table"
@@ -231,9 +217,21 @@ function AutoPaymentsTable(props: {
             {autoPaymentAmountText(r, locale)}
           </Typography>,
           <Box key="x" sx={{ display: "flex", flexWrap: "wrap" }}>
-            {action(texts.viewBill, <OpenInNewIcon fontSize="small" />, () => run(state.view(r)))}
-            {action(texts.edit, <EditIcon fontSize="small" />, () => run(state.edit(r)))}
-            {action(texts.delete, <DeleteIcon fontSize="small" />, () => run(state.delete(r)))}
+            <RowActionButton
+              label={texts.viewBill}
+              icon={<OpenInNewIcon fontSize="small" />}
+              onClick={() => run(state.view(r))}
+            />
+            <RowActionButton
+              label={texts.edit}
+              icon={<EditIcon fontSize="small" />}
+              onClick={() => run(state.edit(r))}
+            />
+            <RowActionButton
+              label={texts.delete}
+              icon={<DeleteIcon fontSize="small" />}
+              onClick={() => run(state.delete(r))}
+            />
           </Box>,
         ]}
       />

@@ -16,7 +16,6 @@ import {
   InputAdornment,
   Slider,
   TextField,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
@@ -36,6 +35,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
+import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { PaymentHistoryState } from "./payment_history_state";
@@ -344,33 +344,17 @@ function HistoryTable(props: {
               {formatMoney(t.amount, locale)}
             </Typography>,
             <Box key="x" sx={{ display: "flex", flexWrap: "wrap" }}>
-              <Tooltip title={payment ? texts.viewBill : texts.viewIncome}>
-                <IconButton
-                  size="small"
-                  color="primary"
-                  aria-label={payment ? texts.viewBill : texts.viewIncome}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onView(t);
-                  }}
-                >
-                  <OpenInNewIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
+              <RowActionButton
+                label={payment ? texts.viewBill : texts.viewIncome}
+                icon={<OpenInNewIcon fontSize="small" />}
+                onClick={() => onView(t)}
+              />
               {t.notes !== null && (
-                <Tooltip title={texts.viewNotes}>
-                  <IconButton
-                    size="small"
-                    color="primary"
-                    aria-label={texts.viewNotes}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      onNotes(t);
-                    }}
-                  >
-                    <NotesIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
+                <RowActionButton
+                  label={texts.viewNotes}
+                  icon={<NotesIcon fontSize="small" />}
+                  onClick={() => onNotes(t)}
+                />
               )}
             </Box>,
           ];
