@@ -11,6 +11,7 @@ import { BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { resolveCurrentAccountId } from "../../services/current_account";
+import { BusyGuard } from "../../utilities/busy_guard";
 import { type AccountChanger, type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
@@ -37,7 +38,7 @@ export class InactiveBillsState extends LoadingScreenState {
   private readonly _inactiveBills: InactiveBill[] = [];
   private _sort: SortState = loadedSort;
   private _loads = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: InactiveBillsStateOptions) {
     super();
@@ -97,23 +98,13 @@ export class InactiveBillsState extends LoadingScreenState {
     if (this.mounted) await this.refresh();
   }
 
-  private async _exclusive(fn: () => Promise<boolean>): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
-  }
-
   /**
    * Makes the bill active again on a copy, so a failed save leaves the row as
    * it was; after a save the list reloads, the bill opens, and on its return
    * the list reloads once more.
    */
   reactivate(row: InactiveBill): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       const bill = Bill.fromData(row.bill.toData());
       bill.isActive = true;
       const saved = await this._o.billService.saveBill(bill);
@@ -128,7 +119,7 @@ export class InactiveBillsState extends LoadingScreenState {
 
   /** Asks first unless turned off; removes the bill with its payments and automatic payments. */
   delete(row: InactiveBill): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs) && !(await this._o.confirmDelete(row.bill.name))) return false;
       if (!this.mounted) return false;
       const removed = await this._o.billService.removeBill(row.bill.id);

@@ -12,6 +12,7 @@ import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { resolveCurrentAccountId } from "../../services/current_account";
 import type { PayeeService } from "../../services/payee_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import {
   type AccountChanger,
   type BillChanger,
@@ -70,7 +71,7 @@ export class PayeesPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: PayeesPageStateOptions) {
     super();
@@ -198,7 +199,7 @@ export class PayeesPageState extends ChangeNotifier {
 
   /** The check button: the text as typed becomes the payee of its bills; true when the form closed. */
   saveRename(): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       this._renameError = this._check();
       const payee = this._editingPayee;
       if (this._renameError !== null || payee === null) {
@@ -230,15 +231,5 @@ export class PayeesPageState extends ChangeNotifier {
     if (saved === null || saved.length === 0) return false;
     if (this._mounted) for (const bill of saved) registerBillChange(this._o, bill);
     return true;
-  }
-
-  private async _exclusive(fn: () => Promise<boolean>): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
   }
 }
