@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+// @ts-expect-error plain JS module of the repo's scripts
+import { contentSecurityPolicy } from "./scripts/content_security_policy.mjs";
 
 // QUILLO_E2E=1 adds the browser test pages to the production build, into its own folder.
 const e2e = process.env.QUILLO_E2E === "1";
@@ -8,6 +10,7 @@ const e2e = process.env.QUILLO_E2E === "1";
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -8,6 +8,7 @@ type BackgroundApi = {
   billChangeFromWorker(): Promise<{ ok: boolean; billId: string; received: (string | null)[] }>;
   registrationStore(): Promise<boolean[]>;
   documents(): Promise<unknown[]>;
+  damagedScheduleRebuilt(): Promise<[boolean, number]>;
   prepareDuePayment(): Promise<string>;
   paymentsOf(billId: string): Promise<number>;
 };
@@ -59,6 +60,10 @@ describe.skipIf(!built)("background work in Chromium", () => {
     await expect
       .poll(() => page.evaluate((id) => backgroundTest.paymentsOf(id), billId), { timeout: 20_000 })
       .toBe(1);
+  });
+
+  it("rebuilds a schedule database that lost its store", async () => {
+    expect(await page.evaluate(() => backgroundTest.damagedScheduleRebuilt())).toEqual([true, 1]);
   });
 
   it("claims a firing once in IndexedDB and keeps documents whole", async () => {

@@ -32,7 +32,7 @@ function mount(initial: string, seen: string[] = []): HTMLInputElement {
   root = createRoot(host);
   act(() => root!.render(<Form initial={initial} seen={seen} />));
   const input = host.querySelector("input")!;
-  input.focus();
+  act(() => input.focus());
   return input;
 }
 

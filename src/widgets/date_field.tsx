@@ -36,7 +36,10 @@ export interface DateFieldProps {
   locale: string;
   /** Asked when the field is tapped, so the bounds follow today and the current value. */
   bounds: () => DatePickerBounds;
-  /** A picked date (local midnight) that differs from `value`; cancelling or picking the same day calls nothing. */
+  /**
+   * A picked date (local midnight) that differs from `value`: picking the day of a value that carries a time of
+   * day still answers that day's midnight. Cancelling, or picking the value itself, calls nothing.
+   */
   onPick: (date: Date) => void;
   label?: string;
   /** The input's id, for a label drawn outside the field. */
@@ -88,7 +91,7 @@ export function DateField(props: DateFieldProps) {
           locale={locale}
           onClose={(picked) => {
             setOpen(null);
-            if (picked && (value === null || picked.getTime() !== dateOnly(value).getTime())) onPick(picked);
+            if (picked && (value === null || picked.getTime() !== value.getTime())) onPick(picked);
           }}
         />
       )}
@@ -126,7 +129,7 @@ export function DatePickerDialog({
           />
           <DialogActions>
             <Button onClick={() => onClose(null)}>{tx.cancel}</Button>
-            <Button onClick={() => onClose(day)}>OK</Button>
+            <Button onClick={() => onClose(day)}>{tx.ok}</Button>
           </DialogActions>
         </Dialog>
       </LocalizationProvider>

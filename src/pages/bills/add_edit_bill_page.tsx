@@ -21,6 +21,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import {
   AccountField,
   FormSection,
@@ -55,6 +56,8 @@ export function AddEditBillPage({
   const live = useRef({ l10n, locale });
   live.current = { l10n, locale };
   const tx = useTexts(addEditBillTexts);
+  const heroTag = billId === null ? "NEW_BILL" : billId;
+  const heroName = useHeroName(heroTag);
 
   const state = useScreenState(
     () =>
@@ -80,7 +83,11 @@ export function AddEditBillPage({
   return (
     <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-testid="bill-form-body">
+      <Box
+        sx={{ viewTransitionName: heroName, flex: 1, minHeight: 0, overflowY: "auto", p: 1 }}
+        data-testid="bill-form-body"
+        data-hero-tag={heroTag}
+      >
         {!state || state.isLoading || !state.bill ? (
           <Box sx={{ height: 50 }} />
         ) : (

@@ -50,6 +50,7 @@ import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { getBillStatusText } from "../../utilities/status_text";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { PaymentHistoryCard } from "../../widgets/payment_history_card";
 import { useScheme } from "../../widgets/scheme";
@@ -150,7 +151,8 @@ export function BillPage(props: BillPageProps): ReactNode {
   );
 
   // a deep-linked page must not pair its card with another screen's
-  const [heroTag] = useState(() => `bill-${billId}${deepLinked ? String(Math.random()) : ""}`);
+  const [heroTag] = useState(() => `${billId}${deepLinked ? String(Math.random()) : ""}`);
+  const heroName = useHeroName(heroTag);
 
   const bill = state.bill;
   const loaded = state.isLoaded && bill !== null;
@@ -201,7 +203,14 @@ export function BillPage(props: BillPageProps): ReactNode {
         <Card
           data-testid="bill-card"
           data-hero-tag={heroTag}
-          sx={{ maxWidth: 600, mx: "auto", background: cardColor, p: 1.5, borderRadius: "16px" }}
+          sx={{
+            viewTransitionName: heroName,
+            maxWidth: 600,
+            mx: "auto",
+            background: cardColor,
+            p: 1.5,
+            borderRadius: "16px",
+          }}
         >
           {loaded && <IconsRow bill={bill} hasAuto={state.autoPayments.length > 0} l10n={l10n} />}
           <Box sx={{ textAlign: "center" }}>
@@ -366,7 +375,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
       >
         <DialogTitle>{tx.paymentSkipped}</DialogTitle>
-        <DialogContent sx={{ width: 250 }} data-testid="skipped-text">
+        <DialogContent sx={{ width: 250, whiteSpace: "pre-wrap" }} data-testid="skipped-text">
           {ask?.kind === "skipped" && paymentSkippedText(l10n, formatYMMMd(ask.dueDate, l10n.localeName))}
         </DialogContent>
         <DialogActions>

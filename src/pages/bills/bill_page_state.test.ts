@@ -269,6 +269,14 @@ describe("skipping", () => {
     expect(h.skipped).toEqual([localDate(2024, 2, 15)]);
   });
 
+  it("skips from the bill as stored, keeping a payment saved elsewhere after the screen loaded", async () => {
+    const bill = await storedBill({ amount: null });
+    const h = await open(bill.id);
+    await new BillService(db).payBill(bill.id, 50);
+    expect(await h.state.skipPayment()).toBe(true);
+    expect((await storedRow(bill.id)).dueDate).toEqual(localDate(2024, 4, 15));
+  });
+
   it("a second tap while the first skip runs does not skip twice", async () => {
     const bill = await storedBill({ amount: null });
     const h = await open(bill.id);

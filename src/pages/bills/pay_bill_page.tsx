@@ -30,6 +30,7 @@ import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { TopBar } from "../../widgets/top_bar";
 import { PayBillState } from "./pay_bill_state";
@@ -69,6 +70,8 @@ export function PayBillPage({ billId }: PayBillPageProps) {
   const bill = state.bill ?? null;
   const loaded = state.isLoaded ?? false;
   const tx = useTexts(payBillTexts);
+  // it grows out of the bill's card or tile on the screen that opened it
+  const heroName = useHeroName(billId);
 
   const save = async () => {
     if ((await state.saveBillPayment()) && state.mounted) router.pop(true);
@@ -78,7 +81,11 @@ export function PayBillPage({ billId }: PayBillPageProps) {
     <Box data-route="PayBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar itemName={bill?.name ?? ""} itemLoaded={bill !== null} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 1 }}>
-        <Card sx={{ maxWidth: 600, mx: "auto" }} data-testid="pay-bill-card">
+        <Card
+          sx={{ viewTransitionName: heroName, maxWidth: 600, mx: "auto" }}
+          data-testid="pay-bill-card"
+          data-hero-tag={billId}
+        >
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Box sx={{ textAlign: "center" }}>
               <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>

@@ -34,6 +34,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import type { TimeOfDay } from "../../utilities/time_of_day";
 import { TopBar } from "../../widgets/top_bar";
+import { widgetTexts } from "../../widgets/widget_texts";
 import {
   SettingsPageState,
   type StartingPageName,
@@ -316,6 +317,7 @@ function TimePickerDialog(props: {
   onClose: (time: TimeOfDay | null) => void;
 }) {
   const { initial, spanish, cancel, onClose } = props;
+  const { ok } = useTexts(widgetTexts);
   const [value, setValue] = useState<Date>(() => {
     const d = new Date();
     d.setHours(initial.hour, initial.minute, 0, 0);
@@ -345,7 +347,7 @@ function TimePickerDialog(props: {
           data-testid="time-ok"
           onClick={() => onClose({ hour: value.getHours(), minute: value.getMinutes() })}
         >
-          OK
+          {ok}
         </Button>
       </DialogActions>
     </Dialog>

@@ -2,6 +2,7 @@ export { type HistoryBinding, type HistoryEntryState, MemoryHistory } from "./hi
 export { type LazyScreen, lazyScreen } from "./lazy_screen";
 export { RoutePath } from "./route_path";
 export {
+  flightType,
   type RouteEntryInfo,
   RouterProvider,
   RouterView,
