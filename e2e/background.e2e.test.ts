@@ -31,7 +31,10 @@ describe.skipIf(!built)("background work in Chromium", () => {
     expect(ok).toBe(true);
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toBe("Quillo - Account: Default Account");
-    expect(shown[0].body).toMatch(/^1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/);
+    // the sub text leads, as the web has no place of its own for it
+    expect(shown[0].body).toMatch(
+      /^Events Reminder\n1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/,
+    );
     expect(JSON.parse(shown[0].data.payload)).toEqual([{ id: expect.any(String), type: "EntityType.bill" }]);
   });
 

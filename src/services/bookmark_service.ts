@@ -72,6 +72,14 @@ export class BookmarkService {
     this._changed();
   }
 
+  /** Drops every bookmark whose parameter `key` is `id` (the screens of a removed bill or income). */
+  removeBookmarksWhere(key: string, id: string): void {
+    const kept = this._bookmarks.filter((b) => b.params[key] !== id);
+    if (kept.length === this._bookmarks.length) return;
+    this._bookmarks = kept;
+    this._changed();
+  }
+
   removeAllBookmarks(): void {
     this._bookmarks = [];
     this._keys.clear();

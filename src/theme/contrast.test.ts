@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CustomColors } from "../globals";
+import { buildTheme } from "./app_theme";
 import { contrastRatio, readableOn } from "./contrast";
 
 describe("readableOn", () => {
@@ -20,4 +22,13 @@ describe("readableOn", () => {
   ])("keeps %s, which already reads well", (color, background) => {
     expect(readableOn(color, background)).toBe(color);
   });
+
+  it.each(["light", "dark"] as const)(
+    "gives the past-due card's text at least 4.5:1 in the %s theme",
+    (mode) => {
+      const background = CustomColors.forMode(mode).attentionColor;
+      const text = readableOn(buildTheme(mode).palette.error.contrastText, background);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { enUS, es } from "date-fns/locale";
 import { useMemo, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { useTexts } from "../gen_l10n/screen_texts";
+import { useBackCloses } from "../platform/router";
 import { datePickerThemeBuilder } from "../theme/app_theme";
 import { formatYMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
@@ -114,6 +115,7 @@ export function DatePickerDialog({
   const _l10n = useMaybeL10n();
   const tx = useTexts(widgetTexts);
   const [day, setDay] = useState<Date>(dateOnly(bounds.initialDate));
+  useBackCloses(true, () => onClose(null));
   const adapterLocale = locale.toLowerCase().startsWith("es") ? es : enUS;
   return (
     <ThemeProvider theme={pickerTheme}>

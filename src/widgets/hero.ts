@@ -11,6 +11,23 @@ export function heroName(tag: string): string {
 }
 
 /**
+ * The tag of an item's card in a list: the item's id, and for a projected occurrence the id it was
+ * projected from with "-" and its date, so that it pairs with no screen of the stored item.
+ */
+export function occurrenceHeroTag(
+  item: {
+    readonly id: string;
+    readonly isProjected: boolean;
+    readonly projectedFromId: string | null;
+  },
+  date: Date,
+): string {
+  if (!item.isProjected) return item.id;
+  const day = `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  return `${item.projectedFromId ?? item.id}-${day}`;
+}
+
+/**
  * The view-transition name of an element tagged `tag`. Only the top screen names its elements:
  * the screens below stay mounted, and one name twice on the page would cancel the transition.
  */

@@ -333,15 +333,17 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 label={tx.afterDate}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
-              {/* narrow enough to leave the label on one line on a phone */}
-              <DateField
-                value={bill.inactivateAfter}
-                width={160}
-                locale={locale}
-                disabled={state.inactivateRule !== "date"}
-                bounds={() => state.inactivateDateBounds()}
-                onPick={(d) => state.pickInactivateDate(d)}
-              />
+              {/* takes the room the label leaves, at most 160, so the form never scrolls sideways */}
+              <Box sx={{ flex: "1 1 160px", minWidth: 0, maxWidth: 160 }}>
+                <DateField
+                  value={bill.inactivateAfter}
+                  width="100%"
+                  locale={locale}
+                  disabled={state.inactivateRule !== "date"}
+                  bounds={() => state.inactivateDateBounds()}
+                  onPick={(d) => state.pickInactivateDate(d)}
+                />
+              </Box>
             </Box>
             <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
               <FormControlLabel

@@ -40,9 +40,10 @@ import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -126,6 +127,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
+  useBackCloses(ask !== null, () => settle(null));
 
   const state = useScreenState(
     () =>
@@ -452,7 +454,7 @@ function StatusCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalizations
         : scheme.surface;
   const color =
     status === BillStatus.pastDue
-      ? theme.palette.error.contrastText
+      ? readableOn(theme.palette.error.contrastText, cc.attentionColor)
       : status === BillStatus.paidInFull
         ? cc.billContainerMuted
         : scheme.onSurface;
@@ -555,6 +557,7 @@ function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
   const tx = useTexts(billPageTexts);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     // first shown scrolled to its right end

@@ -385,6 +385,8 @@ export class BillPageState extends ChangeNotifier {
       if (removed) {
         this._bill = null;
         if (this._mounted) this._o.navigator.pop();
+        // every other screen and bookmark of the bill follows the notice
+        this._o.billChanger.billId = bill.id;
       }
       return removed;
     });

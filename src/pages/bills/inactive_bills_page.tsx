@@ -16,6 +16,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
@@ -59,7 +60,7 @@ export function InactiveBillsPage() {
               <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", m: 2 }}>
                 <Typography
                   variant="h5"
-                  sx={{ opacity: 0.25, textAlign: "center" }}
+                  sx={{ opacity: fadedTextOpacity, textAlign: "center" }}
                   data-testid="no-inactive-bills"
                 >
                   {texts.empty}

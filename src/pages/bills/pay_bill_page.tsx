@@ -13,13 +13,13 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kCustomStyles } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
@@ -154,14 +154,22 @@ export function PayBillPage({ billId }: PayBillPageProps) {
 
 function PaymentForm({ state, locale }: { state: PayBillState; locale: string }) {
   const tx = useTexts(payBillTexts);
+  // each visible label names its field
+  const ids = useId();
+  const label = (field: string, text: string) => (
+    <Typography variant="body2" component="label" htmlFor={`${ids}-${field}`}>
+      {text}
+    </Typography>
+  );
   return (
     <Box
       component="form"
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 1 }}
     >
-      <Typography variant="body2">{tx.paymentAmount}</Typography>
+      {label("amount", tx.paymentAmount)}
       <AmountField
+        id={`${ids}-amount`}
         value={state.amountText}
         locale={locale}
         onValueChange={(text) => state.setAmountText(text)}
@@ -179,8 +187,9 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         }
         label={tx.markPartial}
       />
-      <Typography variant="body2">{tx.paymentDate}</Typography>
+      {label("date", tx.paymentDate)}
       <DateField
+        id={`${ids}-date`}
         value={state.payDate}
         locale={locale}
         width={180}
@@ -189,8 +198,9 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         onPick={(d) => state.pickPayDate(d)}
         data-testid="pay-date"
       />
-      <Typography variant="body2">{tx.notesOptional}</Typography>
+      {label("notes", tx.notesOptional)}
       <TextField
+        id={`${ids}-notes`}
         multiline
         minRows={2}
         value={state.notes ?? ""}
@@ -245,10 +255,19 @@ function PaymentHistory({ state, locale }: { state: PayBillState; locale: string
             p.id,
           ),
         )}
-        {row(["----------", "", ""], "rule")}
+        {row([<PaymentRule key="rule" />, "", ""], "rule")}
         {row([formatMoney(state.totalPastPayments, locale), tx.inTotal, ""], "total")}
       </CardContent>
     </Card>
+  );
+}
+
+/** The rule above the total: one line at any width, clipped rather than wrapped. */
+function PaymentRule() {
+  return (
+    <Box component="span" sx={{ display: "block", whiteSpace: "nowrap", overflow: "hidden" }}>
+      ----------
+    </Box>
   );
 }
 
@@ -263,6 +282,7 @@ function UnusualPaymentDialog(props: {
   const tx = useTexts(payBillTexts);
   const uiLocale = isSpanishLanguage(l10n) ? "es" : "en";
   const text = tx.unusualAmount(formatMoney(amount, uiLocale), formatMoney(average, uiLocale));
+  useBackCloses(true, () => onClose(false));
   return (
     <Dialog open onClose={() => onClose(false)} slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
       <DialogTitle>{tx.confirmAmountTitle}</DialogTitle>

@@ -3,6 +3,7 @@
  * bill and income cards. They draw what the dashboard hands them and report
  * taps through callbacks.
  */
+
 import CheckBoxIcon from "@mui/icons-material/CheckBoxOutlined";
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
@@ -18,6 +19,8 @@ import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
+import { fadedTextOpacity } from "../../widgets/faded_text";
+import { useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { useWidth } from "../../widgets/use_width";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
@@ -84,7 +87,7 @@ export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography
           variant="headlineMedium"
-          sx={{ opacity: 0.25, textAlign: "center" }}
+          sx={{ opacity: fadedTextOpacity, textAlign: "center" }}
           data-testid="no-matching"
         >
           {texts.noMatchingEvents}
@@ -162,6 +165,7 @@ function CardFrame(props: {
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const item = event.entity as Bill | Income;
+  const hero = useTappedHeroName(item.id);
   const recurs = item.recurrence.period !== RecurrPeriod.oneTime;
   const tab = (height: number, color: string, icon: React.ReactNode, testId: string) => (
     <Box
@@ -189,7 +193,16 @@ function CardFrame(props: {
       data-testid="event-card"
       data-kind={event.type}
       data-id={item.id}
-      sx={{ position: "relative", height: "100%", borderRadius: 1, overflow: "hidden", bgcolor: background }}
+      // opening or paying flies this card into the screen it opens
+      onClickCapture={hero.arm}
+      sx={{
+        position: "relative",
+        height: "100%",
+        borderRadius: 1,
+        overflow: "hidden",
+        bgcolor: background,
+        viewTransitionName: hero.name,
+      }}
     >
       <ButtonBase
         onClick={onOpen}

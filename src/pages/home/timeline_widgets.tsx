@@ -4,6 +4,7 @@
  * days-in-view slider. They draw what the timeline hands them and report
  * taps through callbacks.
  */
+
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
 import StarIcon from "@mui/icons-material/Star";
@@ -22,6 +23,8 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { dateFormatter, formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
+import { fadedTextOpacity } from "../../widgets/faded_text";
+import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
@@ -124,7 +127,7 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
   if (events.length === 0) {
     return (
       <Box sx={{ height: "100%", overflowY: "auto", textAlign: "center", pt: 2 }} data-testid="no-matching">
-        <Typography variant="headlineSmall" sx={{ opacity: 0.25 }}>
+        <Typography variant="headlineSmall" sx={{ opacity: fadedTextOpacity }}>
           {texts.noMatchingEvents}
         </Typography>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", mt: 1 }}>
@@ -255,6 +258,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
   const isBill = event.type === QoEventType.bill;
   const item = event.entity as Bill | Income;
   const projected = item.isProjected;
+  const hero = useTappedHeroName(occurrenceHeroTag(item, event.date));
   let strip: string;
   let onStrip = scheme.onSurface;
   let status: string;
@@ -301,7 +305,9 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
       data-testid="timeline-row"
       data-kind={event.type}
       data-projected={projected ? "true" : undefined}
+      onClickCapture={hero.arm}
       style={{
+        viewTransitionName: hero.name,
         background,
         borderTop: isBill && props.first ? `1px solid ${scheme.outline}` : undefined,
         borderBottom: props.last ? `1px solid ${scheme.outline}` : undefined,

@@ -8,6 +8,7 @@ export {
   RouterView,
   type RouterViewProps,
   type Transition,
+  useBackCloses,
   useRoute,
   useRouteEntry,
   useRouter,

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -57,6 +58,20 @@ export function useRoute<R extends Route = Route>(): R {
   const entry = useContext(EntryContext);
   if (entry === null) throw new Error("useRoute is only available inside a screen shown by the router");
   return entry.route as R;
+}
+
+/**
+ * While `open`, the back gesture closes this overlay (menu, sheet, dialog,
+ * picker) through `onClose` instead of the screen beneath it.
+ */
+export function useBackCloses(open: boolean, onClose: () => void): void {
+  const router = useContext(RouterContext);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!open || router === null) return;
+    return router.openOverlay(() => close.current());
+  }, [open, router]);
 }
 
 const css = `
