@@ -45,6 +45,7 @@ export default defineConfig({
               home_views: "e2e/pages/home_views.html",
               nearby: "e2e/pages/nearby.html",
               seed: "e2e/pages/seed.html",
+              backupBench: "e2e/pages/backup_bench.html",
             }
           : {}),
       },

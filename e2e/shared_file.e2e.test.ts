@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage } from "./harness";
+import { wholeDataText } from "../src/testing/whole_data_text";
+import { expectNoSeriousA11yViolations, openPage } from "./harness";
 
 const top = ".qr-screen:not([hidden])";
-const backup = JSON.stringify({ version: 1, bills: [{ name: "Rent – ñ" }] });
+const backup = wholeDataText(2, 1).replace("Bill 000000", "Rent – ñ");
+const sharedName = "Quillo_Backup_shared.json";
 
 interface ShareTarget {
   action: string;
@@ -13,9 +15,9 @@ interface ShareTarget {
 }
 
 /** Shares a file the way the system does from the manifest's share target: a form posted as a navigation. */
-async function shareFile(page: Page, target: ShareTarget, text: string): Promise<void> {
+async function shareFile(page: Page, target: ShareTarget, name: string, text: string): Promise<void> {
   await page.evaluate(
-    ([t, content]) => {
+    ([t, fileName, content]) => {
       const form = document.createElement("form");
       form.action = t.action;
       form.method = t.method;
@@ -24,13 +26,13 @@ async function shareFile(page: Page, target: ShareTarget, text: string): Promise
       input.type = "file";
       input.name = t.params.files[0].name;
       const files = new DataTransfer();
-      files.items.add(new File([content], "quillo-backup.json", { type: "application/json" }));
+      files.items.add(new File([content], fileName, { type: "application/json" }));
       input.files = files.files;
       form.append(input);
       document.body.append(form);
       form.submit();
     },
-    [target, text] as const,
+    [target, name, text] as const,
   );
 }
 
@@ -53,7 +55,7 @@ function storedFiles(page: Page): Promise<{ name: string; text: string }[]> {
 }
 
 describe("a file shared to the installed app", () => {
-  it("is stored by the service worker and opens the backup page over the home page", async () => {
+  it("is stored by the service worker, opens the backup page over the home page and is imported there", async () => {
     const { page, errors, context } = await openPage("/");
     await page.waitForSelector("#root > *");
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -63,7 +65,7 @@ describe("a file shared to the installed app", () => {
     const manifest = await page.evaluate(async () => (await fetch("/manifest.webmanifest")).json());
     const target = manifest.share_target as ShareTarget;
     expect(target.params.files[0].accept).toContain("application/json");
-    await shareFile(page, target, backup);
+    await shareFile(page, target, sharedName, backup);
     await page.waitForSelector(`${top}[data-route="BackupRoute"]`);
     expect(await page.locator(`${top} [data-testid="route-title"]`).textContent()).toBe("Backup / Restore");
     const stack = await page.$$eval(".qr-screen", (screens) =>
@@ -73,9 +75,17 @@ describe("a file shared to the installed app", () => {
 
     // the address no longer carries the name, so a reload does not open it again
     expect(new URL(page.url()).search).toBe("");
+    const message = page.locator('[data-testid="backup-info-message"]');
+    expect(await message.textContent()).toBe(
+      `The file ${sharedName} that you shared to Quillo is now available to restore.`,
+    );
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+    await message.waitFor({ state: "detached" });
+    expect(await page.locator(`${top} [data-testid="count-bills"]`).textContent()).toBe("Number of bills: 2");
+    // the copy is byte for byte; the received copy and its name record are gone
     const files = await storedFiles(page);
-    expect(files.map((f) => f.text)).toEqual([backup]);
-    expect(files[0].name).toMatch(/^Shared_\d{14}_[0-9a-f]{12}\.json$/);
+    expect(files.map((f) => [f.name, f.text])).toEqual([[sharedName, backup]]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -102,6 +112,7 @@ describe("a file shared to the installed app", () => {
         enctype: "multipart/form-data",
         params: { files: [{ name: "file", accept: [] }] },
       },
+      sharedName,
       backup,
     );
     await foreign.waitForURL(target);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDocumentsDirectory } from "../platform/files/documents_directory";
-import { isSharedFileName, MAX_SHARED_FILE_BYTES } from "../platform/shared_files/shared_file_store";
+import {
+  isSharedFileName,
+  MAX_SHARED_FILE_BYTES,
+  readSharedName,
+  sharedNameRecord,
+} from "../platform/shared_files/shared_file_store";
 import { handleShareTarget, installShareTarget, SHARE_TARGET_FIELD } from "./share_target";
 
 const origin = "https://quillo.test";
@@ -34,9 +39,10 @@ describe("the share target", () => {
     const name = location.searchParams.get("sharedFile");
     expect([...location.searchParams.keys()]).toEqual(["sharedFile"]);
     expect(isSharedFileName(name)).toBe(true);
-    // the name from outside plays no part
-    expect((await dir.list()).map((f) => f.name)).toEqual([name]);
+    // the name from outside is kept only as text beside the file, never as a path
+    expect((await dir.list()).map((f) => f.name)).toEqual([name, sharedNameRecord(name!)]);
     expect(await dir.read(name!)).toBe(backup);
+    expect(await readSharedName(dir, name!)).toBe("../../b.json");
   });
 
   it("takes only the first file of a share", async () => {
@@ -47,9 +53,10 @@ describe("the share target", () => {
       [SHARE_TARGET_FIELD, jsonFile("{}"), "two.json"],
     );
     expect((await handleShareTarget(share(form), dir)).status).toBe(303);
-    const files = await dir.list();
+    const files = (await dir.list()).filter((f) => isSharedFileName(f.name));
     expect(files).toHaveLength(1);
     expect(await dir.read(files[0].name)).toBe(backup);
+    expect(await readSharedName(dir, files[0].name)).toBe("one.json");
   });
 
   it.each([
@@ -114,7 +121,11 @@ describe("the share target", () => {
       dir,
     );
     const name = new URL(res.headers.get("Location") ?? "").searchParams.get("sharedFile")!;
-    expect((await dir.list()).map((f) => f.name)).toEqual(["Quillo_Backup_daily.json", name]);
+    expect((await dir.list()).map((f) => f.name)).toEqual([
+      "Quillo_Backup_daily.json",
+      name,
+      sharedNameRecord(name),
+    ]);
     expect(await dir.read(name)).toBe(backup);
   });
 

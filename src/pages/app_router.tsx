@@ -12,7 +12,6 @@ import {
 import { ScreenErrorBoundary } from "../widgets/screen_error_boundary";
 import { WelcomePage } from "./home/welcome_page";
 import { AuthPage } from "./shell/auth_page";
-import { PlaceholderPage } from "./shell/placeholder_page";
 
 // The mapping of routes to screens; the routes themselves are declared in routes/.
 // One line per route. A screen replaces its placeholder here when it lands.
@@ -60,6 +59,7 @@ const AddEditAutoPaymentPage = lazy(() =>
 const InactiveBillsPage = lazy(() =>
   import("./bills/inactive_bills_page").then((m) => ({ default: m.InactiveBillsPage })),
 );
+const BackupPage = lazy(() => import("./backup/backup_page").then((m) => ({ default: m.BackupPage })));
 const BillAnalyzePage = lazy(() =>
   import("./bills/bill_analyze_page").then((m) => ({ default: m.BillAnalyzePage })),
 );
@@ -91,7 +91,7 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   AppInfoRoute: () => <AppInfoPage />,
   ApplyCreditRoute: (r) => <ApplyCreditPage incomeId={required(r.args, "ApplyCreditRouteArgs").incomeId} />,
   AutoPaymentsRoute: () => <AutoPaymentsPage />,
-  BackupRoute: (r) => <PlaceholderPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
+  BackupRoute: (r) => <BackupPage sharedFilePath={r.args?.sharedFilePath ?? null} />,
   BillAnalyzeRoute: (r) => <BillAnalyzePage billId={required(r.args, "BillAnalyzeRouteArgs").billId} />,
   HighlightsRoute: () => <HighlightsPage />,
   InactiveBillsRoute: () => <InactiveBillsPage />,

@@ -100,8 +100,34 @@ class SaveRefused extends Error {
   }
 }
 
-async function saveAll(tx: BillDbTransaction, table: TableDef, rows: readonly RowData[], what: string) {
-  if (!(await tx.saveAll(table, rows))) throw new SaveRefused(what);
+/** Rows saved between two progress reports: one batch of the database's. */
+const PROGRESS_STEP = 4000;
+
+/** Counts saved rows for a progress report. */
+class SaveCounter {
+  done = 0;
+  constructor(
+    readonly total: number,
+    private readonly _report: ((done: number, total: number) => void) | undefined,
+  ) {}
+  add(n: number): void {
+    this.done += n;
+    this._report?.(this.done, this.total);
+  }
+}
+
+async function saveAll(
+  tx: BillDbTransaction,
+  table: TableDef,
+  rows: readonly RowData[],
+  what: string,
+  counter: SaveCounter,
+) {
+  for (let start = 0; start < rows.length; start += PROGRESS_STEP) {
+    const chunk = rows.slice(start, start + PROGRESS_STEP);
+    if (!(await tx.saveAll(table, chunk))) throw new SaveRefused(what);
+    counter.add(chunk.length);
+  }
 }
 
 /**
@@ -225,8 +251,14 @@ export class AppService {
    * credits. True when everything was stored; false, with the database as it
    * was, when there is nothing to restore, a record is unreadable or a save
    * fails. Errors of beginning or committing the transaction reach the caller.
+   * `onProgress` hears how many of the records were saved so far (a rolled-back
+   * attempt may have reported some).
    */
-  async storeAppObjects(data: AppData, clearFirst: boolean): Promise<boolean> {
+  async storeAppObjects(
+    data: AppData,
+    clearFirst: boolean,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<boolean> {
     if (!isRecord(data)) return false;
     const accounts = member(data, "accounts");
     if (clearFirst && !(Array.isArray(accounts) && accounts.length > 0)) return false;
@@ -243,14 +275,16 @@ export class AppService {
     let guardedFailed = false;
     const guarded = async (tx: BillDbTransaction) => {
       guardedFailed = false;
+      const total = Object.values(rows).reduce((n: number, list: RowData[]) => n + list.length, 0);
+      const counter = new SaveCounter(total, onProgress);
       try {
         if (clearFirst) await tx.clearDB();
-        await saveAll(tx, ACCOUNT, rows.accounts, "account");
-        await saveAll(tx, BILL, rows.bills, "bill");
-        await saveAll(tx, BILL_PAYMENT, rows.payments, "payment");
-        await saveAll(tx, AUTO_PAYMENT, rows.autoPayments, "automatic payment");
-        await saveAll(tx, INCOME, rows.incomes, "income");
-        await saveAll(tx, CREDIT, rows.credits, "credit");
+        await saveAll(tx, ACCOUNT, rows.accounts, "account", counter);
+        await saveAll(tx, BILL, rows.bills, "bill", counter);
+        await saveAll(tx, BILL_PAYMENT, rows.payments, "payment", counter);
+        await saveAll(tx, AUTO_PAYMENT, rows.autoPayments, "automatic payment", counter);
+        await saveAll(tx, INCOME, rows.incomes, "income", counter);
+        await saveAll(tx, CREDIT, rows.credits, "credit", counter);
       } catch (e) {
         guardedFailed = true;
         throw e;

@@ -17,7 +17,7 @@ import { type DataChanges, readReceived, SyncDataError, SyncMerge } from "../../
 import { decodeSyncBytes, encodeSyncText } from "../../services/sync_payload";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
-import { manualBackupFileName } from "./pre_sync_backup";
+import { manualBackupName } from "../backup/backup_files";
 
 export const Role = { requestor: "requestor", responder: "responder" } as const;
 export type Role = (typeof Role)[keyof typeof Role];
@@ -303,7 +303,7 @@ export class SyncPageState extends ChangeNotifier {
     if (!directory) return false;
     try {
       const text = await this._app.generateAppData();
-      await directory.write(manualBackupFileName(Clock.now()), text);
+      await directory.write(manualBackupName(Clock.now()), text);
       return true;
     } catch {
       return false;

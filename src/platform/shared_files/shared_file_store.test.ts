@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { checkFileName, MemoryDocumentsDirectory } from "../files/documents_directory";
-import { generateSharedFileName, isSharedFileName, storeSharedFile } from "./shared_file_store";
+import {
+  generateSharedFileName,
+  isSharedFileName,
+  readSharedName,
+  removeSharedFile,
+  storeSharedFile,
+} from "./shared_file_store";
 
 const blob = (text: string) => new Blob([text]);
 
@@ -42,6 +48,15 @@ describe("storeSharedFile", () => {
     expect(name).toBe("Shared_20250301101500_111111111111.json");
     expect(await dir.read(taken)).toBe("older");
     expect(await dir.read(name)).toBe("newer");
+  });
+
+  it("keeps the name it was shared under beside it, and removes both together", async () => {
+    const dir = new MemoryDocumentsDirectory();
+    const named = new File(["{}"], "Quillo_Backup_x.json");
+    const name = await storeSharedFile(dir, named);
+    expect(await readSharedName(dir, name)).toBe("Quillo_Backup_x.json");
+    await removeSharedFile(dir, name);
+    expect(await dir.list()).toEqual([]);
   });
 
   it.each([

@@ -53,6 +53,8 @@ export class SharedFileError extends Error {
 /** What a shared file must offer: a File from a form or from a file handle. */
 export interface SharedBlob {
   readonly size: number;
+  /** The name it was shared under, where the sender gave one. */
+  readonly name?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -82,9 +84,33 @@ export async function storeSharedFile(
     const name = newName();
     if ((await directory.read(name)) !== null) continue;
     await directory.write(name, text);
+    if (typeof file.name === "string" && file.name !== "")
+      await directory.write(sharedNameRecord(name), file.name.slice(0, MAX_SHARED_NAME_LENGTH));
     return name;
   }
   throw new Error("No free name for the shared file");
+}
+
+/** Longer given names are cut; the backup page refuses names this long anyway. */
+const MAX_SHARED_NAME_LENGTH = 1000;
+
+/** The file beside a stored shared file that keeps the name it was shared under (as text, unchecked). */
+export function sharedNameRecord(storedName: string): string {
+  return `${storedName}.name`;
+}
+
+/** The name a stored shared file was shared under, or null when none was given. */
+export async function readSharedName(
+  directory: DocumentsDirectory,
+  storedName: string,
+): Promise<string | null> {
+  return directory.read(sharedNameRecord(storedName));
+}
+
+/** Removes a stored shared file and its name record. */
+export async function removeSharedFile(directory: DocumentsDirectory, storedName: string): Promise<void> {
+  await directory.delete(storedName);
+  await directory.delete(sharedNameRecord(storedName));
 }
 
 /**
