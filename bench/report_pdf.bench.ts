@@ -68,7 +68,7 @@ describe("report PDF", () => {
     async () => {
       const model = reportPdfModel({
         figures: await reportFigures(),
-        t: reportTexts(lookupAppLocalizations("en")),
+        t: reportTexts.in(lookupAppLocalizations("en")),
         locale: "en-US",
         language: "en",
         colors: { attention: "#FF8F00", incomeAccent: "#03A9F4" },

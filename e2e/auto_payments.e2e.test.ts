@@ -1,50 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectNoSeriousA11yViolations, openPage } from "./harness";
-
-// the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function shot(page: Page, name: string) {
-  // screenshots for a person to look at, only when asked for
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
-
-async function openMenuEntry(page: Page, route: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="${route}"]`);
-}
-
-/** A monthly bill due on a day of this month, added through the form; ends on its detail screen. */
-async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
-  await openMenuEntry(page, "AddEditBillRoute");
-  await page.waitForSelector(`${top} [data-testid="bill-name"]`);
-  await page.fill(`${top} [data-testid="bill-name"]`, name);
-  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
-  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
-  await page.click(`${top} [data-testid="bill-due-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await page.click(`${top} [data-testid="save-bill"]`);
-  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
-}
-
-async function back(page: Page, to: string) {
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="${to}"]`);
-}
+import { expectNoSeriousA11yViolations } from "./harness";
+import { addBill, back, freshApp, openFromMenu, shot, top } from "./steps";
 
 const rows = (page: Page) => page.locator(`${top} [data-testid="paged-table"] tbody tr`);
 
 describe("automatic payments and inactive bills", () => {
   it("an automatic payment added on a bill is listed, edited and deleted; an inactive bill is found and re-activated", async () => {
-    const { page, errors, context } = await openPage("/");
-    await page.clock.setFixedTime(now);
-    await page.reload();
-    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    const { page, errors, context } = await freshApp();
     await addBill(page, "Water", 15, "4500");
 
     // from the bill: 3 days before, the bill's own amount
@@ -57,7 +20,7 @@ describe("automatic payments and inactive bills", () => {
     await page.locator(`${top} [data-testid="auto-payments"]`, { hasText: "$45.00" }).waitFor();
     await back(page, "welcome-page");
 
-    await openMenuEntry(page, "AutoPaymentsRoute");
+    await openFromMenu(page, "AutoPaymentsRoute");
     await page.waitForSelector(`${top} [data-testid="auto-payments-page"] [data-testid="paged-table"]`);
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().locator('[data-testid="row-days"]').textContent()).toBe("3");
@@ -97,7 +60,7 @@ describe("automatic payments and inactive bills", () => {
     await page.keyboard.press("Escape");
     await back(page, "welcome-page");
 
-    await openMenuEntry(page, "InactiveBillsRoute");
+    await openFromMenu(page, "InactiveBillsRoute");
     await page.waitForSelector(`${top} [data-testid="inactive-bills-page"] [data-testid="paged-table"]`);
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().locator('[data-testid="row-name"]').textContent()).toBe("Water");

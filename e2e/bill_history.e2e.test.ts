@@ -1,36 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectNoSeriousA11yViolations, openPage } from "./harness";
-
-// the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function shot(page: Page, name: string) {
-  // screenshots for a person to look at, only when asked for
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
-
-async function openMenuEntry(page: Page, route: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="${route}"]`);
-}
-
-/** A monthly bill due on a day of this month, added through the form; ends on its detail screen. */
-async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
-  await openMenuEntry(page, "AddEditBillRoute");
-  await page.waitForSelector(`${top} [data-testid="bill-name"]`);
-  await page.fill(`${top} [data-testid="bill-name"]`, name);
-  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
-  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
-  await page.click(`${top} [data-testid="bill-due-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await page.click(`${top} [data-testid="save-bill"]`);
-  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
-}
+import { expectNoSeriousA11yViolations } from "./harness";
+import { addBill, back, freshApp, openFromMenu, shot, top } from "./steps";
 
 /** Records the amount due through the bill menu, from the bill's detail screen. */
 async function recordPayment(page: Page, count: number) {
@@ -45,29 +16,20 @@ async function recordPayment(page: Page, count: number) {
     .waitFor();
 }
 
-/** From a bill's detail screen back to the home page. */
-async function goHome(page: Page) {
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-}
-
 const historyRows = (page: Page) => page.locator(`${top} [data-testid="paged-table"] tbody tr`);
 
 describe("transaction history and bill analysis", () => {
   it("three payments show in the history; a name narrows it; a row opens its bill and its analysis", async () => {
-    const { page, errors, context } = await openPage("/");
-    await page.clock.setFixedTime(now);
-    await page.reload();
-    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    const { page, errors, context } = await freshApp();
 
     await addBill(page, "Rent", 20, "90000");
     await recordPayment(page, 1);
-    await goHome(page);
+    await back(page, "welcome-page");
     await addBill(page, "Water", 15, "4500");
     for (const n of [1, 2, 3]) await recordPayment(page, n);
-    await goHome(page);
+    await back(page, "welcome-page");
 
-    await openMenuEntry(page, "PaymentHistoryRoute");
+    await openFromMenu(page, "PaymentHistoryRoute");
     await page.waitForSelector(`${top} [data-testid="payment-history-page"] [data-testid="paged-table"]`);
     await expect.poll(() => historyRows(page).count()).toBe(4);
     expect(await page.locator(`${top} [data-testid="range-label"]`).textContent()).toBe("(Past 30 Days)");

@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectNoSeriousA11yViolations, openPage } from "./harness";
-
-// the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function freshApp(locale = "en-US") {
-  const opened = await openPage("/", { locale });
-  await opened.page.clock.setFixedTime(now);
-  await opened.page.reload();
-  await opened.page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-  return opened;
-}
+import { expectNoSeriousA11yViolations } from "./harness";
+import { freshApp, pickDay, top } from "./steps";
 
 /**
  * Adds an income through the main menu and the form, dated a day of this month
@@ -31,9 +20,7 @@ async function addIncome(page: Page, name: string, day: number | null, amountDig
   await page.locator(`${form} [data-testid="income-amount-field"]`).pressSequentially(amountDigits);
   if (day !== null) {
     await page.click(`${form} [data-testid="income-date"]`);
-    const dialog = page.locator('[data-testid="date-picker-dialog"]');
-    await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
-    await dialog.getByRole("button", { name: "OK" }).click();
+    await pickDay(page, day);
   }
   await expectNoSeriousA11yViolations(page);
   await page.click(`${form} [data-testid="save-income"]`);
@@ -123,7 +110,7 @@ describe("incomes", () => {
   });
 
   it("speaks Spanish on a Spanish device: the form, the detail screen and a recorded credit", async () => {
-    const { page, errors, context } = await freshApp("es-ES");
+    const { page, errors, context } = await freshApp({ locale: "es-ES" });
     await addIncome(page, "Nómina", null, "150000");
     // the default date is a week ahead
     expect(await dateLine(page).textContent()).toBe("Fecha de Ingreso: 19/6/2024 es en 7 días");

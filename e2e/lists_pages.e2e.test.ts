@@ -1,21 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectNoSeriousA11yViolations, openPage } from "./harness";
-
-const top = ".qr-screen:not([hidden])";
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function openFromMenu(page: Page, route: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="${route}"]`);
-  await page.waitForSelector(`${top}[data-route="${route}"]`);
-}
-
-async function back(page: Page, testId: string) {
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="${testId}"]`);
-}
+import { expectNoSeriousA11yViolations } from "./harness";
+import { addBill, back, freshApp, openFromMenu, top } from "./steps";
 
 /** Opens an expanding panel unless it is open already. */
 async function expand(panelLocator: ReturnType<Page["locator"]>) {
@@ -28,10 +14,7 @@ const panel = (page: Page, selector: string, attr: string, value: string) =>
 
 describe("accounts and tags", () => {
   it("a second account takes a new bill, the home page shows it there, and a renamed tag shows on the bill", async () => {
-    const { page, errors, context } = await openPage("/");
-    await page.clock.setFixedTime(now);
-    await page.reload();
-    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    const { page, errors, context } = await freshApp();
 
     // a second account, made current
     await openFromMenu(page, "AccountsRoute");
@@ -48,16 +31,7 @@ describe("accounts and tags", () => {
     await back(page, "welcome-page");
 
     // the menu's new bill goes into the current account
-    await openFromMenu(page, "AddEditBillRoute");
-    await page.fill(`${top} [data-testid="bill-name"]`, "Laptop");
-    await page.fill(`${top} [data-testid="bill-payee"]`, "Shop");
-    await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially("30000");
-    await page.click(`${top} [data-testid="bill-due-date"]`);
-    const dialog = page.locator('[data-testid="date-picker-dialog"]');
-    await dialog.getByRole("gridcell", { name: "15", exact: true }).click();
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await page.click(`${top} [data-testid="save-bill"]`);
-    await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
+    await addBill(page, "Laptop", 15, "30000", "Shop");
     await back(page, "welcome-page");
     const tile = page.locator(`${top} [data-testid="event-tile"]`, { hasText: "Laptop" });
     await tile.getByText("[ Work ]").waitFor();

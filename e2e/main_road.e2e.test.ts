@@ -1,43 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage } from "./harness";
-
-// the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
-
-// mid-month, so the due dates picked below stay in the calendar's first month
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function freshApp() {
-  const opened = await openPage("/");
-  await opened.page.clock.setFixedTime(now);
-  await opened.page.reload();
-  await opened.page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-  return opened;
-}
-
-/**
- * Adds a bill through the main menu and the bill form (the due date is a day
- * of the current month); the form opens the new bill, and back goes home.
- */
-async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  // a fresh start has no favourites: the entry is among the other actions
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="AddEditBillRoute"]`);
-  await page.waitForSelector(`${top} [data-route="AddEditBillRoute"] [data-testid="bill-name"]`);
-  await page.fill(`${top} [data-testid="bill-name"]`, name);
-  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
-  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
-  await page.click(`${top} [data-testid="bill-due-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await page.click(`${top} [data-testid="save-bill"]`);
-  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-}
+import { addBill, back, freshApp, top } from "./steps";
 
 const tile = (page: Page, section: "next" | "past-due", name: string) =>
   page.locator(`${top} [data-testid="${section}-section"] [data-testid="event-tile"]`, {
@@ -50,6 +13,7 @@ describe("the main road", () => {
     expect(await page.locator(`${top} [data-testid="event-tile"]`).count()).toBe(0);
 
     await addBill(page, "Water", 15, "4500");
+    await back(page, "welcome-page");
     const water = tile(page, "next", "Water");
     await water.waitFor();
     expect(await water.locator('[data-testid="tile-days"]').textContent()).toBe("3 days away");
@@ -89,6 +53,7 @@ describe("the main road", () => {
   it("a bill past due is among the past-due items, and deleting it asks first unless turned off", async () => {
     const { page, errors, context } = await freshApp();
     await addBill(page, "Rent", 7, "90000");
+    await back(page, "welcome-page");
     const rent = tile(page, "past-due", "Rent");
     await rent.waitFor();
     expect(await rent.locator('[data-testid="tile-days"]').textContent()).toBe("Due 5 days ago");

@@ -1,42 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, expectNoSeriousA11yViolations, openPage } from "./harness";
-
-const top = ".qr-screen:not([hidden])";
-const now = new Date(2024, 5, 12, 10, 0);
-
-async function freshApp() {
-  const opened = await openPage("/");
-  await opened.page.clock.setFixedTime(now);
-  await opened.page.reload();
-  await opened.page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-  return opened;
-}
-
-async function openFromMenu(page: Page, route: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="${route}"]`);
-  await page.waitForSelector(`${top}[data-route="${route}"]`);
-}
-
-/** Adds a bill due on a day of this month through the bill form; answers its id, then goes home. */
-async function addBill(page: Page, name: string, dueDay: number, amountDigits: string): Promise<string> {
-  await openFromMenu(page, "AddEditBillRoute");
-  await page.fill(`${top} [data-testid="bill-name"]`, name);
-  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
-  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
-  await page.click(`${top} [data-testid="bill-due-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await page.click(`${top} [data-testid="save-bill"]`);
-  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
-  const id = new URL(page.url()).pathname.split("/").at(-1)!;
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-  return id;
-}
+import { baseUrl, expectNoSeriousA11yViolations } from "./harness";
+import { addBill, back, freshApp, openFromMenu, top } from "./steps";
 
 const billName = (page: Page) => page.locator(`${top} [data-testid="bill-page"] [data-testid="bill-name"]`);
 
@@ -44,7 +9,9 @@ describe("search and list review", () => {
   it("finds a bill by part of its name and by its amount, and opens it", async () => {
     const { page, errors, context } = await freshApp();
     await addBill(page, "Water", 15, "4500");
+    await back(page, "welcome-page");
     await addBill(page, "Electric", 20, "9000");
+    await back(page, "welcome-page");
 
     await openFromMenu(page, "SearchRoute");
     const input = page.locator(`${top} [data-testid="search-input"]`);
@@ -74,7 +41,9 @@ describe("search and list review", () => {
   it("a reminder naming two bills opens the list review, which steps through both", async () => {
     const { page, errors, context } = await freshApp();
     const water = await addBill(page, "Water", 15, "4500");
+    await back(page, "welcome-page");
     const rent = await addBill(page, "Rent", 7, "90000");
+    await back(page, "welcome-page");
 
     const payload = JSON.stringify([
       { id: rent, type: "EntityType.bill" },

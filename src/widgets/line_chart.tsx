@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId } from "react";
 import { CHART_BAR_AREA, chartBars } from "./payment_chart_layout";
+import { useWidth } from "./use_width";
 
 export interface ChartEntry {
   amount: number;
@@ -24,22 +25,6 @@ export interface PaymentChartProps {
 const LINE = 3;
 const LABEL_HEIGHT = 78;
 
-/** Follows the width of its box. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /**
  * The small chart of the latest payments: bars standing on a line, the amount
  * written up each bar and the date hanging under the line, oldest on the left.
@@ -52,7 +37,7 @@ export function PaymentChart({
   textColor,
   label = "Payments chart",
 }: PaymentChartProps): ReactNode {
-  const [ref, width] = useWidth();
+  const [ref, width] = useWidth<HTMLDivElement>();
   const gradientId = `bars-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const shadowId = `${gradientId}-shadow`;
   const bars = chartBars(width, entries, (e) => e.amount);

@@ -1,6 +1,7 @@
 import { Box, Button, Card, CardContent, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
@@ -12,7 +13,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { TopBar } from "../../widgets/top_bar";
 import { AddEditAutoPaymentState } from "./add_edit_auto_payment_state";
-import { useAddEditAutoPaymentTexts } from "./add_edit_auto_payment_texts";
+import { addEditAutoPaymentTexts } from "./add_edit_auto_payment_texts";
 
 export interface AddEditAutoPaymentPageProps {
   autoPaymentId: string | null;
@@ -24,7 +25,7 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
   const shared = useAppShared();
   const router = useRouter();
   const page = useAppPage();
-  const texts = useAddEditAutoPaymentTexts();
+  const texts = useTexts(addEditAutoPaymentTexts);
   const locale = formattingLocale(useMaybeL10n());
   const localeRef = useRef(locale);
   localeRef.current = locale;

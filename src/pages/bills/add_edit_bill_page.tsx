@@ -30,7 +30,7 @@ import {
   RecurrenceField,
   TagsField,
 } from "../../widgets/item_form_fields";
-import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import { itemFormTexts } from "../../widgets/item_form_texts";
 import { TopBar } from "../../widgets/top_bar";
 import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
 import { addEditBillTexts } from "./add_edit_bill_texts";
@@ -112,7 +112,7 @@ export function AddEditBillPage({
 }
 
 function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
-  const l10n = useMaybeL10n();
+  const itemTx = useTexts(itemFormTexts);
   const tx = useTexts(addEditBillTexts);
   const bill = state.bill;
   const ids = useId();
@@ -207,7 +207,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           count={bill.recurrence.periodCount}
           period={period}
           counts={periodCountChoices(period)}
-          periodTexts={periodTexts(l10n)}
+          periodTexts={itemTx.periods}
           countLabel={tx.count}
           periodLabel={tx.periodLabel}
           onCount={(c) => state.setPeriodCount(c)}
@@ -219,7 +219,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         <ImportanceField
           priority={bill.priority}
           onChange={(n) => state.setPriority(n)}
-          starLabel={(n) => starLabel(l10n, n)}
+          starLabel={itemTx.starLabel}
         />
       </FormSection>
 

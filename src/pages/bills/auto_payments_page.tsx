@@ -1,26 +1,28 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import OpenInNewIcon from "@mui/icons-material/OpenInNew";
-import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
-import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
+import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import type { AutoPaymentRef } from "./auto_payment_ref";
 import { AutoPaymentsState } from "./auto_payments_state";
-import { type AutoPaymentsTexts, useAutoPaymentsTexts } from "./auto_payments_texts";
+import { type AutoPaymentsTexts, autoPaymentsTexts } from "./auto_payments_texts";
 
 /** The window's height, followed. */
 export function useWindowHeight(): number {
@@ -45,7 +47,7 @@ export function AutoPaymentsPage() {
   const router = useRouter();
   const page = useAppPage();
   const l10n = useMaybeL10n();
-  const texts = useAutoPaymentsTexts();
+  const texts = useTexts(autoPaymentsTexts);
   const theme = useTheme();
   const height = useWindowHeight();
   const state = useScreenState(
@@ -61,7 +63,7 @@ export function AutoPaymentsPage() {
       }),
   );
   const run = (p: Promise<unknown>) => void p.catch(reportLoadFailure);
-  const attention = legibleText(theme.customColors.attentionColor, theme);
+  const attention = readableOn(theme.customColors.attentionColor, theme.palette.background.default);
 
   const intro = (
     <>
@@ -174,21 +176,6 @@ function AutoPaymentsTable(props: {
     { id: "amount", label: multiline(c2), sortable: true, align: "right" },
     { id: "actions", label: c3 },
   ];
-  const action = (label: string, icon: ReactNode, onClick: () => void) => (
-    <Tooltip title={label}>
-      <IconButton
-        size="small"
-        color="primary"
-        aria-label={label}
-        onClick={(e) => {
-          e.stopPropagation();
-          onClick();
-        }}
-      >
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
   return (
     <Box
       data-testid="auto-payments-table"
@@ -230,9 +217,21 @@ function AutoPaymentsTable(props: {
             {autoPaymentAmountText(r, locale)}
           </Typography>,
           <Box key="x" sx={{ display: "flex", flexWrap: "wrap" }}>
-            {action(texts.viewBill, <OpenInNewIcon fontSize="small" />, () => run(state.view(r)))}
-            {action(texts.edit, <EditIcon fontSize="small" />, () => run(state.edit(r)))}
-            {action(texts.delete, <DeleteIcon fontSize="small" />, () => run(state.delete(r)))}
+            <RowActionButton
+              label={texts.viewBill}
+              icon={<OpenInNewIcon fontSize="small" />}
+              onClick={() => run(state.view(r))}
+            />
+            <RowActionButton
+              label={texts.edit}
+              icon={<EditIcon fontSize="small" />}
+              onClick={() => run(state.edit(r))}
+            />
+            <RowActionButton
+              label={texts.delete}
+              icon={<DeleteIcon fontSize="small" />}
+              onClick={() => run(state.delete(r))}
+            />
           </Box>,
         ]}
       />

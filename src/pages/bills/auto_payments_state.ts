@@ -4,15 +4,16 @@
  * delete (undo brings the same record back).
  */
 import { type AppLocalizations, isSpanish } from "../../gen_l10n/app_localizations";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import { AddEditAutoPaymentRoute, BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import { resolveCurrentAccountId } from "../../services/current_account";
+import type { AccountChanger } from "../../utilities/change_notifiers";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import { AutoPaymentRef, sortAutoPayments } from "./auto_payment_ref";
-import { resolveCurrentAccountId } from "./current_account";
 
 export interface AutoPaymentsStateOptions {
   accountService: AccountService;
@@ -34,16 +35,14 @@ export function autoPaymentRemovedText(l10n: AppLocalizations | null, billName: 
 // every load ends sorted by days before the due date, fewest first
 const loadedSort: SortState = { columnIndex: 1, ascending: true };
 
-export class AutoPaymentsState extends ChangeNotifier {
+export class AutoPaymentsState extends LoadingScreenState {
   private readonly _o: AutoPaymentsStateOptions;
   private _isLoading = true;
   private _currentAccountId: string | null = null;
   private _activeBillCount = 0;
   private readonly _autoPayments: AutoPaymentRef[] = [];
   private _sort: SortState = loadedSort;
-  private _loadSeq = 0;
   private _loads = 0;
-  private _mounted = false;
   private _busy = false;
 
   constructor(options: AutoPaymentsStateOptions) {
@@ -75,24 +74,9 @@ export class AutoPaymentsState extends ChangeNotifier {
     return this._loads;
   }
 
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Loads the rows; the load started last wins, and one ending after closing writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { accountService, billService, prefs } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
@@ -101,7 +85,7 @@ export class AutoPaymentsState extends ChangeNotifier {
       for (const autoPayment of await billService.getAutoPaymentsForBill(bill.id))
         rows.push(new AutoPaymentRef(autoPayment, bill));
     }
-    if (seq !== this._loadSeq || !this._mounted) return;
+    if (!current()) return;
     this._currentAccountId = accountId;
     this._o.accountChanger.accountId = accountId;
     this._activeBillCount = bills.length;
@@ -121,9 +105,9 @@ export class AutoPaymentsState extends ChangeNotifier {
   }
 
   private async _openThenReload(route: Route): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     await this._o.navigator.push(route);
-    if (this._mounted) await this.refresh();
+    if (this.mounted) await this.refresh();
   }
 
   view(row: AutoPaymentRef): Promise<void> {
@@ -150,15 +134,15 @@ export class AutoPaymentsState extends ChangeNotifier {
       const { billService } = this._o;
       const removed = await billService.removeAutoPayment(row.autoPayment.id);
       if (!removed) return false;
-      if (this._mounted) {
+      if (this.mounted) {
         this._o.page.registerUndo(autoPaymentRemovedText(this._o.l10n(), row.bill.name), () => {
           void (async () => {
             await billService.saveAutoPayment(row.autoPayment);
-            if (this._mounted) await this.refresh();
+            if (this.mounted) await this.refresh();
           })();
         });
       }
-      if (this._mounted) await this.refresh();
+      if (this.mounted) await this.refresh();
       return true;
     } finally {
       this._busy = false;

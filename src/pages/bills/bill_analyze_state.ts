@@ -2,12 +2,14 @@
  * The bill analysis screen's state: the bill, its account and payments, and
  * the figures drawn from them; it reloads whenever its bill is saved.
  */
+
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import { type BillChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { BillChanger } from "../../utilities/change_notifiers";
 import { type AnalysisFigures, analysisFigures } from "../../widgets/analysis/analysis_figures";
 
 export interface BillAnalyzeStateOptions {
@@ -26,7 +28,7 @@ export function sortPaymentsOldestFirst(payments: BillPayment[]): BillPayment[] 
   });
 }
 
-export class BillAnalyzeState extends ChangeNotifier {
+export class BillAnalyzeState extends LoadingScreenState {
   readonly billId: string;
   private readonly _o: BillAnalyzeStateOptions;
 
@@ -37,13 +39,11 @@ export class BillAnalyzeState extends ChangeNotifier {
   private readonly _amounts: number[] = [];
   private _figures: AnalysisFigures = analysisFigures([]);
 
-  private _mounted = false;
-  private _loadSeq = 0;
-
   constructor(options: BillAnalyzeStateOptions) {
     super();
     this._o = options;
     this.billId = options.billId;
+    this.listen(options.billChanger, this._billListener);
   }
 
   get isLoaded(): boolean {
@@ -67,32 +67,13 @@ export class BillAnalyzeState extends ChangeNotifier {
     return this._figures;
   }
 
-  /** Listens for saves of the bill and loads; a second call does nothing. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this._o.billChanger.addListener(this._billListener);
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-    this._o.billChanger.removeListener(this._billListener);
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   private readonly _billListener = (): void => {
     if (this._bill !== null && this._o.billChanger.billId === this._bill.id) void this.refresh();
   };
 
   /** Loads the bill and its payments; an overtaken load, or one ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const current = () => this._mounted && seq === this._loadSeq;
+    const current = this.beginLoad();
     const { billService, accountService } = this._o;
     const bill = await billService.getBill(this.billId);
     if (bill === null) {

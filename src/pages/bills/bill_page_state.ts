@@ -20,6 +20,7 @@ import {
 } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
 import { formatYMd } from "../../utilities/date_formats";
 import { dateOnly } from "../../utilities/date_utils";
@@ -133,7 +134,7 @@ export class BillPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: BillPageStateOptions) {
     super();
@@ -172,7 +173,7 @@ export class BillPageState extends ChangeNotifier {
   }
   /** Whether an action is running; a second tap meanwhile does nothing. */
   get isBusy(): boolean {
-    return this._busy;
+    return this._guard.busy;
   }
 
   menuEntries(): BillAction[] {
@@ -248,17 +249,6 @@ export class BillPageState extends ChangeNotifier {
 
   // ---- actions ----
 
-  /** Runs one action at a time; a second call while one runs answers `idle` at once. */
-  private async _exclusive<T>(idle: T, fn: () => Promise<T>): Promise<T> {
-    if (this._busy) return idle;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
-  }
-
   private _publish(bill: Bill): void {
     if (this._mounted) registerBillChange(this._o, bill);
   }
@@ -306,7 +296,7 @@ export class BillPageState extends ChangeNotifier {
   recordPayment(): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       await this._vibrate();
       const result = await this._o.navigator.push<boolean>(new PayBillRoute({ billId: bill.id }));
       return result ?? false;
@@ -323,7 +313,7 @@ export class BillPageState extends ChangeNotifier {
   skipPayment(): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       await this._vibrate();
       const skipped = await this._o.billService.changeBill(bill.id, (stored) => {
         stored.skip();
@@ -338,7 +328,7 @@ export class BillPageState extends ChangeNotifier {
   }
 
   private _open(route: Route): Promise<void> {
-    return this._exclusive(undefined, async () => {
+    return this._guard.run(undefined, async () => {
       await this._vibrate();
       await this._o.navigator.push(route);
     });
@@ -363,7 +353,7 @@ export class BillPageState extends ChangeNotifier {
   setActive(active: boolean): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       const changed = await this._o.billService.changeBill(bill.id, (stored) => {
         stored.isActive = active;
         return true;
@@ -386,7 +376,7 @@ export class BillPageState extends ChangeNotifier {
   deleteBillFlow(): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       if (this._confirmsDelete()) {
         const answer = await this._o.dialogs.confirmDelete("bill", bill.name);
         if (answer !== true) return false;
@@ -412,7 +402,7 @@ export class BillPageState extends ChangeNotifier {
   deleteLastPaymentFlow(): Promise<boolean> {
     const newest = this._payments[0];
     if (this._bill === null || newest === undefined) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       if (this._confirmsDelete()) {
         const answer = await this._o.dialogs.confirmDelete("payment", this.paymentDetail(newest));
         if (answer !== true) return false;
@@ -468,7 +458,7 @@ export class BillPageState extends ChangeNotifier {
   deleteAutoPayment(autoPayment: AutoPayment): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       const removed = await this._o.billService.removeAutoPayment(autoPayment.id);
       if (removed && this._mounted) {
         this._o.page.registerUndo(autoPaymentDeletedText(this._o.l10n(), bill.name), () => {
@@ -487,7 +477,7 @@ export class BillPageState extends ChangeNotifier {
   applySuggestion(suggestion: Suggestion): Promise<void> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve();
-    return this._exclusive(undefined, async () => {
+    return this._guard.run(undefined, async () => {
       await suggestion.action(bill.id);
       await this.refresh();
     });

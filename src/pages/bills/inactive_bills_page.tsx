@@ -1,33 +1,35 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import ReplayIcon from "@mui/icons-material/Replay";
-import { Box, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useRef } from "react";
+import { useRef } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { ColorUtils } from "../../globals";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { fadedTextOpacity } from "../../widgets/faded_text";
-import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
+import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { priorityStars } from "./inactive_bill";
 import { InactiveBillsState } from "./inactive_bills_state";
-import { type InactiveBillsTexts, useInactiveBillsTexts } from "./inactive_bills_texts";
+import { type InactiveBillsTexts, inactiveBillsTexts } from "./inactive_bills_texts";
 
 /** The current account's inactive bills, to open, re-activate or delete. */
 export function InactiveBillsPage() {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = useInactiveBillsTexts();
+  const texts = useTexts(inactiveBillsTexts);
   const textsRef = useRef(texts);
   textsRef.current = texts;
   const { confirm, dialog } = useConfirmDelete(shared.prefs);
@@ -94,21 +96,6 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
     { id: "amount", label: c1, sortable: true, align: "right" },
     { id: "actions", label: c2, align: "center" },
   ];
-  const action = (label: string, icon: ReactNode, onClick: () => void) => (
-    <Tooltip title={label}>
-      <IconButton
-        size="small"
-        color="primary"
-        aria-label={label}
-        onClick={(e) => {
-          e.stopPropagation();
-          onClick();
-        }}
-      >
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
   return (
     <Box
       data-testid="inactive-bills-table"
@@ -136,7 +123,7 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
         displayedRows={texts.displayedRows}
         rowSx={() => ({
           bgcolor: cc.inactiveContainer,
-          "& .MuiTableCell-root": { color: legibleText(cc.onInactiveContainer, theme) },
+          "& .MuiTableCell-root": { color: readableOn(cc.onInactiveContainer, cc.inactiveContainer) },
         })}
         renderCells={(r) => [
           <Box key="b" sx={{ minWidth: 0 }}>
@@ -163,8 +150,16 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
             {r.bill.amount === null ? texts.varies : formatMoney(r.bill.amount, locale)}
           </Typography>,
           <Box key="x" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center" }}>
-            {action(texts.reactivate, <ReplayIcon fontSize="small" />, () => run(state.reactivate(r)))}
-            {action(texts.delete, <DeleteIcon fontSize="small" />, () => run(state.delete(r)))}
+            <RowActionButton
+              label={texts.reactivate}
+              icon={<ReplayIcon fontSize="small" />}
+              onClick={() => run(state.reactivate(r))}
+            />
+            <RowActionButton
+              label={texts.delete}
+              icon={<DeleteIcon fontSize="small" />}
+              onClick={() => run(state.delete(r))}
+            />
           </Box>,
         ]}
       />

@@ -2,21 +2,19 @@
  * The inactive bills list: the current account's inactive bills, sorted by
  * name or amount, with view, re-activation and deletion.
  */
+
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { Bill } from "../../models/bill";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import {
-  type AccountChanger,
-  type BillChanger,
-  ChangeNotifier,
-  registerBillChange,
-} from "../../utilities/change_notifiers";
+import { resolveCurrentAccountId } from "../../services/current_account";
+import { BusyGuard } from "../../utilities/busy_guard";
+import { type AccountChanger, type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "./current_account";
 import { InactiveBill, sortInactiveBills } from "./inactive_bill";
 
 export interface InactiveBillsStateOptions {
@@ -33,16 +31,14 @@ export interface InactiveBillsStateOptions {
 // every load ends sorted by amount, smallest first
 const loadedSort: SortState = { columnIndex: 1, ascending: true };
 
-export class InactiveBillsState extends ChangeNotifier {
+export class InactiveBillsState extends LoadingScreenState {
   private readonly _o: InactiveBillsStateOptions;
   private _isLoading = true;
   private _currentAccountId: string | null = null;
   private readonly _inactiveBills: InactiveBill[] = [];
   private _sort: SortState = loadedSort;
-  private _loadSeq = 0;
   private _loads = 0;
-  private _mounted = false;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: InactiveBillsStateOptions) {
     super();
@@ -65,28 +61,13 @@ export class InactiveBillsState extends ChangeNotifier {
     return this._loads;
   }
 
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Loads the rows; the load started last wins, and one ending after closing writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { accountService, billService, prefs } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
-    if (seq !== this._loadSeq || !this._mounted) return;
+    if (!current()) return;
     this._currentAccountId = accountId;
     this._o.accountChanger.accountId = accountId;
     this._inactiveBills.splice(
@@ -108,23 +89,13 @@ export class InactiveBillsState extends ChangeNotifier {
   }
 
   private async _openBill(bill: Bill): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     await this._o.navigator.push(new BillRoute({ billId: bill.id, billName: bill.name, payee: bill.payee }));
   }
 
   async view(row: InactiveBill): Promise<void> {
     await this._openBill(row.bill);
-    if (this._mounted) await this.refresh();
-  }
-
-  private async _exclusive(fn: () => Promise<boolean>): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
+    if (this.mounted) await this.refresh();
   }
 
   /**
@@ -133,24 +104,24 @@ export class InactiveBillsState extends ChangeNotifier {
    * the list reloads once more.
    */
   reactivate(row: InactiveBill): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       const bill = Bill.fromData(row.bill.toData());
       bill.isActive = true;
       const saved = await this._o.billService.saveBill(bill);
       if (!saved) return false;
-      if (this._mounted) registerBillChange(this._o, bill);
-      if (this._mounted) await this.refresh();
+      if (this.mounted) registerBillChange(this._o, bill);
+      if (this.mounted) await this.refresh();
       await this._openBill(bill);
-      if (this._mounted) await this.refresh();
+      if (this.mounted) await this.refresh();
       return true;
     });
   }
 
   /** Asks first unless turned off; removes the bill with its payments and automatic payments. */
   delete(row: InactiveBill): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs) && !(await this._o.confirmDelete(row.bill.name))) return false;
-      if (!this._mounted) return false;
+      if (!this.mounted) return false;
       const removed = await this._o.billService.removeBill(row.bill.id);
       if (removed) await this.refresh();
       return removed;

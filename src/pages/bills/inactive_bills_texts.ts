@@ -1,6 +1,4 @@
-import { useMemo } from "react";
-import { type AppLocalizations, isSpanish } from "../../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { defineTexts } from "../../gen_l10n/screen_texts";
 
 export interface InactiveBillsTexts {
   readonly explanation: string;
@@ -14,35 +12,18 @@ export interface InactiveBillsTexts {
   readonly displayedRows: (from: number, to: number, count: number) => string;
 }
 
-const en: InactiveBillsTexts = {
-  explanation:
+export const inactiveBillsTexts = defineTexts({
+  explanation: [
     "Inactive bills keep all past payments, but do not show up in the bills due list.  They can be re-activated or deleted below.",
-  empty: "There are no matching bills",
-  columns: ["Bill", "Bill Amount", "Actions"],
-  varies: "Varies",
-  reactivate: "Re-activate bill",
-  delete: "Delete bill",
-  kind: "bill",
-  displayedRows: (from, to, count) => `${from}–${to} of ${count}`,
-};
-
-const es: InactiveBillsTexts = {
-  explanation:
     "Las facturas inactivas guardan todos los pagos pasados, pero no aparecen en la lista de facturas vencidas. Se pueden reactivar o eliminar a continuación.",
-  empty: "No hay facturas coincidentes",
-  columns: ["Factura", "Monto de la Factura", "Acciónes"],
-  varies: "Varía",
-  reactivate: "Reactivar Factura",
-  delete: "Eliminar Factura",
-  kind: "factura",
-  displayedRows: (from, to, count) => `${from}–${to} de ${count}`,
-};
-
-export function inactiveBillsTexts(l10n: AppLocalizations | null): InactiveBillsTexts {
-  return isSpanish(l10n) ? es : en;
-}
-
-export function useInactiveBillsTexts(): InactiveBillsTexts {
-  const l10n = useMaybeL10n();
-  return useMemo(() => inactiveBillsTexts(l10n), [l10n]);
-}
+  ],
+  empty: ["There are no matching bills", "No hay facturas coincidentes"],
+  columns: (es): InactiveBillsTexts["columns"] =>
+    es ? ["Factura", "Monto de la Factura", "Acciónes"] : ["Bill", "Bill Amount", "Actions"],
+  varies: ["Varies", "Varía"],
+  reactivate: ["Re-activate bill", "Reactivar Factura"],
+  delete: ["Delete bill", "Eliminar Factura"],
+  kind: ["bill", "factura"],
+  displayedRows: (es): InactiveBillsTexts["displayedRows"] =>
+    es ? (from, to, count) => `${from}–${to} de ${count}` : (from, to, count) => `${from}–${to} of ${count}`,
+});

@@ -16,33 +16,34 @@ import {
   InputAdornment,
   Slider,
   TextField,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
 import { reportLoadFailure, useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
-import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
+import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { PaymentHistoryState } from "./payment_history_state";
 import {
   historyLayout,
   type PaymentHistoryTexts,
+  paymentHistoryTexts,
   transactionCountText,
-  usePaymentHistoryTexts,
 } from "./payment_history_texts";
 import { type Transaction, TransactionType } from "./transaction";
 
@@ -75,7 +76,7 @@ export function PaymentHistoryPage() {
   const shared = useAppShared();
   const router = useRouter();
   const page = useAppPage();
-  const texts = usePaymentHistoryTexts();
+  const texts = useTexts(paymentHistoryTexts);
   const room = useViewportRoom();
   const [notesOf, setNotesOf] = useState<Transaction | null>(null);
   const state = useScreenState(
@@ -279,7 +280,7 @@ function HistoryTable(props: {
     { id: "actions", label: c4 },
   ];
   const textColor = (t: Transaction) =>
-    t.isActive ? scheme.onSurface : legibleText(cc.onInactiveContainer, theme);
+    t.isActive ? scheme.onSurface : readableOn(cc.onInactiveContainer, cc.inactiveContainer);
   return (
     <Box
       sx={{
@@ -343,33 +344,17 @@ function HistoryTable(props: {
               {formatMoney(t.amount, locale)}
             </Typography>,
             <Box key="x" sx={{ display: "flex", flexWrap: "wrap" }}>
-              <Tooltip title={payment ? texts.viewBill : texts.viewIncome}>
-                <IconButton
-                  size="small"
-                  color="primary"
-                  aria-label={payment ? texts.viewBill : texts.viewIncome}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onView(t);
-                  }}
-                >
-                  <OpenInNewIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
+              <RowActionButton
+                label={payment ? texts.viewBill : texts.viewIncome}
+                icon={<OpenInNewIcon fontSize="small" />}
+                onClick={() => onView(t)}
+              />
               {t.notes !== null && (
-                <Tooltip title={texts.viewNotes}>
-                  <IconButton
-                    size="small"
-                    color="primary"
-                    aria-label={texts.viewNotes}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      onNotes(t);
-                    }}
-                  >
-                    <NotesIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
+                <RowActionButton
+                  label={texts.viewNotes}
+                  icon={<NotesIcon fontSize="small" />}
+                  onClick={() => onNotes(t)}
+                />
               )}
             </Box>,
           ];

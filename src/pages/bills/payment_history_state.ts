@@ -4,18 +4,20 @@
  * search, in the order of the tapped heading. Filtering and sorting work on
  * the rows in memory; only a load reads the database.
  */
+
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import { BillRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
-import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 import { DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
 import { nextSort, type SortState } from "../../widgets/paged_table_model";
-import { resolveCurrentAccountId } from "./current_account";
 import {
   dateRangeBounds,
   filterTransactions,
@@ -85,7 +87,7 @@ export async function loadTransactions(
   return rows;
 }
 
-export class PaymentHistoryState extends ChangeNotifier {
+export class PaymentHistoryState extends LoadingScreenState {
   private readonly _o: PaymentHistoryStateOptions;
   private _isLoading = true;
   private _currentAccountId: string | null = null;
@@ -97,7 +99,6 @@ export class PaymentHistoryState extends ChangeNotifier {
   private _searchText = "";
   private _sort: SortState = { columnIndex: 1, ascending: false };
   private _loads = 0;
-  private _mounted = false;
 
   constructor(options: PaymentHistoryStateOptions) {
     super();
@@ -135,28 +136,14 @@ export class PaymentHistoryState extends ChangeNotifier {
     return this._loads;
   }
 
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Loads the current account's rows; a load overtaken by a newer one, or ending after closing, writes nothing. */
   async refresh(): Promise<void> {
-    const load = ++this._loads;
+    const current = this.beginLoad();
+    this._loads++;
     const { accountService, billService, incomeService, prefs } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const rows = await loadTransactions(accountId, billService, incomeService);
-    if (load !== this._loads || !this._mounted) return;
+    if (!current()) return;
     this._currentAccountId = accountId;
     this._o.accountChanger.accountId = accountId;
     this._transactions = rows;
@@ -213,6 +200,6 @@ export class PaymentHistoryState extends ChangeNotifier {
         ? new BillRoute({ billId: t.id, billName: t.name, payee: t.payee ?? "" })
         : new IncomeRoute({ incomeId: t.id, incomeName: t.name });
     await this._o.navigator.push(route);
-    if (this._mounted) await this.refresh();
+    if (this.mounted) await this.refresh();
   }
 }

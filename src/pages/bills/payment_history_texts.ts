@@ -1,6 +1,4 @@
-import { useMemo } from "react";
-import { type AppLocalizations, isSpanish } from "../../gen_l10n/app_localizations";
-import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { defineTexts } from "../../gen_l10n/screen_texts";
 
 export interface PaymentHistoryTexts {
   readonly rangeLabels: readonly [string, string, string, string, string];
@@ -20,53 +18,33 @@ export interface PaymentHistoryTexts {
   readonly displayedRows: (from: number, to: number, count: number) => string;
 }
 
-const en: PaymentHistoryTexts = {
-  rangeLabels: ["Today", "Past 7 Days", "Past 30 Days", "This Year", "Any Time"],
-  byDate: "By Date:",
-  searchHint: "Search Name or Amount",
-  clearSearch: "Clear search",
-  columns: ["T", "Date", "Transaction", "Amount", "Actions"],
-  legendType: "*T(ype):",
-  legendPayment: "payment",
-  legendIncome: "income",
-  viewBill: "View bill",
-  viewIncome: "View income",
-  viewNotes: "View Notes",
-  notesTitle: "Notes",
-  ok: "Ok",
-  displayedRows: (from, to, count) => `${from}–${to} of ${count}`,
-};
-
-const es: PaymentHistoryTexts = {
-  rangeLabels: ["Hoy", "En 7 Días", "En 30 Días", "Este Año", "Cualquier"],
-  byDate: "Por Fecha:",
-  searchHint: "Buscar Nombre o Monto ",
-  clearSearch: "Borrar búsqueda",
-  columns: ["T", "Fecha", "Transacción", "Monto", "Acciónes"],
-  legendType: "*T(ipo):",
-  legendPayment: "pago",
-  legendIncome: "ingreso",
-  viewBill: "Ver factura",
-  viewIncome: "er ingresos",
-  viewNotes: "Ver notas",
-  notesTitle: "Notes",
-  ok: "Ok",
-  displayedRows: (from, to, count) => `${from}–${to} de ${count}`,
-};
-
-export function paymentHistoryTexts(l10n: AppLocalizations | null): PaymentHistoryTexts {
-  return isSpanish(l10n) ? es : en;
-}
+export const paymentHistoryTexts = defineTexts({
+  rangeLabels: (es): PaymentHistoryTexts["rangeLabels"] =>
+    es
+      ? ["Hoy", "En 7 Días", "En 30 Días", "Este Año", "Cualquier"]
+      : ["Today", "Past 7 Days", "Past 30 Days", "This Year", "Any Time"],
+  byDate: ["By Date:", "Por Fecha:"],
+  searchHint: ["Search Name or Amount", "Buscar Nombre o Monto "],
+  clearSearch: ["Clear search", "Borrar búsqueda"],
+  columns: (es): PaymentHistoryTexts["columns"] =>
+    es
+      ? ["T", "Fecha", "Transacción", "Monto", "Acciónes"]
+      : ["T", "Date", "Transaction", "Amount", "Actions"],
+  legendType: ["*T(ype):", "*T(ipo):"],
+  legendPayment: ["payment", "pago"],
+  legendIncome: ["income", "ingreso"],
+  viewBill: ["View bill", "Ver factura"],
+  viewIncome: ["View income", "er ingresos"],
+  viewNotes: ["View Notes", "Ver notas"],
+  notesTitle: ["Notes", "Notes"],
+  ok: ["Ok", "Ok"],
+  displayedRows: (es): PaymentHistoryTexts["displayedRows"] =>
+    es ? (from, to, count) => `${from}–${to} de ${count}` : (from, to, count) => `${from}–${to} of ${count}`,
+});
 
 /** The count of the one-line layout: English in both languages. */
 export function transactionCountText(n: number): string {
   return `[ ${n} ${n === 1 ? "Transaction" : "Transactions"} ]`;
-}
-
-/** The screen's texts in the interface language. */
-export function usePaymentHistoryTexts(): PaymentHistoryTexts {
-  const l10n = useMaybeL10n();
-  return useMemo(() => paymentHistoryTexts(l10n), [l10n]);
 }
 
 /** Which of the three layouts fits: one line while the keyboard leaves little room, else by the height. */

@@ -1,7 +1,7 @@
 import type { Account } from "../../models/account";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
-import { resolveCurrentAccountId } from "../bills/current_account";
+import { resolveCurrentAccountId } from "../../services/current_account";
 
 export interface CurrentAccount {
   account: Account | null;

@@ -12,7 +12,6 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, ButtonBase, Slider, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
 import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import type { Income } from "../../models/income";
@@ -23,6 +22,7 @@ import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_t
 import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
+import { useWidth } from "../../widgets/use_width";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -81,17 +81,7 @@ export interface EventsWidgetProps {
 export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
   const texts = useHomeViewTexts();
   const scheme = useScheme();
-  const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [scroller, width] = useWidth<HTMLDivElement>();
   if (events.length === 0) {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -1,6 +1,6 @@
 import { alpha, Box, ButtonBase, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { rightDoubleArrow } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
@@ -15,6 +15,7 @@ import { useNotifier } from "../../utilities/notifier_hooks";
 import { AccountSelect } from "../../widgets/account_select";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
+import { useWidth } from "../../widgets/use_width";
 import { type BarKind, balanceScale, barValueText, barWidth, type DetailLines } from "./balances";
 import { DetailsDialog } from "./balances_dialog";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -56,17 +57,7 @@ export function ProjectionsPage(): ReactNode {
       }),
   );
   useNotifier(shared.accountChanger);
-  const chart = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = chart.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [chart, width] = useWidth<HTMLDivElement>();
 
   const scale = balanceScale(state.monthlyBalances);
   const barRoom = Math.max(0, width - 60);

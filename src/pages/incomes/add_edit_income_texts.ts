@@ -6,7 +6,7 @@ import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import type { PeriodTexts } from "../../widgets/item_form_fields";
-import { periodTexts, starLabel } from "../../widgets/item_form_texts";
+import { itemFormTexts } from "../../widgets/item_form_texts";
 import type { AddEditIncomeTexts } from "./add_edit_income_state";
 
 export interface IncomeFormTexts extends AddEditIncomeTexts {
@@ -53,9 +53,9 @@ function build(l10n: AppLocalizations): IncomeFormTexts {
     recurrenceLabel: t("Repeats Every", "Repite Cada"),
     countLabel: t("Count", "Cantidad"),
     periodLabel: t("Period", "Periodo"),
-    periods: periodTexts(l10n),
+    periods: itemFormTexts.in(l10n).periods,
     importanceLabel: t("Importance", "Importancia"),
-    starLabel: (n) => starLabel(l10n, n),
+    starLabel: itemFormTexts.in(l10n).starLabel,
     amountLabel: t("Income Amount (optional)", "Monto de Ingreso (optional)"),
     amountHint: t(
       "Leave the Income Amount blank, when the amount varies with each credit.",

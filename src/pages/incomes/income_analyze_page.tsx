@@ -1,6 +1,7 @@
 import { Box, Button } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
@@ -15,7 +16,7 @@ import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { IncomeAnalyzeState } from "./income_analyze_state";
-import { useIncomeAnalyzeTexts } from "./income_analyze_texts";
+import { incomeAnalyzeTexts } from "./income_analyze_texts";
 
 export interface IncomeAnalyzePageProps {
   incomeId: string;
@@ -25,7 +26,7 @@ export interface IncomeAnalyzePageProps {
 export function IncomeAnalyzePage({ incomeId }: IncomeAnalyzePageProps) {
   const shared = useAppShared();
   const router = useRouter();
-  const texts = useIncomeAnalyzeTexts();
+  const texts = useTexts(incomeAnalyzeTexts);
   const locale = formattingLocale(useMaybeL10n());
   const theme = useTheme();
   const cc = theme.customColors;

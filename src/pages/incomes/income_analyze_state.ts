@@ -2,12 +2,14 @@
  * The income analysis screen's state: the income, its account and credits,
  * and the figures drawn from them; it reloads whenever its income is saved.
  */
+
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { AccountService } from "../../services/account_service";
 import type { IncomeService } from "../../services/income_service";
-import { ChangeNotifier, type IncomeChanger } from "../../utilities/change_notifiers";
+import type { IncomeChanger } from "../../utilities/change_notifiers";
 import { type AnalysisFigures, analysisFigures } from "../../widgets/analysis/analysis_figures";
 
 export interface IncomeAnalyzeStateOptions {
@@ -29,7 +31,7 @@ export function sortCreditsByIncomeDate(credits: Credit[]): Credit[] {
   });
 }
 
-export class IncomeAnalyzeState extends ChangeNotifier {
+export class IncomeAnalyzeState extends LoadingScreenState {
   readonly incomeId: string;
   private readonly _o: IncomeAnalyzeStateOptions;
 
@@ -40,13 +42,11 @@ export class IncomeAnalyzeState extends ChangeNotifier {
   private _amounts: number[] = [];
   private _figures: AnalysisFigures = analysisFigures([]);
 
-  private _mounted = false;
-  private _loadSeq = 0;
-
   constructor(options: IncomeAnalyzeStateOptions) {
     super();
     this._o = options;
     this.incomeId = options.incomeId;
+    this.listen(options.incomeChanger, this._incomeListener);
   }
 
   get isLoaded(): boolean {
@@ -69,32 +69,13 @@ export class IncomeAnalyzeState extends ChangeNotifier {
     return this._figures;
   }
 
-  /** Listens for saves of the income and loads; a second call does nothing. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this._o.incomeChanger.addListener(this._incomeListener);
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-    this._o.incomeChanger.removeListener(this._incomeListener);
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   private readonly _incomeListener = (): void => {
     if (this._income !== null && this._o.incomeChanger.incomeId === this._income.id) void this.refresh();
   };
 
   /** Loads the income and its credits; an overtaken load, or one ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const current = () => this._mounted && seq === this._loadSeq;
+    const current = this.beginLoad();
     const { incomeService, accountService } = this._o;
     const income = await incomeService.getIncome(this.incomeId);
     if (income === null) {

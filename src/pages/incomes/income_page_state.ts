@@ -13,6 +13,7 @@ import { AddEditIncomeRoute, ApplyCreditRoute, IncomeAnalyzeRoute } from "../../
 import type { AccountService } from "../../services/account_service";
 import { dateTimeText } from "../../services/deleted_item_service";
 import type { IncomeService } from "../../services/income_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
@@ -108,7 +109,7 @@ export class IncomePageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: IncomePageStateOptions) {
     super();
@@ -141,7 +142,7 @@ export class IncomePageState extends ChangeNotifier {
   }
   /** Whether an action is running; a second tap meanwhile does nothing. */
   get isBusy(): boolean {
-    return this._busy;
+    return this._guard.busy;
   }
 
   menuEntries(): IncomeAction[] {
@@ -198,17 +199,6 @@ export class IncomePageState extends ChangeNotifier {
 
   // ---- actions ----
 
-  /** Runs one action at a time; a second call while one runs answers `idle` at once. */
-  private async _exclusive<T>(idle: T, fn: () => Promise<T>): Promise<T> {
-    if (this._busy) return idle;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
-  }
-
   private _publish(income: Income): void {
     if (this._mounted) registerIncomeChange(this._o.notifiers, income);
   }
@@ -243,7 +233,7 @@ export class IncomePageState extends ChangeNotifier {
   private _open(route: (incomeId: string) => Route): Promise<unknown> {
     const income = this._income;
     if (income === null) return Promise.resolve(undefined);
-    return this._exclusive<unknown>(undefined, async () => {
+    return this._guard.run<unknown>(undefined, async () => {
       await this._o.vibrate();
       return this._o.navigator.push(route(income.id));
     });
@@ -267,7 +257,7 @@ export class IncomePageState extends ChangeNotifier {
   skipCredit(): Promise<boolean> {
     const income = this._income;
     if (income === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       await this._o.vibrate();
       const skipped = await this._o.incomeService.skipIncome(income.id);
       if (skipped !== null) this._publish(skipped);
@@ -287,7 +277,7 @@ export class IncomePageState extends ChangeNotifier {
   deleteIncomeFlow(): Promise<boolean> {
     const income = this._income;
     if (income === null) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs)) {
         const answer = await this._o.dialogs.confirmDelete("income", income.name);
         if (answer !== true) return false;
@@ -309,7 +299,7 @@ export class IncomePageState extends ChangeNotifier {
   deleteLastCreditFlow(): Promise<boolean> {
     const newest = this._credits[0];
     if (this._income === null || newest === undefined) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs)) {
         const answer = await this._o.dialogs.confirmDelete("credit", this.creditDetail(newest));
         if (answer !== true) return false;

@@ -8,6 +8,7 @@ import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
@@ -64,7 +65,7 @@ export class AccountsPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: AccountsPageStateOptions) {
     super();
@@ -175,7 +176,7 @@ export class AccountsPageState extends ChangeNotifier {
 
   /** "Save" (or the keyboard's done): stores the field's text as typed, then reloads. */
   saveEdit(item: AccountItem): Promise<void> {
-    return this._exclusive(async () => {
+    return this._guard.run(undefined, async () => {
       const account = Account.fromData(item.account.toData());
       account.name = item.nameText;
       item.isEditing = false;
@@ -208,7 +209,7 @@ export class AccountsPageState extends ChangeNotifier {
 
   /** "Delete": removes the account only while it holds nothing, as stored now, then reloads. */
   deleteAccount(item: AccountItem): Promise<void> {
-    return this._exclusive(async () => {
+    return this._guard.run(undefined, async () => {
       if (!this.canDelete(item)) return;
       if (item.isStored) await this._o.accountService.removeEmptyAccount(item.account.id);
       else this._accountItems = this._accountItems.filter((i) => i !== item);
@@ -218,7 +219,7 @@ export class AccountsPageState extends ChangeNotifier {
 
   /** "Transfer": moves every bill and income of the account into the chosen stored account, then reloads. */
   transfer(item: AccountItem): Promise<void> {
-    return this._exclusive(async () => {
+    return this._guard.run(undefined, async () => {
       if (!this.canTransfer(item)) return;
       const targets = this._transferTargets(item);
       const to = await this._o.chooseTransferTarget(item, targets);
@@ -231,15 +232,5 @@ export class AccountsPageState extends ChangeNotifier {
   /** The stored accounts other than the source; an account never saved cannot hold items. */
   private _transferTargets(source: AccountItem): AccountItem[] {
     return this._accountItems.filter((i) => i.isStored && i.account.id !== source.account.id);
-  }
-
-  private async _exclusive(fn: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await fn();
-    } finally {
-      this._busy = false;
-    }
   }
 }

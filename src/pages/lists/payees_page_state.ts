@@ -10,7 +10,9 @@ import type { Route } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { PayeeService } from "../../services/payee_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import {
   type AccountChanger,
   type BillChanger,
@@ -18,7 +20,6 @@ import {
   registerBillChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "./current_account";
 
 /** The longest payee the rename field takes. */
 export const PAYEE_MAX = 30;
@@ -70,7 +71,7 @@ export class PayeesPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
 
   constructor(options: PayeesPageStateOptions) {
     super();
@@ -133,7 +134,7 @@ export class PayeesPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService } = this._o;
-    const accountId = await resolveCurrentAccountId(prefs, accountService);
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
     const byName = new Map<string, Payee>();
     for (const bill of bills) {
@@ -198,7 +199,7 @@ export class PayeesPageState extends ChangeNotifier {
 
   /** The check button: the text as typed becomes the payee of its bills; true when the form closed. */
   saveRename(): Promise<boolean> {
-    return this._exclusive(async () => {
+    return this._guard.run(false, async () => {
       this._renameError = this._check();
       const payee = this._editingPayee;
       if (this._renameError !== null || payee === null) {
@@ -230,15 +231,5 @@ export class PayeesPageState extends ChangeNotifier {
     if (saved === null || saved.length === 0) return false;
     if (this._mounted) for (const bill of saved) registerBillChange(this._o, bill);
     return true;
-  }
-
-  private async _exclusive(fn: () => Promise<boolean>): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
   }
 }

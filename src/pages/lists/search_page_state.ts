@@ -12,10 +12,10 @@ import type { Route } from "../../platform/router";
 import { BillRoute, InactiveBillsRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
 import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { billEvent, incomeEvent } from "../../widgets/key_events";
-import { resolveCurrentAccountId } from "./current_account";
 import {
   noQuery,
   parseSearchInput,
@@ -108,7 +108,7 @@ export class SearchPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
-    const accountId = await resolveCurrentAccountId(prefs, accountService);
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
     const incomes = await incomeService.getIncomes({ accountId });
     const events: QoEvent[] = [];

@@ -9,8 +9,10 @@ import { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
 import type { TagService } from "../../services/tag_service";
+import { BusyGuard } from "../../utilities/busy_guard";
 import {
   type AccountChanger,
   type BillChanger,
@@ -20,7 +22,6 @@ import {
   registerIncomeChange,
 } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
-import { resolveCurrentAccountId } from "./current_account";
 import { buildTagIndex, isRealTag, NO_TAG, type TagIndex, tagSuggestions } from "./tag_index";
 import type { TagsPageTexts } from "./tags_page_texts";
 
@@ -69,7 +70,7 @@ export class TagsPageState extends ChangeNotifier {
   private _mounted = false;
   private _started = false;
   private _loadSeq = 0;
-  private _busy = false;
+  private readonly _guard = new BusyGuard();
   private _dismissUndo: (() => void) | null = null;
   // one item's saves run one after the other, so an older copy never lands last
   private readonly _saveChains = new Map<string, Promise<unknown>>();
@@ -167,7 +168,7 @@ export class TagsPageState extends ChangeNotifier {
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
-    const accountId = await resolveCurrentAccountId(prefs, accountService);
+    const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
     const incomes = await incomeService.getIncomes({ accountId });
     const index = buildTagIndex(bills, incomes);
@@ -241,7 +242,7 @@ export class TagsPageState extends ChangeNotifier {
 
   /** "Save" of the rename form: true when the form closed. */
   saveRename(): Promise<boolean> {
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       this._renameError = this._checkRename();
       if (this._renameError !== null) {
         this.notifyListeners();
@@ -278,7 +279,7 @@ export class TagsPageState extends ChangeNotifier {
   deleteTag(): Promise<boolean> {
     const tag = this._selectedTag;
     if (!isRealTag(tag) || this._isTaggingMode) return Promise.resolve(false);
-    return this._exclusive(false, async () => {
+    return this._guard.run(false, async () => {
       const result = await this._o.tagService.removeTag(this._idsUnder(tag), tag);
       // only what was saved is counted and can be undone
       const count = result === null ? 0 : result.bills.length + result.incomes.length;
@@ -399,16 +400,6 @@ export class TagsPageState extends ChangeNotifier {
     const settled = next.catch(() => false);
     this._saveChains.set(item.id, settled);
     return settled;
-  }
-
-  private async _exclusive<T>(idle: T, fn: () => Promise<T>): Promise<T> {
-    if (this._busy) return idle;
-    this._busy = true;
-    try {
-      return await fn();
-    } finally {
-      this._busy = false;
-    }
   }
 }
 

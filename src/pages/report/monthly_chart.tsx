@@ -1,8 +1,8 @@
 import { Box, Card, Typography } from "@mui/material";
 import { formatMoney } from "../../utilities/money_format";
+import { useWidth } from "../../widgets/use_width";
 import { monthSlots, slotCount, slotWidth } from "./monthly_chart_layout";
 import { chartMonthLabel } from "./report_page_texts";
-import { useWidth } from "./use_width";
 
 const BAR_AREA = 150;
 const LABEL_AREA = 84;

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OpenPdfPages, PdfPages } from "../../platform/pdf/pdf_pages";
-import { useWidth } from "./use_width";
+import { useWidth } from "../../widgets/use_width";
 
 const pageMargin = 24;
 

@@ -2,16 +2,15 @@
  * Every figure of the report for one account, computed in memory from what the
  * services return. The screen tabs and the PDF document only read the result.
  */
-import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
+import { type AccountLookup, resolveCurrentAccountId } from "../../services/current_account";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
-import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 
 /** The rows of the year-by-year table; stable ids, translated only when drawn. */
 export const YearRow = {
@@ -63,10 +62,7 @@ export interface ReportFigures {
 
 /** What the figures are read from: the three services and the preference store. */
 export interface ReportSources {
-  readonly accountService: {
-    getAccount(id: string | null | undefined): Promise<Account | null>;
-    getAccounts(): Promise<Account[]>;
-  };
+  readonly accountService: AccountLookup;
   readonly billService: {
     getBills(options: {
       accountId?: string | null;
@@ -115,23 +111,13 @@ const sum = (values: Iterable<number>): number => {
 };
 const mean = (total: number, count: number): number => (count === 0 ? 0 : total / count);
 
-/** The account to report on: the stored one, else the first by name (written back), else the stored id as it is. */
-async function chooseAccount(sources: ReportSources): Promise<string | null> {
-  const stored = sources.prefs.getString(CURRENT_ACCOUNT_ID_KEY);
-  if (stored !== null && (await sources.accountService.getAccount(stored)) !== null) return stored;
-  const first = (await sources.accountService.getAccounts())[0];
-  if (first === undefined) return stored;
-  sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, first.id);
-  return first.id;
-}
-
 /**
  * Computes the report of the current account. Every service call waits for the
  * one before; nothing is stored except the current-account fallback.
  */
 export async function computeReportFigures(sources: ReportSources): Promise<ReportFigures> {
   const today = Clock.today;
-  const accountId = await chooseAccount(sources);
+  const accountId = await resolveCurrentAccountId(sources.accountService, sources.prefs);
   const { billService, incomeService } = sources;
 
   const activeBills = (await billService.getBills({ accountId, includeActive: true })).sort(byName);

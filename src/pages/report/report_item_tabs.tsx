@@ -8,6 +8,7 @@ import type { Income } from "../../models/income";
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
 import { fadedTextOpacity } from "../../widgets/faded_text";
+import { useWidth } from "../../widgets/use_width";
 import { getRecurrText } from "../bills/bill_page_texts";
 import { itemColumns } from "./monthly_chart_layout";
 import type { ReportPageState } from "./report_page_state";
@@ -20,7 +21,6 @@ import {
   stripLine,
   tagLine,
 } from "./report_page_texts";
-import { useWidth } from "./use_width";
 
 export interface ItemTabContext {
   state: ReportPageState;

@@ -1,6 +1,8 @@
 import { Box, Button, Tab, Tabs } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
+import { useL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
@@ -12,13 +14,14 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
 import { Clock } from "../../utilities/clock";
+import { formattingLocale } from "../../utilities/device_locale";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { AccountSelect } from "../../widgets/account_select";
 import { TopBar } from "../../widgets/top_bar";
 import { reportColors } from "./report_colors";
 import { ActiveBillsTab, InactiveBillsTab, IncomesTab, type ItemTabContext } from "./report_item_tabs";
 import { ReportPageState } from "./report_page_state";
-import { useReportTexts } from "./report_page_texts";
+import { reportTexts } from "./report_page_texts";
 import { reportPdfModel } from "./report_pdf_model";
 import { type ReportPreviewPlatform, ReportPreviewSheet } from "./report_preview_sheet";
 import { StatsTab } from "./report_stats_tab";
@@ -43,7 +46,9 @@ const tabIds = ["summary", "stats", "active-bills", "incomes", "inactive-bills"]
 export function ReportPage(): ReactNode {
   const shared = useAppShared();
   const theme = useTheme();
-  const { t, locale, l10n } = useReportTexts();
+  const l10n = useL10n();
+  const t = useTexts(reportTexts);
+  const locale = formattingLocale(l10n);
   const state = useScreenState(
     () =>
       new ReportPageState({

@@ -6,8 +6,8 @@ import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { localDate } from "../../utilities/date_utils";
 import { autoPaymentText, chartMonthLabel, itemCountText, reportTexts, stars } from "./report_page_texts";
 
-const en = reportTexts(lookupAppLocalizations("en"));
-const es = reportTexts(lookupAppLocalizations("es"));
+const en = reportTexts.in(lookupAppLocalizations("en"));
+const es = reportTexts.in(lookupAppLocalizations("es"));
 
 const bill = (amount: number | null) =>
   new Bill({

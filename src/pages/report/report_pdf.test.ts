@@ -86,7 +86,7 @@ async function figures(): Promise<ReportFigures> {
 const model = async (language: "en" | "es") =>
   reportPdfModel({
     figures: await figures(),
-    t: reportTexts(lookupAppLocalizations(language)),
+    t: reportTexts.in(lookupAppLocalizations(language)),
     locale: language === "en" ? "en-US" : "es-ES",
     language,
     colors: { attention: "#FF8F00", incomeAccent: "#03A9F4" },

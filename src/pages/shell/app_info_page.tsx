@@ -27,9 +27,9 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import { useRoute } from "../../platform/router";
+import { readableOn } from "../../theme/contrast";
 import { type PackageInfo, packageInfo, storeUrl } from "../../utilities/build_info";
 import { openLink } from "../../utilities/link_opener";
-import { legibleText } from "../../widgets/legible_color";
 import { TopBar } from "../../widgets/top_bar";
 import {
   appInfoTexts,
@@ -94,7 +94,7 @@ export function AppInfoPage({
 
   const version = info?.version ?? "";
   const surfaceVariant = theme.palette.m3?.surfaceVariant ?? theme.palette.background.paper;
-  const attention = legibleText(theme.customColors.attentionColor, theme);
+  const attention = readableOn(theme.customColors.attentionColor, theme.palette.background.default);
 
   const notes = (heading: string, text: string) => (
     <>

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId } from "react";
+import { useWidth } from "../use_width";
 import { sparklinePaths } from "./sparkline_layout";
 
 export interface AmountSparklineProps {
@@ -22,18 +23,8 @@ export function AmountSparkline({
   label,
   height = 60,
 }: AmountSparklineProps): ReactNode {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
+  const [box, width] = useWidth<HTMLDivElement>();
   const gradientId = `spark-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   const paths = sparklinePaths(amounts, width, height);
   return (
     <div ref={box} style={{ width: "100%", height }} data-testid="amount-sparkline">

@@ -1,0 +1,55 @@
+import { ChangeNotifier, type Listener } from "../utilities/change_notifiers";
+import type { ScreenState } from "./screen_state";
+
+interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+/**
+ * The lifecycle of a screen state that loads whenever it starts: `start()`
+ * attaches the listeners given to `listen()` and loads, `stop()` detaches
+ * them, and a load overtaken by a newer one or ending after `stop()` must
+ * publish nothing (see `beginLoad()`). A second `start()` while started does nothing.
+ */
+export abstract class LoadingScreenState extends ChangeNotifier implements ScreenState {
+  private _mounted = false;
+  private _loadSeq = 0;
+  private readonly _subscriptions: Array<readonly [Listenable, Listener]> = [];
+
+  /** Loads what the screen shows; runs on every start. */
+  abstract refresh(): Promise<void>;
+
+  /** Between `start()` and `stop()`. */
+  protected get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** A listener kept on the notifier while the state is started (call from the constructor). */
+  protected listen(notifier: Listenable, listener: Listener): void {
+    this._subscriptions.push([notifier, listener]);
+  }
+
+  /** Marks a new load; the answer tells whether that load may still publish. */
+  protected beginLoad(): () => boolean {
+    const seq = ++this._loadSeq;
+    return () => this._mounted && seq === this._loadSeq;
+  }
+
+  start(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    for (const [notifier, listener] of this._subscriptions) notifier.addListener(listener);
+    void this.refresh();
+  }
+
+  stop(): void {
+    this._mounted = false;
+    for (const [notifier, listener] of this._subscriptions) notifier.removeListener(listener);
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+}
