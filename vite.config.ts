@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+// @ts-expect-error plain JS module of the repo's scripts
+import { contentSecurityPolicy } from "./scripts/content_security_policy.mjs";
+import { appManifest } from "./src/app_manifest";
 
 // QUILLO_E2E=1 adds the browser test pages to the production build, into its own folder.
 const e2e = process.env.QUILLO_E2E === "1";
@@ -8,6 +11,7 @@ const e2e = process.env.QUILLO_E2E === "1";
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -18,29 +22,7 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,ttf,json}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
-      manifest: {
-        name: "Quillo",
-        short_name: "Quillo",
-        description: "Bills and incomes, on your device.",
-        theme_color: "#3b6939",
-        background_color: "#f8faf0",
-        display: "standalone",
-        start_url: "/",
-        scope: "/",
-        icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-        // a backup shared from another app (Android) or opened with the installed app (desktop)
-        share_target: {
-          action: "/share-target",
-          method: "POST",
-          enctype: "multipart/form-data",
-          params: { files: [{ name: "file", accept: ["application/json", ".json"] }] },
-        },
-        file_handlers: [{ action: "/?openFile=1", accept: { "application/json": [".json"] } }],
-      },
+      manifest: appManifest,
       devOptions: { enabled: false },
     }),
   ],

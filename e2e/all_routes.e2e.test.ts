@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
-import { openPage } from "./harness";
+import { expectNoSeriousA11yViolations, openPage } from "./harness";
 
 // the screen on top; the ones below stay mounted but hidden
 const top = ".qr-screen:not([hidden])";
@@ -11,6 +11,22 @@ interface Seen {
   route: string;
   title: string | null;
   errors: string[];
+}
+
+/** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
+async function a11yViolations(page: Page): Promise<string> {
+  // a second look after a pause: a screen still settling (a late snackbar, a load) is judged as it ends
+  let found = "";
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await expectNoSeriousA11yViolations(page);
+      return "";
+    } catch (e) {
+      found = e instanceof Error ? e.message : String(e);
+    }
+    await page.waitForTimeout(500);
+  }
+  return found;
 }
 
 /** The top bar title of the route's screen once it is on top, or null when it does not show. */
@@ -50,6 +66,8 @@ describe("every screen's route", () => {
     ["es-ES", "dark"],
   ] as const)(
     "shows its top bar title in %s, %s, without a console error",
+    // two of the runs check every screen's accessibility as well
+    { timeout: 150_000 },
     async ([locale, colorScheme], { expect }) => {
       const { page, errors, context } = await openPage(`/e2e/pages/routes.html?route=${firstRoute}`, {
         locale,
@@ -66,17 +84,27 @@ describe("every screen's route", () => {
         seen.push({ route, title, errors: errors.slice(charged) });
         charged = errors.length;
       };
+      // every screen is checked for accessibility once, in the light English and dark Spanish runs
+      const checksA11y = (locale === "en-US") === (colorScheme === "light");
+      const a11y: { route: string; violations: string }[] = [];
+      const check = async (route: string) => {
+        if (checksA11y) a11y.push({ route, violations: await a11yViolations(page) });
+      };
       let previous = first;
       let title = await topTitle(page, first);
+      await check(first);
       for (const route of rest) {
         await page.evaluate((name) => window.openRoute(name), route);
         charge(previous, title);
         previous = route;
         title = await topTitle(page, route);
+        await check(route);
       }
       await page.evaluate(() => window.openRoute());
       await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
       charge(previous, title);
+      await check("WelcomeRoute");
+      expect(a11y.filter((a) => a.violations !== "")).toEqual([]);
 
       expect(seen).toEqual(expected.map((e) => ({ ...e, errors: [] })));
       expect(await darkBackground(page)).toBe(colorScheme === "dark");

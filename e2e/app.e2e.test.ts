@@ -18,4 +18,30 @@ describe("the installed app shell", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("runs under its own Content-Security-Policy: an injected inline script or outside connection is refused", async () => {
+    const { page, errors, context } = await openPage("/");
+    await page.waitForSelector("#root > *");
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) => seen.push(e.violatedDirective));
+      const script = document.createElement("script");
+      script.textContent = "window.__planted = true;";
+      document.body.append(script);
+      const outside = await fetch("https://elsewhere.test/").then(
+        () => "fetched",
+        () => "refused",
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      return { planted: "__planted" in window, outside, seen: seen.sort() };
+    });
+    expect(refused).toEqual({
+      planted: false,
+      outside: "refused",
+      seen: ["connect-src", "script-src-elem"],
+    });
+    // the two refusals are the page's only console errors
+    expect(errors.filter((e) => !/Content Security Policy/.test(e))).toEqual([]);
+    await context.close();
+  });
 });

@@ -8,6 +8,7 @@ type BackgroundApi = {
   billChangeFromWorker(): Promise<{ ok: boolean; billId: string; received: (string | null)[] }>;
   registrationStore(): Promise<boolean[]>;
   documents(): Promise<unknown[]>;
+  damagedScheduleRebuilt(): Promise<[boolean, number]>;
   prepareDuePayment(): Promise<string>;
   paymentsOf(billId: string): Promise<number>;
 };
@@ -30,7 +31,10 @@ describe.skipIf(!built)("background work in Chromium", () => {
     expect(ok).toBe(true);
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toBe("Quillo - Account: Default Account");
-    expect(shown[0].body).toMatch(/^1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/);
+    // the sub text leads, as the web has no place of its own for it
+    expect(shown[0].body).toMatch(
+      /^Events Reminder\n1 Event due soon\n {3}PENDING BILL \(.+\) - Water \(Payee\)$/,
+    );
     expect(JSON.parse(shown[0].data.payload)).toEqual([{ id: expect.any(String), type: "EntityType.bill" }]);
   });
 
@@ -59,6 +63,10 @@ describe.skipIf(!built)("background work in Chromium", () => {
     await expect
       .poll(() => page.evaluate((id) => backgroundTest.paymentsOf(id), billId), { timeout: 20_000 })
       .toBe(1);
+  });
+
+  it("rebuilds a schedule database that lost its store", async () => {
+    expect(await page.evaluate(() => backgroundTest.damagedScheduleRebuilt())).toEqual([true, 1]);
   });
 
   it("claims a firing once in IndexedDB and keeps documents whole", async () => {

@@ -63,4 +63,47 @@ describe("the main road: add a bill, record a payment", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("fits a 390 px phone in Spanish: no sideways scroll on the form, the total's rule on one line", async () => {
+    const { page, errors, context } = await openPage("/", { locale: "es-ES" });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+    await page.click(`${top} button[aria-label="main menu"]`);
+    const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
+    await page.waitForSelector('[data-testid="main-menu"]');
+    if ((await addBill.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');
+    await addBill.click();
+    const form = `${top} [data-route="AddEditBillRoute"]`;
+    await page.waitForSelector(`${form} [data-testid="bill-name"]`);
+    await page.getByText("Inactivar?").click();
+    await page.getByText("Después de la Fecha:").waitFor();
+    const widest = () =>
+      page.evaluate(() =>
+        Math.max(
+          document.documentElement.scrollWidth,
+          ...[...document.querySelectorAll(".qr-screen:not([hidden]) *")].map(
+            (e) => e.getBoundingClientRect().right,
+          ),
+        ),
+      );
+    expect(await widest()).toBeLessThanOrEqual(390);
+    await page.getByText("Inactivar?").click();
+
+    await page.fill(`${form} [data-testid="bill-name"]`, "Agua");
+    await page.locator(`${form} [data-testid="bill-amount"]`).pressSequentially("5000");
+    await page.click(`${form} [data-testid="save-bill"]`);
+    await page.getByRole("button", { name: "Registra Pago" }).click();
+    await page.click(`${top} [data-route="PayBillRoute"] [data-testid="save-payment"]`);
+    // the next payment's screen lists the earlier one above its total
+    await page.waitForSelector(`${top} [data-testid="bill-page"]`);
+    await page.getByRole("button", { name: "Registra Pago" }).click();
+    const rule = page
+      .locator(`${top}[data-route="PayBillRoute"] [data-testid="payment-history"]`)
+      .getByText("----------");
+    await rule.waitFor();
+    const lineHeight = await rule.evaluate((e) => Number.parseFloat(getComputedStyle(e).lineHeight) || 20);
+    expect((await rule.boundingBox())!.height).toBeLessThan(1.5 * lineHeight);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

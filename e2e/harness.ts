@@ -71,6 +71,21 @@ export function watchErrors(page: Page): string[] {
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import("@axe-core/playwright");
+  // colours are judged as they end, not halfway through a fade (one that starts a moment late included)
+  await page.evaluate(async () => {
+    for (let pass = 0; pass < 2; pass++) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      await Promise.race([
+        Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+        new Promise((done) => setTimeout(done, 800)),
+      ]);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  });
   const result = await new AxeBuilder({ page }).analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   if (serious.length === 0) return;

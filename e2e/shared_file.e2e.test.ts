@@ -36,17 +36,19 @@ async function shareFile(page: Page, target: ShareTarget, text: string): Promise
 
 /** Every file of the documents directory, with its text. */
 function storedFiles(page: Page): Promise<{ name: string; text: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("quillo-files");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction("files").objectStore("files").getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => resolve(all.result.map((f: { name: string; text: string }) => ({ ...f })));
-        };
-      }),
+  return page.evaluate(async () =>
+    // opening a database that is not there would create it empty
+    !(await indexedDB.databases()).some((d) => d.name === "quillo-files")
+      ? []
+      : new Promise((resolve, reject) => {
+          const open = indexedDB.open("quillo-files");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction("files").objectStore("files").getAll();
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => resolve(all.result.map((f: { name: string; text: string }) => ({ ...f })));
+          };
+        }),
   );
 }
 
@@ -74,6 +76,37 @@ describe("a file shared to the installed app", () => {
     const files = await storedFiles(page);
     expect(files.map((f) => f.text)).toEqual([backup]);
     expect(files[0].name).toMatch(/^Shared_\d{14}_[0-9a-f]{12}\.json$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("is refused when another site posts it, and nothing is stored", async () => {
+    const { page, errors, context } = await openPage("/");
+    await page.waitForSelector("#root > *");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const target = new URL("/share-target", page.url()).href;
+
+    // a page of another site posts a planted backup to the share target
+    await context.route("http://elsewhere.test/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>elsewhere</title>" }),
+    );
+    const foreign = await context.newPage();
+    await foreign.goto("http://elsewhere.test/");
+    await shareFile(
+      foreign,
+      {
+        action: target,
+        method: "post",
+        enctype: "multipart/form-data",
+        params: { files: [{ name: "file", accept: [] }] },
+      },
+      backup,
+    );
+    await foreign.waitForURL(target);
+    expect(await foreign.textContent("body")).toBe("Files are shared to Quillo from this device only.");
+    expect(await storedFiles(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

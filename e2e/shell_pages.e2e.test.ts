@@ -89,9 +89,17 @@ describe("shell pages", () => {
       .getByText(/MIT License/)
       .first()
       .waitFor();
-    await licenses.getByRole("button", { name: "Close" }).click();
+    // the back gesture closes the licences first, and the logo flies home without a duplicate name
+    await page.goBack();
     await licenses.waitFor({ state: "detached" });
+    expect(await title(page)).toBe("App Info");
     await back(page);
+    // an open menu takes the back too: on the home page it would otherwise leave the app
+    await openMenu(page);
+    await page.goBack();
+    await page.waitForSelector(menu, { state: "detached" });
+    await home(page);
+    expect(page.url()).toBe(baseUrl() + "/");
 
     await page.click(`${top} [aria-label="Highlights"]`);
     // the screen's code loads on first use
@@ -167,7 +175,11 @@ describe("shell pages", () => {
   });
 
   it("shows the Spanish texts on a Spanish device", async () => {
-    const { page, errors, context } = await openPage("/", { locale: "es-ES" });
+    // with the permission granted the home page leaves the reminder setting (and its time row) alone
+    const { page, errors, context } = await openPage("/", {
+      locale: "es-ES",
+      permissions: ["notifications"],
+    });
     await home(page);
     await openMenu(page);
     expect(await page.locator(`${menu} [data-mode-selected="FAVORITES"]`).textContent()).toBe("Favoritas");

@@ -1,5 +1,5 @@
-// Gathers the licences of the production dependencies, and of everything they
-// depend on, from node_modules into src/generated/licenses.json, which is
+// Gathers the licences of what the app ships: the production dependencies and
+// everything they bring into the bundle, from node_modules into src/generated/licenses.json, which is
 // committed so that a build never needs this script.
 //
 //   node scripts/gather_licenses.mjs          writes the file
@@ -14,6 +14,22 @@ const output = path.join(root, "src", "generated", "licenses.json");
 // the package's own licence file first; a broader name only when there is none
 const exactLicenseFile = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
 const looseLicenseFile = /^(licen[cs]e|copying)[._-]?/i;
+
+// Dependencies that never reach the bundle, with why; their own dependencies are not followed.
+// Optional dependencies (native or Node-only extras, such as pdf.js's canvas) and type
+// packages are left out as well.
+const notShipped = new Map([
+  ["@emotion/babel-plugin", "a compile-time Babel plugin; the app's build does not run it"],
+  ["yargs", "the command-line tool of qrcode"],
+  ["pngjs", "qrcode's PNG files in Node; the browser build draws on a canvas"],
+  ["csstype", "type declarations only"],
+  ["@mui/types", "type declarations only"],
+  ["@mui/core-downloads-tracker", "an empty package that counts downloads"],
+]);
+
+function shipped(name) {
+  return !name.startsWith("@types/") && !notShipped.has(name);
+}
 
 function readJson(file) {
   return JSON.parse(readFileSync(file, "utf8"));
@@ -41,18 +57,30 @@ function licenseText(dir) {
     .join("\n\n");
 }
 
-function licenseName(pkg) {
+// the licence a licence file names in its first lines, for a package.json without one
+const namedInText = [
+  [/^\s*MIT License/i, "MIT"],
+  [/Apache License,?\s+Version 2\.0/i, "Apache-2.0"],
+  [/^\s*ISC License/i, "ISC"],
+  [/BSD 3-Clause/i, "BSD-3-Clause"],
+  [/SIL OPEN FONT LICENSE/i, "OFL-1.1"],
+];
+
+function licenseName(pkg, text) {
   if (typeof pkg.license === "string") return pkg.license;
   if (pkg.license && typeof pkg.license.type === "string") return pkg.license.type;
   if (Array.isArray(pkg.licenses)) return pkg.licenses.map((l) => l.type ?? String(l)).join(" OR ");
-  return null;
+  const head = (text ?? "").slice(0, 400);
+  return namedInText.find(([pattern]) => pattern.test(head))?.[1] ?? null;
 }
 
 /** Every package the production dependencies bring in, once per name and version, sorted. */
 export function gatherLicenses() {
   const rootPkg = readJson(path.join(root, "package.json"));
   const seen = new Map();
-  const queue = Object.keys(rootPkg.dependencies ?? {}).map((name) => ({ name, from: root, required: true }));
+  const queue = Object.keys(rootPkg.dependencies ?? {})
+    .filter(shipped)
+    .map((name) => ({ name, from: root, required: true }));
   while (queue.length > 0) {
     const { name, from, required } = queue.shift();
     const dir = resolvePackageDir(name, from);
@@ -64,16 +92,11 @@ export function gatherLicenses() {
     const pkg = readJson(path.join(dir, "package.json"));
     const id = `${pkg.name}@${pkg.version}`;
     if (seen.has(id)) continue;
-    seen.set(id, {
-      name: pkg.name,
-      version: pkg.version,
-      license: licenseName(pkg),
-      text: licenseText(dir),
-    });
+    const text = licenseText(dir);
+    seen.set(id, { name: pkg.name, version: pkg.version, license: licenseName(pkg, text), text });
     for (const dep of Object.keys(pkg.dependencies ?? {}))
-      queue.push({ name: dep, from: dir, required: true });
-    for (const dep of Object.keys(pkg.optionalDependencies ?? {}))
-      queue.push({ name: dep, from: dir, required: false });
+      if (shipped(dep) && !Object.hasOwn(pkg.optionalDependencies ?? {}, dep))
+        queue.push({ name: dep, from: dir, required: true });
   }
   return [...seen.values()].sort((a, b) =>
     a.name < b.name ? -1 : a.name > b.name ? 1 : a.version < b.version ? -1 : a.version > b.version ? 1 : 0,

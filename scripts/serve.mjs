@@ -1,7 +1,7 @@
 // Serves the built app on localhost: static files, and the app shell for every other path.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -19,6 +19,18 @@ const types = {
   ".ico": "image/x-icon",
 };
 
+// The usual hardening for every answer; the page carries its own Content-Security-Policy,
+// and the frame rule can only be sent as a header.
+const securityHeaders = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+  "X-Frame-Options": "DENY",
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Resource-Policy": "same-origin",
+  "Permissions-Policy": "camera=(self), geolocation=(), microphone=(), payment=(), usb=()",
+};
+
 export function serve(root, port = 0, host = "127.0.0.1") {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -27,16 +39,19 @@ export function serve(root, port = 0, host = "127.0.0.1") {
     try {
       path = normalize(join(base, decodeURIComponent(url.pathname)));
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, securityHeaders).end();
       return;
     }
-    // never serve outside the build folder
-    if (!path.startsWith(base)) {
-      res.writeHead(403).end();
+    // never serve outside the build folder: a sibling such as "dist-e2e" shares its prefix
+    if (path !== base && !path.startsWith(base + sep)) {
+      res.writeHead(404, securityHeaders).end();
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, "index.html");
-    const headers = { "Content-Type": types[extname(path)] ?? "application/octet-stream" };
+    const headers = {
+      ...securityHeaders,
+      "Content-Type": types[extname(path)] ?? "application/octet-stream",
+    };
     if (path.endsWith("sw.js") || path.endsWith("index.html")) headers["Cache-Control"] = "no-cache";
     res.writeHead(200, headers);
     createReadStream(path).pipe(res);

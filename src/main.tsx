@@ -96,6 +96,10 @@ void startUp({
       ports: portRegistry(),
       history: new WebHistory(),
       deviceLocale: () => navigator.language,
+      onLanguageChange: (listener) => {
+        addEventListener("languagechange", listener);
+        return () => removeEventListener("languagechange", listener);
+      },
       afterFrame,
     });
     void state.start().then(() => appStarted(state));

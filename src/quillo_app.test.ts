@@ -125,6 +125,7 @@ afterEach(() => setDevLogSink(null));
 function makeRoot(
   opts: { prefs?: MemoryPrefs; launchEntityRefs?: EntityRef[] | null; registry?: MemoryPortRegistry } = {},
 ) {
+  const language = { locale: "es-MX", change: () => {} };
   const prefs = opts.prefs ?? new MemoryPrefs();
   const log: string[] = [];
   setDevLogSink((m) => log.push(m));
@@ -142,15 +143,21 @@ function makeRoot(
   const state = new QuilloAppState(props, {
     ports: registry,
     history: new MemoryHistory("/"),
-    deviceLocale: () => "es-MX",
+    deviceLocale: () => language.locale,
     afterFrame: (fn) => void frames.push(fn),
+    onLanguageChange: (listener) => {
+      language.change = listener;
+      return () => {
+        language.change = () => {};
+      };
+    },
   });
   const names = () => state._appRouter!.stack.map((e) => e.route.name);
   const send = async (port: (typeof PORT_NAMES)[number], message: string) => {
     (await registry.lookupPortByName(port))!.send(message);
     await settle();
   };
-  return { state, props, registry, log, frames, names, send };
+  return { state, props, registry, log, frames, names, send, language };
 }
 
 describe("QuilloAppState", () => {
@@ -178,6 +185,22 @@ describe("QuilloAppState", () => {
     const shared = state.shared!;
     expect(shared.router).toBe(state._appRouter);
     expect(shared.authChanger).toBe(state.props.notifiers.authChanger);
+  });
+
+  it("follows a change of the device language while it runs, and stops at disposal", async () => {
+    const { state, language } = makeRoot();
+    await state.start();
+    let notices = 0;
+    state.addListener(() => notices++);
+    language.locale = "en-US";
+    language.change();
+    expect([state.shared?.appLoc.localeName, notices]).toEqual(["en", 1]);
+    language.change(); // the same language again: nothing to redraw
+    expect(notices).toBe(1);
+    state.dispose();
+    language.locale = "es-ES";
+    language.change();
+    expect(state.shared?.appLoc.localeName).toBe("en");
   });
 
   it("holds the first stack behind the lock when it is required", async () => {

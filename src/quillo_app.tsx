@@ -15,6 +15,7 @@ import { AppPage, AppPageScope } from "./mixins/page_mixin";
 import { AppState } from "./models/app_state";
 import { type EntityRef, EntityType } from "./models/entity_ref";
 import { AppRouterView } from "./pages/app_router";
+import { RemovedItemSweeper } from "./pages/shell/removed_item_sweeper";
 import { crashRecorder } from "./platform/crash/crash_recorder";
 import type { PortRegistry } from "./platform/ports/port_registry";
 import type { HistoryBinding, Route } from "./platform/router";
@@ -31,7 +32,9 @@ import {
   TimelineRoute,
   WelcomeRoute,
 } from "./routes/app_routes";
+import { BillService } from "./services/bill_service";
 import type { BookmarkService } from "./services/bookmark_service";
+import { IncomeService } from "./services/income_service";
 import type { NotificationService } from "./services/notification_service";
 import type { AppNotifiers, StartupResult } from "./startup";
 import { buildTheme } from "./theme/app_theme";
@@ -79,6 +82,8 @@ export interface QuilloAppEnv {
   deviceLocale(): string;
   /** Runs `fn` after the next frame is drawn. */
   afterFrame(fn: () => void): void;
+  /** Calls `listener` when the device language changes; answers a function that stops it. */
+  onLanguageChange?(listener: () => void): () => void;
 }
 
 /**
@@ -99,6 +104,8 @@ export class QuilloAppState extends ChangeNotifier {
   private _queueSet = false;
   /** Settles once the first stack is shown, that is after the lock was passed. */
   private _firstStack: Promise<void> | null = null;
+  private _sweeper: RemovedItemSweeper | null = null;
+  private _unlistenLanguage: (() => void) | null = null;
   private _ended = false;
   /** Settles once the ports are removed after `dispose`. */
   whenDisposed: Promise<void> = Promise.resolve();
@@ -192,6 +199,26 @@ export class QuilloAppState extends ChangeNotifier {
       router: this._appRouter,
       appPage: this._appPage,
     };
+    this._sweeper = new RemovedItemSweeper({
+      router: this._appRouter,
+      bookmarks: this.props.bookmarkService,
+      billChanger: notifiers.billChanger,
+      incomeChanger: notifiers.incomeChanger,
+      billExists: async (id) => (await new BillService().getBill(id)) !== null,
+      incomeExists: async (id) => (await new IncomeService().getIncome(id)) !== null,
+      onError: (e) => crashRecorder().recordError(e, { reason: "Checking a changed item failed." }),
+    });
+    this._unlistenLanguage = this._env.onLanguageChange?.(() => this._languageChanged()) ?? null;
+  }
+
+  /** The device language changed while the app runs: the screens redraw in the new text table. */
+  private _languageChanged(): void {
+    if (this._ended || this._shared === null) return;
+    const appLoc = lookupAppLocalizations(this._env.deviceLocale());
+    if (appLoc === this._appLoc) return;
+    this._appLoc = appLoc;
+    this._shared = { ...this._shared, appLoc };
+    this.notifyListeners();
   }
 
   /**
@@ -220,6 +247,8 @@ export class QuilloAppState extends ChangeNotifier {
     if (this._ended) return;
     this._ended = true;
     this.whenDisposed = this._ports.remove();
+    this._sweeper?.dispose();
+    this._unlistenLanguage?.();
     const n = this.notifiers;
     for (const notifier of [n.billChanger, n.incomeChanger, n.reminderChanger, n.autoBackupChanger])
       notifier.dispose();

@@ -11,8 +11,10 @@ import { Bill } from "../../src/models/bill";
 import { Recurrence, RecurrPeriod } from "../../src/models/recurrence";
 import { WebDocumentsDirectory } from "../../src/platform/files/web_documents_directory";
 import { portRegistry } from "../../src/platform/ports/ports";
+import { WebClaimLocks } from "../../src/platform/scheduler/claim_locks";
 import { IdbRegistrationStore } from "../../src/platform/scheduler/idb_registration_store";
 import { advance, DAY_MS, type Registration } from "../../src/platform/scheduler/registration";
+import { Scheduler } from "../../src/platform/scheduler/scheduler";
 import { openWebSqlite } from "../../src/platform/sqlite/web_sqlite";
 import { AccountService } from "../../src/services/account_service";
 import { BillService } from "../../src/services/bill_service";
@@ -95,6 +97,21 @@ const api = {
     return billId;
   },
 
+  /** The payments task pays the bill of that name in its worker, as the daily run would; answers the task's result. */
+  async payInWorker(name: string): Promise<boolean> {
+    const bills = new BillService();
+    const bill = (await bills.getBills()).find((b) => b.name === name);
+    if (!bill) throw new Error(`No bill named ${name}`);
+    const auto = new AutoPayment({ billId: bill.id, daysBeforeDueDate: 0 });
+    await bills.saveAutoPayment(auto);
+    try {
+      return await runFiringInWorker(firing("task", AUTO_PAYMENTS_TASK));
+    } finally {
+      // the app's own scheduler must not pay it again
+      await bills.removeAutoPayment(auto.id);
+    }
+  },
+
   async paymentsOf(billId: string): Promise<number> {
     return (await new BillService().getBillPayments({ billId })).length;
   },
@@ -118,6 +135,33 @@ const api = {
     const after = await store.get(reg.key);
     const removed = await store.delete(reg.key);
     return [...claims.sort(), after?.nextRun === 1000 + DAY_MS, removed, (await store.get(reg.key)) === null];
+  },
+
+  /** A schedule database without its store (as a damaged one is) is rebuilt, and then takes registrations again. */
+  async damagedScheduleRebuilt(): Promise<[boolean, number]> {
+    const name = "quillo-scheduler";
+    const drop = () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+    await drop();
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, 1);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+    const store = new IdbRegistrationStore();
+    const scheduler = new Scheduler({ store, locks: new WebClaimLocks(), runner: async () => true });
+    const rebuilt = await scheduler.repairStore();
+    await scheduler.periodic(DAY_MS, 900, "notificationsAlarm", { exact: false, startAt: new Date() });
+    const count = (await scheduler.registrations()).length;
+    await store.reset();
+    return [rebuilt, count];
   },
 
   async documents(): Promise<unknown[]> {

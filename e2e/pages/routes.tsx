@@ -12,6 +12,8 @@ declare global {
     openRoute(name?: string): Promise<void>;
     /** Each sample route's name and its title in the text table of this locale (the app's route table does not load in Node). */
     sampleTitles(locale: string): { route: string; title: string }[];
+    /** A screen that throws while drawing (a route without its required arguments) on top of the home page. */
+    openBrokenRoute(): Promise<void>;
   }
 }
 
@@ -28,6 +30,12 @@ window.openRoute = async (name) => {
   router.popUntil(() => false);
   // the push settles only when the screen closes
   if (route !== null) void router.push(route);
+};
+
+window.openBrokenRoute = async () => {
+  const state = await quilloAppState;
+  await state.firstStack;
+  void state.shared?.router.push({ name: "PayBillRoute", args: null });
 };
 
 window.sampleTitles = (locale) => {

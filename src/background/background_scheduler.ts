@@ -78,6 +78,8 @@ export async function initializeBackgroundScheduler(runner: FiringRunner = runFi
   const { store, locks } = webStorage();
   const s = new Scheduler({ store, locks, runner });
   setScheduler(s);
+  // a damaged schedule starts empty; start-up then registers the tasks and alarms from the settings
+  await s.repairStore();
   await s.runDue();
   stopWakeUps = startPageWakeUps(s);
   void registerPeriodicSync();

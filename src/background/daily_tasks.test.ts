@@ -6,6 +6,8 @@ import { Recurrence, RecurrPeriod } from "../models/recurrence";
 import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type PortRegistry } from "../platform/ports/port_registry";
 import { createMemoryScheduler, FakeClock } from "../platform/scheduler/memory_scheduler";
 import { setScheduler } from "../platform/scheduler/scheduler";
+import { BillService } from "../services/bill_service";
+import { IncomeService } from "../services/income_service";
 import { Clock } from "../utilities/clock";
 import {
   autoCreditsTask,
@@ -121,14 +123,13 @@ describe("automatic payments", () => {
       await ctx.bills.saveAutoPayment(new AutoPayment({ billId: b.id, daysBeforeDueDate: 5 }));
     // automatic payments come bill id descending: the first is paid, the second fails
     const [first, second] = bills.map((b) => b.id).sort((a, b) => (a < b ? 1 : -1));
-    const recordPayment = ctx.bills.constructor.prototype.recordPayment;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "recordPayment").mockImplementation(async function (
+    const payBill = ctx.bills.constructor.prototype.payBill;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "payBill").mockImplementation(async function (
       this: unknown,
-      bill: unknown,
-      payment: unknown,
+      ...args: unknown[]
     ) {
-      if ((bill as { id: string }).id === second) throw new Error("disk");
-      return recordPayment.call(this, bill, payment);
+      if (args[0] === second) throw new Error("disk");
+      return payBill.apply(this, args);
     });
     try {
       expect(await autoPaymentsTask()).toBe(false);
@@ -137,6 +138,28 @@ describe("automatic payments", () => {
     }
     expect(ctx.recorder.records().map((r) => r.reason)).toEqual(["Automatic payments task failed."]);
     expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([first]);
+  });
+
+  it("a payment made elsewhere after the task read the bill is kept, and the bill not paid again", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3) });
+    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
+    const getBills = ctx.bills.constructor.prototype.getBills;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
+      const read = await getBills.apply(this, args);
+      await new BillService().payBill(bill.id, 100);
+      return read;
+    });
+    try {
+      expect(await autoPaymentsTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await ctx.bills.getBillPayments()).toHaveLength(1);
+    expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
   });
 
   it("two contexts running the task at once pay once", async () => {
@@ -165,6 +188,26 @@ describe("automatic credits", () => {
     expect((await ctx.incomes.getIncome(income.id))?.inDate).toEqual(day(0));
     await flush();
     expect(got).toEqual([income.id, income.id]);
+  });
+
+  it("a credit made elsewhere after the task read the income is kept, and that date not credited again", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const income = await ctx.addIncome({ inDate: day(-14), autoApply: true });
+    const getAllCredits = ctx.incomes.constructor.prototype.getAllCredits;
+    const spy = vi
+      .spyOn(ctx.incomes.constructor.prototype, "getAllCredits")
+      .mockImplementation(async function (this: unknown, ...args: unknown[]) {
+        const read = await getAllCredits.apply(this, args);
+        await new IncomeService().applyCredit(income.id, 50, Clock.today);
+        return read;
+      });
+    try {
+      expect(await autoCreditsTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await ctx.incomes.getCredits(income.id)).toHaveLength(1);
+    expect((await ctx.incomes.getIncome(income.id))?.inDate).toEqual(day(-7));
   });
 
   it("credits a one-time income once", async () => {
@@ -203,6 +246,28 @@ describe("automatic inactivation", () => {
     await flush();
     expect(got).toEqual([done.id]);
     expect(ctx.logs).toContain("Bill inactivated [Loan]");
+  });
+
+  it("leaves the bill when its last payment was undone after the task read it", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(3), isAutoInactivate: true, inactivateAfterPayCount: 1 });
+    const { payment } = (await ctx.bills.payBill(bill.id, 100))!;
+    const getBills = ctx.bills.constructor.prototype.getBills;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
+      const read = await getBills.apply(this, args);
+      await new BillService().undoPayment(payment.id, false);
+      return read;
+    });
+    try {
+      expect(await autoInactivateTask()).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    const after = (await ctx.bills.getBill(bill.id))!;
+    expect([after.isActive, after.inactivateAfterPayCount, after.dueDate]).toEqual([true, 1, day(3)]);
   });
 
   it("after the user interface is gone, finds no port and still saves", async () => {

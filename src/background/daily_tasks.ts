@@ -1,3 +1,4 @@
+import type { Bill } from "../models/bill";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import { BILL_CHANGE_PORT, INCOME_CHANGE_PORT, type SendPort } from "../platform/ports/port_registry";
 import { portRegistry } from "../platform/ports/ports";
@@ -57,18 +58,27 @@ export function autoPaymentsTask(): Promise<boolean> {
     ]);
     const billsById = new Map(bills.map((b) => [b.id, b]));
     for (const autoPayment of autoPayments) {
+      // decided again on the bill as stored when paying, so a payment made meanwhile elsewhere counts
+      const isDue = (bill: Bill) => {
+        if (!bill.isActive || bill.isPaidInFull) return false;
+        const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
+        // an invalid trigger date is never due
+        return trigger.getTime() <= today.getTime();
+      };
       const bill = billsById.get(autoPayment.billId);
-      if (!bill?.isActive || bill.isPaidInFull) continue;
-      const trigger = addCalendarDays(bill.dueDate, -autoPayment.daysBeforeDueDate);
-      if (trigger.getTime() > today.getTime()) continue;
-      const amount = autoPayment.paymentAmount ?? bill.amount;
-      const payment = bill.pay(amount, { isPartialPayment: false, notes: null });
-      if (!payment) continue;
-      if (await billService.recordPayment(bill, payment)) {
+      if (bill === undefined || !isDue(bill)) continue;
+      const paid = await billService.payBill(bill.id, autoPayment.paymentAmount ?? bill.amount, {
+        isPartialPayment: false,
+        notes: null,
+        onlyIf: (stored) =>
+          isDue(stored) && (autoPayment.paymentAmount !== null || stored.amount === bill.amount),
+      });
+      if (paid !== null) {
+        billsById.set(bill.id, paid.bill);
         port?.send(bill.id);
-        devLog("Payment made for bill [" + bill.name + "] in the amount of " + payment.amountPaid);
+        devLog("Payment made for bill [" + paid.bill.name + "] in the amount of " + paid.payment.amountPaid);
       } else {
-        // pay() advanced the copy; another automatic payment of this bill must see the stored one
+        // another automatic payment of this bill must see the stored one
         const stored = await billService.getBill(bill.id);
         if (stored) billsById.set(bill.id, stored);
         else billsById.delete(bill.id);
@@ -96,12 +106,15 @@ export function autoCreditsTask(): Promise<boolean> {
     const credited = new Set(allCredits.map((c) => `${c.incomeId}@${c.inDate?.getTime()}`));
     for (const income of allIncomes.filter((i) => i.autoApply)) {
       if (income.inDate.getTime() > today.getTime()) continue;
-      if (credited.has(`${income.id}@${income.inDate.getTime()}`)) continue;
-      const credit = income.apply(income.amount, today);
-      if (!credit) continue;
-      if (await incomeService.recordCredit(income, credit)) {
+      const occurrence = income.inDate.getTime();
+      if (credited.has(`${income.id}@${occurrence}`)) continue;
+      // credited to the income as stored, and only while it still stands at the date checked
+      const done = await incomeService.applyCredit(income.id, income.amount, today, {
+        onlyIf: (stored) => stored.autoApply && stored.inDate.getTime() === occurrence,
+      });
+      if (done !== null) {
         port?.send(income.id);
-        devLog("Credit made for income [" + income.name + "] in the amount of " + credit.amountApplied);
+        devLog("Credit made for income [" + income.name + "] in the amount of " + done.credit.amountApplied);
       }
     }
   });
@@ -114,10 +127,15 @@ export function autoInactivateTask(): Promise<boolean> {
     const billService = new BillService();
     for (const bill of await billService.getBills({ includeActive: true, includeInactive: false })) {
       if (!bill.isReadyForInactivate) continue;
-      bill.isActive = false;
-      bill.inactivateAfter = null;
-      bill.inactivateAfterPayCount = 1;
-      if (await billService.saveBill(bill)) {
+      // on the bill as stored, so an undo or a payment saved meanwhile is kept
+      const saved = await billService.changeBill(bill.id, (stored) => {
+        if (!stored.isActive || !stored.isReadyForInactivate) return false;
+        stored.isActive = false;
+        stored.inactivateAfter = null;
+        stored.inactivateAfterPayCount = 1;
+        return true;
+      });
+      if (saved !== null) {
         port?.send(bill.id);
         devLog("Bill inactivated [" + bill.name + "]");
       }

@@ -90,6 +90,34 @@ describe("the share target", () => {
     expect(await dir.list()).toEqual([]);
   });
 
+  it.each([
+    ["another site", { "Sec-Fetch-Site": "cross-site" }],
+    ["a sibling site", { "Sec-Fetch-Site": "same-site" }],
+    ["a page of another origin (all a service worker sees)", { Origin: "https://evil.test" }],
+  ])("refuses a post from %s and stores nothing", async (_label, headers) => {
+    const dir = new MemoryDocumentsDirectory();
+    const res = await handleShareTarget(
+      share(formWith([SHARE_TARGET_FIELD, jsonFile(backup), "b.json"]), { headers }),
+      dir,
+    );
+    expect(res.status).toBe(403);
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it("keeps one received file waiting: a new share replaces the one before", async () => {
+    const dir = new MemoryDocumentsDirectory();
+    const older = "Shared_20250301101500_000000000000.json";
+    for (const name of [older, `${older}.name`, "Quillo_Backup_daily.json"]) await dir.write(name, "{}");
+    const headers = { "Sec-Fetch-Site": "none", Origin: origin };
+    const res = await handleShareTarget(
+      share(formWith([SHARE_TARGET_FIELD, jsonFile(backup), "b.json"]), { headers }),
+      dir,
+    );
+    const name = new URL(res.headers.get("Location") ?? "").searchParams.get("sharedFile")!;
+    expect((await dir.list()).map((f) => f.name)).toEqual(["Quillo_Backup_daily.json", name]);
+    expect(await dir.read(name)).toBe(backup);
+  });
+
   it("answers a failed write as a failure, not as a stored file", async () => {
     const dir = new MemoryDocumentsDirectory();
     dir.failWrites = true;

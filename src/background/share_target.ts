@@ -3,6 +3,7 @@ import type { DocumentsDirectory } from "../platform/files/documents_directory";
 import { documentsDirectory } from "../platform/files/files";
 import {
   MAX_SHARED_FILE_BYTES,
+  removeOtherSharedFiles,
   SHARED_FILE_PARAM,
   SharedFileError,
   storeSharedFile,
@@ -25,8 +26,21 @@ function refuse(status: number, message: string, headers: Record<string, string>
 }
 
 /**
+ * Whether another site sent the post: the browser marks it with
+ * `Sec-Fetch-Site` where the request reaches the network, and a service
+ * worker sees only its `Origin`. The system's share sheet sends neither a
+ * foreign site nor a foreign origin.
+ */
+export function isForeignPost(request: Request): boolean {
+  const site = request.headers.get("Sec-Fetch-Site");
+  if (site === "cross-site" || site === "same-site") return true;
+  const origin = request.headers.get("Origin");
+  return origin !== null && origin !== "null" && origin !== new URL(request.url).origin;
+}
+
+/**
  * Answers a share to the app: the form's file is checked and stored under a
- * generated name, and the browser is sent on (303) to the app's start with
+ * generated name, replacing a received file still waiting, and the browser is sent on (303) to the app's start with
  * that name as `?sharedFile=`. Anything else is refused with a short message
  * and stores nothing.
  */
@@ -36,6 +50,8 @@ export async function handleShareTarget(
 ): Promise<Response> {
   if (request.method !== "POST")
     return refuse(405, "Files are shared to Quillo with POST.", { Allow: "POST" });
+  // any web page can post a form here: only the device's own share is taken
+  if (isForeignPost(request)) return refuse(403, "Files are shared to Quillo from this device only.");
   const declared = Number(request.headers.get("Content-Length") ?? "0");
   if (declared > MAX_BODY_BYTES) return refuse(413, new SharedFileError("tooLarge").message);
   let form: FormData;
@@ -51,6 +67,11 @@ export async function handleShareTarget(
   } catch (e) {
     if (e instanceof SharedFileError) return refuse(e.problem === "tooLarge" ? 413 : 400, e.message);
     return refuse(500, "The shared file could not be stored.");
+  }
+  try {
+    await removeOtherSharedFiles(directory, name);
+  } catch {
+    // the new file is stored: an older one left behind is only clutter
   }
   devLog("Stored the shared file as " + name);
   const target = new URL("/", request.url);

@@ -103,6 +103,11 @@ export class AppPage {
     this.messages.show(message, { label: appPageTexts.in(this._l10n()).undo, onPress: onUndo });
   }
 
+  /** The light tap of a slider moved to another stop or a chip toggled. */
+  lightImpact(): void {
+    this._vibration.lightImpact();
+  }
+
   /**
    * Plays a haptic pattern: a vibration before each pause of `durations` (in
    * milliseconds) and one after the last, so n pauses give n + 1 vibrations.

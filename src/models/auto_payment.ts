@@ -2,6 +2,7 @@ import { Clock } from "../utilities/clock";
 import {
   Model,
   type ModelIdentity,
+  ModelReadError,
   type RowData,
   type RowMap,
   readChangeTime,
@@ -17,6 +18,11 @@ export interface AutoPaymentOptions {
   /** null pays the bill's own amount. */
   paymentAmount?: number | null;
 }
+
+/** The days the form can enter; more could push the trigger date out of the calendar. */
+export const MAX_DAYS_BEFORE_DUE_DATE = 999;
+/** The least amount the form can enter: less would record a payment on every run and never move the bill. */
+export const MIN_AUTO_PAYMENT_AMOUNT = 0.01;
 
 /** Pays a bill automatically a set number of days before it falls due. */
 export class AutoPayment extends Model {
@@ -72,13 +78,18 @@ export class AutoPayment extends Model {
     );
   }
 
+  /** Refuses days outside 0 to 999 and an amount below a cent: what the form cannot enter cannot be paid. */
   static fromData(map: RowMap): AutoPayment {
+    const daysBeforeDueDate = readWholeNumber(map, "daysBeforeDueDate");
+    if (daysBeforeDueDate < 0 || daysBeforeDueDate > MAX_DAYS_BEFORE_DUE_DATE) {
+      throw new ModelReadError(`"daysBeforeDueDate" out of range: ${daysBeforeDueDate}`);
+    }
+    const paymentAmount = readOptionalAmount(map, "paymentAmount");
+    if (paymentAmount !== null && !(paymentAmount >= MIN_AUTO_PAYMENT_AMOUNT)) {
+      throw new ModelReadError(`"paymentAmount" below a cent: ${paymentAmount}`);
+    }
     const a = new AutoPayment(
-      {
-        billId: readId(map, "billId"),
-        daysBeforeDueDate: readWholeNumber(map, "daysBeforeDueDate"),
-        paymentAmount: readOptionalAmount(map, "paymentAmount"),
-      },
+      { billId: readId(map, "billId"), daysBeforeDueDate, paymentAmount },
       { id: readId(map, "id") },
     );
     a._whenChanged = readChangeTime(map);

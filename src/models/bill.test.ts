@@ -193,6 +193,12 @@ describe("Bill.pay", () => {
     expect(b.isReadyForInactivate).toBe(true);
   });
 
+  it("compares the amount and the total paid at cents", () => {
+    const b = bill({ amount: 33.333 });
+    b.pay(33.333);
+    expect([ymd(b.dueDate), b.amountPaid, b.isPaidInFull]).toEqual(["2024-02-10", null, false]);
+  });
+
   it("refuses, changing nothing, when stepping gives no valid date", () => {
     const b = bill({ recurrence: new Recurrence(1e9, RecurrPeriod.year) });
     expect(b.pay(100)).toBeNull();
@@ -201,6 +207,14 @@ describe("Bill.pay", () => {
 });
 
 describe("Bill.undoPayment", () => {
+  it("gives back the payment's count towards the automatic inactivation", () => {
+    const b = bill({ isAutoInactivate: true, inactivateAfterPayCount: 1 });
+    const p = b.pay(100)!;
+    expect(b.isReadyForInactivate).toBe(true);
+    b.undoPayment(p, false);
+    expect([b.inactivateAfterPayCount, b.isReadyForInactivate]).toEqual([1, false]);
+  });
+
   it("takes back a payment that advanced twice", () => {
     const b = bill();
     const p = b.pay(250)!;

@@ -300,6 +300,10 @@ export class Bill extends DatedEntry {
     }
     const due = payment.dueDate;
     if (due !== null) this.dueDate = due;
+    // the payment no longer counts towards the automatic inactivation
+    if (this._isAutoInactivate && this._inactivateAfterPayCount !== null) {
+      this.inactivateAfterPayCount = this._inactivateAfterPayCount + 1;
+    }
   }
 
   /** Re-applies what was paid after the amount changed: advances over whole amounts, keeps the rest. */
@@ -417,7 +421,9 @@ export class Bill extends DatedEntry {
     const dueDates: Date[] = [];
     let remaining = total;
     let due = this._dueDate;
-    const amount = this._amount;
+    // at cents, as the total is, so 33.333 paid 33.333 is one whole amount; a sub-cent amount keeps its value
+    const amount =
+      this._amount === null ? null : cents(this._amount) > 0 ? cents(this._amount) : this._amount;
     while (remaining >= (amount ?? 0) && remaining > 0) {
       if (dueDates.length >= MAX_RECURRENCE_STEPS) return null;
       const next = nextRecurrenceDate(due, this._recurrence, due);

@@ -141,6 +141,18 @@ describe("AutoPayment, Account and DeletedItem", () => {
     expect(AutoPayment.fromData(row).whenChanged.getTime()).toBe(0);
   });
 
+  it.each([
+    ["days before the calendar allows", { daysBeforeDueDate: 1e9 }],
+    ["negative days", { daysBeforeDueDate: -1 }],
+    ["a zero amount", { paymentAmount: 0 }],
+    ["a negative amount", { paymentAmount: -5 }],
+    ["an amount below a cent", { paymentAmount: 1e-9 }],
+  ])("refuses an automatic payment with %s", (_name, over) => {
+    const row = { id: "a", billId: "b", daysBeforeDueDate: 999, paymentAmount: 0.01 };
+    expect(AutoPayment.fromData(row).toData()).toMatchObject(row);
+    expect(() => AutoPayment.fromData({ ...row, ...over })).toThrow();
+  });
+
   it("treats accounts with one id as equal", () => {
     const a = new Account("Home");
     const b = Account.fromData({ ...a.toData(), name: "Other" });

@@ -9,6 +9,7 @@ import {
   type IncomeRouteArgs,
   MissingArgumentsError,
 } from "../routes/route_args";
+import { ScreenErrorBoundary } from "../widgets/screen_error_boundary";
 import { WelcomePage } from "./home/welcome_page";
 import { AuthPage } from "./shell/auth_page";
 import { PlaceholderPage } from "./shell/placeholder_page";
@@ -145,7 +146,21 @@ function LoadingScreen() {
   return <div role="progressbar" aria-label="Loading" style={{ width: "100%", height: "100%" }} />;
 }
 
+// built while drawing, so that missing arguments fail inside the screen's boundary too
+function RoutePage({ route }: { route: Route }) {
+  return buildPage(route);
+}
+
+/** A screen inside its own error boundary: a failure shows an error view in its place. */
+function guardedPage(route: Route): ReactNode {
+  return (
+    <ScreenErrorBoundary>
+      <RoutePage route={route} />
+    </ScreenErrorBoundary>
+  );
+}
+
 /** Draws the app router's stack (mount under a `RouterProvider` holding the `AppRouter`). */
 export function AppRouterView() {
-  return <RouterView renderPage={buildPage} transitionOf={routeTransition} fallback={<LoadingScreen />} />;
+  return <RouterView renderPage={guardedPage} transitionOf={routeTransition} fallback={<LoadingScreen />} />;
 }

@@ -41,6 +41,19 @@ describe("AuthService.authenticate", () => {
     expect(log).toEqual(["Too many attempts"]);
   });
 
+  it.each([
+    [true, "unlocked"],
+    [false, "cancelled"],
+    [new AuthPlatformError("No credential is enrolled for the lock", "notEnrolled"), "unavailable"],
+    [new AuthPlatformError("Not supported", "NotSupportedError"), "unavailable"],
+    [new AuthPlatformError("Unlock did not verify", "verification"), "failed"],
+  ])("answers how the attempt ended: %s is %s", async (answer, outcome) => {
+    const { shared, service } = setup(answer);
+    setDevLogSink(() => {});
+    expect(await service.authenticate(shared)).toBe(outcome);
+    setDevLogSink(null);
+  });
+
   it("lets errors of any other kind reach the caller", async () => {
     const { shared, service } = setup(new TypeError("bug"));
     await expect(service.authenticate(shared)).rejects.toThrow("bug");

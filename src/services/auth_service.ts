@@ -17,6 +17,16 @@ export function authPrompt(language: string | null | undefined): AuthPrompt {
   return language?.toLowerCase().startsWith("es") ? prompts.es : prompts.en;
 }
 
+/**
+ * How an unlock attempt ended, so the lock screen can say it: unlocked; the
+ * prompt was cancelled or found no passkey of the app (the browser does not
+ * tell these apart); the device cannot authenticate now; or its answer failed.
+ */
+export type AuthOutcome = "unlocked" | "cancelled" | "unavailable" | "failed";
+
+// platform failures that mean the device offers no usable authenticator now
+const unavailableCodes = new Set(["notEnrolled", "NotSupportedError", "InvalidStateError", "SecurityError"]);
+
 /** What the screen-context calls need of the shared state. */
 export interface AuthShared {
   readonly authChanger: AuthChanger;
@@ -40,9 +50,9 @@ export class AuthService {
   /**
    * Runs the prompt and stores its answer in AuthChanger (which notifies only
    * on a change). A platform failure is logged and never leaves the app
-   * counted as authenticated; other errors reach the caller.
+   * counted as authenticated; other errors reach the caller. Answers how it ended.
    */
-  async authenticate(shared: AuthShared, language?: string | null): Promise<void> {
+  async authenticate(shared: AuthShared, language?: string | null): Promise<AuthOutcome> {
     const changer = shared.authChanger;
     let answer: boolean;
     try {
@@ -51,9 +61,10 @@ export class AuthService {
       if (!(e instanceof AuthPlatformError)) throw e;
       devLog(e.message);
       changer.isAuthenticated = false;
-      return;
+      return unavailableCodes.has(e.code) ? "unavailable" : "failed";
     }
     changer.isAuthenticated = answer;
+    return answer ? "unlocked" : "cancelled";
   }
 
   /** Stops a prompt that is showing. */

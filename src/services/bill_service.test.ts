@@ -163,65 +163,79 @@ describe("payments", () => {
     expect((await service.getBillPayment(p2.id))?.toData()).toEqual(p2.toData());
   });
 
-  it("recording saves the payment and the advanced bill together", async () => {
+  it("paying applies to the bill as stored, so a payment from an older copy moves the date again", async () => {
     const bill = await saved();
-    const copy = Bill.fromData(bill.toData());
-    const payment = copy.pay(900)!;
-    expect(await service.recordPayment(copy, payment)).toBe(true);
-    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 1));
-    expect((await service.getBillPayments({ billId: bill.id })).map((p) => p.id)).toEqual([payment.id]);
+    const first = await service.payBill(bill.id, 900, { notes: "n" });
+    const second = await service.payBill(bill.id, 900);
+    expect([first?.payment.dueDate, second?.payment.dueDate]).toEqual([
+      new Date(2024, 2, 1),
+      new Date(2024, 3, 1),
+    ]);
+    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 4, 1));
+    expect(second?.bill.toData()).toEqual((await service.getBill(bill.id))?.toData());
+    expect((await service.getBillPayments({ billId: bill.id })).map((p) => p.id)).toEqual([
+      second?.payment.id,
+      first?.payment.id,
+    ]);
   });
 
-  it("recording leaves nothing behind when the bill cannot be saved", async () => {
-    const bill = await saved();
-    const copy = Bill.fromData(bill.toData());
-    const payment = copy.pay(900)!;
-    faults.plan = { when: (sql) => sql.startsWith("INSERT INTO BILL(") };
-    expect(await service.recordPayment(copy, payment)).toBe(false);
-    faults.plan = null;
-    expect(await service.getBillPayments()).toEqual([]);
-    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 2, 1));
-  });
+  it.each([
+    ["the bill cannot be saved", { fault: "INSERT INTO BILL(" }],
+    ["the bill is gone", { billId: "missing" }],
+    ["the bill refuses the payment", { amount: Number.NaN }],
+    ["the condition says no", { onlyIf: () => false }],
+  ])(
+    "paying leaves nothing behind when %s",
+    async (_name, o: {
+      fault?: string;
+      billId?: string;
+      amount?: number;
+      onlyIf?: () => boolean;
+    }) => {
+      const bill = await saved();
+      const fault = o.fault;
+      if (fault) faults.plan = { when: (sql) => sql.startsWith(fault) };
+      expect(await service.payBill(o.billId ?? bill.id, o.amount ?? 900, { onlyIf: o.onlyIf })).toBeNull();
+      faults.plan = null;
+      expect(await service.getBillPayments()).toEqual([]);
+      expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 2, 1));
+    },
+  );
 
-  it("undoing the last payment saves the bill and removes the payment with its record, together", async () => {
-    const bill = await saved();
-    const paid = Bill.fromData(bill.toData());
-    const payment = paid.pay(900)!;
-    await service.recordPayment(paid, payment);
+  it("undoing a payment rolls the stored bill back and removes the payment with its record, together", async () => {
+    const bill = await saved({ isAutoInactivate: true, inactivateAfterPayCount: 2 });
+    const first = (await service.payBill(bill.id, 900))!;
+    const second = (await service.payBill(bill.id, 900))!;
 
-    const undone = Bill.fromData(paid.toData());
-    undone.undoPayment(payment, false);
-    expect(await service.undoLastPayment(undone, payment)).toBe(true);
-    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 2, 1));
-    expect(await service.getBillPayments()).toEqual([]);
-    expect((await deletedItems()).map((r) => [r.type, r.itemId])).toEqual([["payment", payment.id]]);
+    const undone = await service.undoPayment(second.payment.id, false);
+    expect([undone?.dueDate, undone?.inactivateAfterPayCount]).toEqual([new Date(2024, 3, 1), 1]);
+    expect((await service.getBill(bill.id))?.toData()).toEqual(undone?.toData());
+    expect((await service.getBillPayments()).map((p) => p.id)).toEqual([first.payment.id]);
+    expect((await deletedItems()).map((r) => [r.type, r.itemId])).toEqual([["payment", second.payment.id]]);
 
     // a second tap: the payment is gone, so the bill is not rolled back twice
-    const twice = Bill.fromData(undone.toData());
-    twice.undoPayment(payment, false);
-    expect(await service.undoLastPayment(twice, payment)).toBe(false);
-    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 2, 1));
+    expect(await service.undoPayment(second.payment.id, false)).toBeNull();
+    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 1));
   });
 
   it("undoing leaves the payment and the bill when the removal fails", async () => {
     const bill = await saved();
-    const paid = Bill.fromData(bill.toData());
-    const payment = paid.pay(900)!;
-    await service.recordPayment(paid, payment);
-    const undone = Bill.fromData(paid.toData());
-    undone.undoPayment(payment, false);
+    const { payment } = (await service.payBill(bill.id, 900))!;
     faults.plan = { when: (sql) => sql.startsWith("DELETE FROM BILL_PAYMENT") };
-    expect(await service.undoLastPayment(undone, payment)).toBe(false);
+    expect(await service.undoPayment(payment.id, false)).toBeNull();
     faults.plan = null;
     expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 1));
     expect(await service.getBillPayments()).toHaveLength(1);
   });
 
-  it("refuses a payment of another bill", async () => {
+  it("writes a payment and its bill as given, and refuses a payment of another bill", async () => {
     const bill = await saved();
-    const payment = new BillPayment({ billId: "other", amountPaid: 1 });
-    await expect(service.recordPayment(bill, payment)).rejects.toThrow("another bill");
-    await expect(service.undoLastPayment(bill, payment)).rejects.toThrow("another bill");
+    const copy = Bill.fromData(bill.toData());
+    const payment = copy.pay(900)!;
+    expect(await service.recordPayment(copy, payment)).toBe(true);
+    expect((await service.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 1));
+    const foreign = new BillPayment({ billId: "other", amountPaid: 1 });
+    await expect(service.recordPayment(bill, foreign)).rejects.toThrow("another bill");
   });
 });
 

@@ -1,6 +1,6 @@
 import { BillDb, type BillDbTransaction } from "../data/bill_db";
 import { AutoPayment } from "../models/auto_payment";
-import { Bill } from "../models/bill";
+import { Bill, type PayOptions } from "../models/bill";
 import { BillPayment } from "../models/bill_payment";
 import { DeletedItemType } from "../models/deleted_item";
 import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
@@ -37,6 +37,12 @@ async function removeAutoPaymentIn(tx: BillDbTransaction, id: string): Promise<b
     data: auto.toData(),
     description: `${amount} / ${Math.trunc(auto.daysBeforeDueDate)}`,
   });
+}
+
+/** A payment as saved, with the bill it advanced. */
+export interface RecordedPayment {
+  bill: Bill;
+  payment: BillPayment;
 }
 
 export interface GetBillsOptions {
@@ -81,6 +87,26 @@ export class BillService {
   /** Update by id, else insert; a given change time replaces the bill's own (device sync). */
   async saveBill(bill: Bill, changeTime?: Date | null): Promise<boolean> {
     return this._db.saveBill(bill.toData(), changeTime);
+  }
+
+  /**
+   * Applies `change` to the bill as stored now and saves it, in one
+   * transaction, so a payment saved meanwhile elsewhere is kept; `change`
+   * answering false saves nothing. Answers the saved bill, or null with
+   * nothing changed when it is gone, refused or the write failed.
+   */
+  async changeBill(billId: string, change: (bill: Bill) => boolean): Promise<Bill | null> {
+    let result: Bill | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const row = await tx.getBill(billId);
+      if (!row) return false;
+      const bill = Bill.fromData(row);
+      if (!change(bill)) return false;
+      if (!(await tx.saveBill(bill.toData()))) return false;
+      result = bill;
+      return true;
+    });
+    return ok ? result : null;
   }
 
   /**
@@ -133,9 +159,60 @@ export class BillService {
   }
 
   /**
-   * Saves a new payment and the bill it advanced, together. Work on a copy of
-   * the screen's bill (`Bill.fromData(bill.toData())`, then `pay`) and adopt
-   * it only when this answers true.
+   * Pays the bill as it is stored now, inside one transaction, so a payment
+   * made meanwhile elsewhere (another tab, the daily task) is never
+   * overwritten: the payment and the advanced bill are saved together.
+   * `onlyIf` is asked about the stored bill first; a no pays nothing. Answers
+   * the saved bill and payment, or null with nothing changed when the bill is
+   * gone, refused, not paid (`Bill.pay`) or a write failed.
+   */
+  async payBill(
+    billId: string,
+    amount: number | null,
+    options: PayOptions & { onlyIf?: (bill: Bill) => boolean } = {},
+  ): Promise<RecordedPayment | null> {
+    const { onlyIf, ...payOptions } = options;
+    let result: RecordedPayment | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const row = await tx.getBill(billId);
+      if (!row) return false;
+      const bill = Bill.fromData(row);
+      if (onlyIf && !onlyIf(bill)) return false;
+      const payment = bill.pay(amount, payOptions);
+      if (payment === null) return false;
+      if (!(await tx.saveBillPayment(payment.toData())) || !(await tx.saveBill(bill.toData()))) return false;
+      result = { bill, payment };
+      return true;
+    });
+    return ok ? result : null;
+  }
+
+  /**
+   * Takes the payment back from the bill as it is stored now (`undoPayment`)
+   * and removes the payment with its deleted-item record, in one
+   * transaction. Answers the saved bill, or null with nothing changed when
+   * the payment or its bill is gone or a write failed.
+   */
+  async undoPayment(paymentId: string, resetAmount: boolean): Promise<Bill | null> {
+    let result: Bill | null = null;
+    const ok = await this._db.atomic(async (tx) => {
+      const paymentRow = await tx.getBillPayment(paymentId);
+      if (!paymentRow) return false;
+      const payment = BillPayment.fromData(paymentRow);
+      const row = await tx.getBill(payment.billId);
+      if (!row) return false;
+      const bill = Bill.fromData(row);
+      bill.undoPayment(payment, resetAmount);
+      if (!(await tx.saveBill(bill.toData())) || !(await removePaymentIn(tx, paymentId))) return false;
+      result = bill;
+      return true;
+    });
+    return ok ? result : null;
+  }
+
+  /**
+   * Writes a payment and its bill exactly as given, together (restoring,
+   * fixtures). The app pays through `payBill`, which reads the stored bill.
    */
   async recordPayment(bill: Bill, payment: BillPayment): Promise<boolean> {
     if (payment.billId !== bill.id) throw new Error("The payment belongs to another bill");
@@ -143,20 +220,6 @@ export class BillService {
     const billRow = bill.toData();
     return this._db.atomic(
       async (tx) => (await tx.saveBillPayment(paymentRow)) && (await tx.saveBill(billRow)),
-    );
-  }
-
-  /**
-   * Undoing the last payment: saves the bill as already rolled back
-   * (`undoPayment` on a copy) and removes the payment with its deleted-item
-   * record, together. False, with nothing changed, when the payment was
-   * already gone.
-   */
-  async undoLastPayment(bill: Bill, payment: BillPayment): Promise<boolean> {
-    if (payment.billId !== bill.id) throw new Error("The payment belongs to another bill");
-    const billRow = bill.toData();
-    return this._db.atomic(
-      async (tx) => (await tx.saveBill(billRow)) && (await removePaymentIn(tx, payment.id)),
     );
   }
 

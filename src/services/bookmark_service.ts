@@ -14,9 +14,12 @@ export class BookmarksChanger extends ChangeNotifier {}
 export class BookmarkService {
   readonly bookmarksChanger = new BookmarksChanger();
   private _bookmarks: RouteRequest[];
+  /** The keys of the list, so a look-up costs the same for ten bookmarks or ten thousand. */
+  private _keys: Set<string>;
 
   constructor(private readonly _prefs: Prefs | null) {
     this._bookmarks = BookmarkService._parseBookmarks(_prefs?.getStringList(BOOKMARKS_KEY) ?? []);
+    this._keys = new Set(this._bookmarks.map((b) => b.key));
     this.bookmarksChanger.notifyListeners();
   }
 
@@ -27,6 +30,7 @@ export class BookmarkService {
    */
   static _parseBookmarks(texts: readonly string[]): RouteRequest[] {
     const list: RouteRequest[] = [];
+    const seen = new Set<string>();
     for (const text of texts) {
       let request: RouteRequest;
       try {
@@ -35,7 +39,9 @@ export class BookmarkService {
         // stored data is outside input: skip what cannot be read
         continue;
       }
-      if (!list.some((b) => b.equals(request))) list.push(request);
+      if (seen.has(request.key)) continue;
+      seen.add(request.key);
+      list.push(request);
     }
     return list;
   }
@@ -46,26 +52,37 @@ export class BookmarkService {
   }
 
   isBookmarked(request: RouteRequest): boolean {
-    return this._bookmarks.some((b) => b.equals(request));
+    return this._keys.has(request.key);
   }
 
   /** Appends the request unless an equal one is there (then nothing is stored or told). */
   addBookmark(request: RouteRequest): void {
     if (this.isBookmarked(request)) return;
     this._bookmarks.push(request);
+    this._keys.add(request.key);
     this._changed();
   }
 
   /** Removes the first equal bookmark; nothing happens when there is none. */
   removeBookmark(request: RouteRequest): void {
+    if (!this.isBookmarked(request)) return;
     const i = this._bookmarks.findIndex((b) => b.equals(request));
-    if (i < 0) return;
     this._bookmarks.splice(i, 1);
+    this._keys.delete(request.key);
+    this._changed();
+  }
+
+  /** Drops every bookmark whose parameter `key` is `id` (the screens of a removed bill or income). */
+  removeBookmarksWhere(key: string, id: string): void {
+    const kept = this._bookmarks.filter((b) => b.params[key] !== id);
+    if (kept.length === this._bookmarks.length) return;
+    this._bookmarks = kept;
     this._changed();
   }
 
   removeAllBookmarks(): void {
     this._bookmarks = [];
+    this._keys.clear();
     this._changed();
   }
 

@@ -134,20 +134,22 @@ export class IncomeService {
    * Records a credit against the income as it is stored now, not against a
    * copy the caller loaded earlier (which may be stale): reads it, applies the
    * credit (a recurring income moves to its next date) and writes the credit
-   * and the income in one transaction. Answers both, or null with nothing
-   * written when the income is gone, nothing can be credited, or a write failed.
+   * and the income in one transaction. `onlyIf` is asked about the stored
+   * income first; a no credits nothing. Answers both, or null with nothing
+   * written when the income is gone, refused, nothing can be credited, or a write failed.
    */
   async applyCredit(
     incomeId: string,
     amount: number | null,
     dateApplied: Date,
-    { notes = null }: { notes?: string | null } = {},
+    { notes = null, onlyIf }: { notes?: string | null; onlyIf?: (income: Income) => boolean } = {},
   ): Promise<{ income: Income; credit: Credit } | null> {
     let result: { income: Income; credit: Credit } | null = null;
     const ok = await this._db.atomic(async (tx) => {
       const row = await tx.getIncome(incomeId);
       if (!row) return false;
       const income = Income.fromData(row);
+      if (onlyIf && !onlyIf(income)) return false;
       const credit = income.apply(amount, dateApplied, { notes });
       if (credit === null) return false;
       if (!(await tx.saveCredit(credit.toData())) || !(await tx.saveIncome(income.toData()))) return false;

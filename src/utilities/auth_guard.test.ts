@@ -99,10 +99,11 @@ describe("the lock of the home route", () => {
     expect(page.deviceCanAuthenticate).toBe(true);
     expect(device.prompts).toHaveLength(1);
 
-    device.answer(false); // cancelled: the locked card waits for "Unlock"
+    device.answer(false); // cancelled: the locked card says so and waits for "Unlock"
     await timers.flush();
     expect(names()).toEqual(["AuthRoute"]);
     expect(authChanger.isAuthenticated).toBe(false);
+    expect(page.outcome).toBe("cancelled");
 
     page.unlock();
     expect(device.prompts).toHaveLength(2);

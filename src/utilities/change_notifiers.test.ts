@@ -150,16 +150,6 @@ describe("notify-on-change setters", () => {
         ),
       [null, "a.json", "a.json", null, "a.json"],
     ],
-    [
-      "HighlightsSeenChanger.seen",
-      () =>
-        kase(
-          new HighlightsSeenChanger(false),
-          (n) => n.seen,
-          (n, v) => (n.seen = v),
-        ),
-      [false, true, true, true],
-    ],
   ] as [string, () => Case<unknown>, unknown[]][];
 
   it.each(cases)("%s notifies only when the value differs", (_name, make, values) => {
@@ -175,6 +165,16 @@ describe("notify-on-change setters", () => {
     }
     expect(expected).toBeGreaterThan(0);
     expect(count()).toBe(expected);
+  });
+
+  it.each([
+    [false, [false, true, true, false, true], true, 1],
+    [true, [false, true], true, 0],
+  ])("HighlightsSeenChanger(%s) only goes from false to true", (start, sets, end, notices) => {
+    const { n, count } = counting(new HighlightsSeenChanger(start));
+    for (const flag of sets) n.seen = flag;
+    expect(n.seen).toBe(end);
+    expect(count()).toBe(notices);
   });
 
   it("compares times of day by hour and minute", () => {

@@ -200,7 +200,7 @@ export class SelectedNotificationChanger extends ChangeNotifier {
   }
 }
 
-/** Whether the release highlights were seen; notifies only on a change. */
+/** Whether the release highlights were seen; once seen they stay seen, so only false to true notifies. */
 export class HighlightsSeenChanger extends ChangeNotifier {
   private _seen: boolean;
   constructor(seen: boolean) {
@@ -211,8 +211,8 @@ export class HighlightsSeenChanger extends ChangeNotifier {
     return this._seen;
   }
   set seen(flag: boolean) {
-    if (flag === this._seen) return;
-    this._seen = flag;
+    if (!flag || this._seen) return;
+    this._seen = true;
     this.notifyListeners();
   }
 }

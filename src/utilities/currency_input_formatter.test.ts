@@ -4,6 +4,7 @@ import {
   currencyInputValue,
   formatCurrencyEdit,
   formatCurrencyInput,
+  readPastedAmount,
   type TextEditValue,
 } from "./currency_input_formatter";
 
@@ -83,11 +84,34 @@ describe("CurrencyInputFormatter", () => {
     for (const v of shown) expect(v.selectionEnd).toBe(v.text.length);
   });
 
-  it("takes a paste into a filled field, then goes on typing", () => {
+  it("takes a paste as the whole amount it says, then goes on typing from the cents", () => {
     const f = new CurrencyInputFormatter();
-    const pasted = f.formatEditUpdate(at("0.00", 0, 4), at("45.5", 4));
-    expect(pasted).toEqual(at("4.55", 4));
-    expect(type(f, pasted, "0").map((v) => v.text)).toEqual(["45.50"]);
+    const pasted = f.paste("45.5")!;
+    expect(pasted).toEqual(at("45.50"));
+    expect(type(f, pasted, "1").map((v) => v.text)).toEqual(["455.01"]);
+    expect(new CurrencyInputFormatter("es").paste("1234")).toEqual(at("1.234,00"));
+    expect(f.paste("twelve")).toBeNull();
+  });
+});
+
+describe("readPastedAmount", () => {
+  it.each([
+    ["12.5", 12.5],
+    ["1234", 1234],
+    ["12,5", 12.5],
+    ["1,234.56", 1234.56],
+    ["1.234,56", 1234.56],
+    ["1,234", 1234],
+    [" $ 99.99 ", 99.99],
+    ["12 €", 12],
+    ["0.07", 0.07],
+    ["999999.99", 999999.99],
+  ])("%j is %d", (text, amount) => {
+    expect(readPastedAmount(text)).toBe(amount);
+  });
+
+  it.each(["", "abc", "-5", "1234567.00", "1.2.3a4"])("%j says no amount", (text) => {
+    expect(readPastedAmount(text)).toBeNull();
   });
 });
 

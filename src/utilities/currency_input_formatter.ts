@@ -1,7 +1,8 @@
 // The amount field's input rule: a cash register. Typed digits fill the amount
 // from the right (1, 2, 3 gives 0.01, 0.12, 1.23); anything but a digit is
 // dropped; at most eight digits. Every edit is processed: there is no time
-// lock, so fast typing and pastes lose nothing.
+// lock, so fast typing loses nothing. A paste is a whole amount ("12.5" is
+// 12.50), read by `readPastedAmount`.
 
 import { perLocale } from "./per_locale";
 
@@ -66,6 +67,24 @@ export function formatCurrencyEdit(
   return { value: { text, selectionStart: caret, selectionEnd: caret }, lastDigits: digits };
 }
 
+/**
+ * The amount a pasted text says, or null when it says none or more than the
+ * field holds. The last "." or "," followed by one or two digits is the decimal
+ * mark; other separators group thousands ("1,234.5", "1.234,50", "$12", "12,5").
+ */
+export function readPastedAmount(text: string): number | null {
+  const compact = text.replace(/[\s\u00a0\u202f']/g, "");
+  if (compact.includes("-")) return null;
+  // a currency sign or code before or after the number
+  const body = compact.replace(/^[^\d.,]+/, "").replace(/[^\d.,]+$/, "");
+  if (!/^[\d.,]*\d[\d.,]*$/.test(body)) return null;
+  const decimal = /[.,](\d{1,2})$/.exec(body);
+  const whole = (decimal ? body.slice(0, decimal.index) : body).replace(/[.,]/g, "");
+  const cents = decimal ? decimal[1].padEnd(2, "0") : "00";
+  const digits = (whole + cents).replace(/^0+(?=\d)/, "");
+  return digits.length > maxDigits ? null : Number(digits) / 100;
+}
+
 /** The formatter of one amount field: `formatCurrencyEdit` with its own memory of the last digits. */
 export class CurrencyInputFormatter {
   private _lastDigits: string | null = null;
@@ -76,5 +95,14 @@ export class CurrencyInputFormatter {
     const r = formatCurrencyEdit(oldValue, newValue, this._lastDigits, this.locale);
     this._lastDigits = r.lastDigits;
     return r.value;
+  }
+
+  /** A pasted text replaces the whole amount; null when it says no amount (the field keeps its text). */
+  paste(text: string): TextEditValue | null {
+    const amount = readPastedAmount(text);
+    if (amount === null) return null;
+    const shown = formatCurrencyInput(amount, this.locale);
+    this._lastDigits = digitsOf(shown);
+    return { text: shown, selectionStart: shown.length, selectionEnd: shown.length };
   }
 }

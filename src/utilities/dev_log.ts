@@ -1,12 +1,13 @@
 /**
  * The development log: plain English lines for the developer, which may name
  * bills and amounts, so they never go into crash reports. Silent in a
- * production build; tests can catch the lines.
+ * production build and in the test run; tests can catch the lines.
  */
 type Sink = (message: string) => void;
 
 const consoleSink: Sink = (message) => {
-  if (import.meta.env?.DEV) console.debug(message);
+  // the test run stays quiet, so a real warning there stands out
+  if (import.meta.env?.DEV && import.meta.env.MODE !== "test") console.debug(message);
 };
 
 let sink: Sink = consoleSink;

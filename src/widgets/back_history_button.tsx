@@ -3,7 +3,7 @@ import WebIcon from "@mui/icons-material/Web";
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
-import { type StackEntry, useRouter } from "../platform/router";
+import { type StackEntry, useBackCloses, useRouter } from "../platform/router";
 import { routeTitle } from "../routes/app_routes";
 import { historyBelowTop } from "./back_history";
 import { useScheme } from "./scheme";
@@ -19,6 +19,7 @@ export function BackHistoryButton() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const [menu, setMenu] = useState<{ left: number; top: number; entries: StackEntry[] } | null>(null);
+  useBackCloses(menu !== null, () => setMenu(null));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { useTexts } from "../gen_l10n/screen_texts";
 import type { RouteRequest } from "../models/route_request";
-import { useRouter } from "../platform/router";
+import { useBackCloses, useRouter } from "../platform/router";
 import type { BookmarkService } from "../services/bookmark_service";
 import { useBookmarks } from "./bookmark_context";
 import { routeForBookmark } from "./bookmark_routes";
@@ -52,6 +52,7 @@ function BookmarksSheet({ service, onClose }: { service: BookmarkService; onClos
   const _l10n = useMaybeL10n();
   const tx = useTexts(widgetTexts);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useBackCloses(true, onClose);
   useEffect(
     () => () => {
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);

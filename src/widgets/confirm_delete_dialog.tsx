@@ -10,6 +10,7 @@ import {
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import type { Prefs } from "../platform/prefs/prefs";
+import { useBackCloses } from "../platform/router";
 import {
   confirmDeleteQuestion,
   confirmDeleteTexts,
@@ -31,6 +32,7 @@ export function ConfirmDeleteDialog({ open, kind, name, onClose }: ConfirmDelete
   const l10n = useMaybeL10n();
   const texts = confirmDeleteTexts(l10n);
   const [dontAsk, setDontAsk] = useState(false);
+  useBackCloses(open, () => onClose(null, dontAsk));
   return (
     <Dialog
       open={open}

@@ -32,7 +32,7 @@ function mount(initial: string, seen: string[] = []): HTMLInputElement {
   root = createRoot(host);
   act(() => root!.render(<Form initial={initial} seen={seen} />));
   const input = host.querySelector("input")!;
-  input.focus();
+  act(() => input.focus());
   return input;
 }
 
@@ -73,5 +73,19 @@ describe("CurrencyTextField", () => {
     edit(input, "");
     expect(input.value).toBe("1,234.56");
     expect(seen).toEqual(["1,234.56"]);
+  });
+
+  it.each([
+    ["12.5", "12.50"],
+    ["1234", "1,234.00"],
+    ["nothing", "3.00"],
+  ])("reads a pasted %j as the amount it says", (pasted, shown) => {
+    const input = mount("3.00");
+    act(() => {
+      const e = new Event("paste", { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+      e.clipboardData = { getData: (type: string) => (type === "text/plain" ? pasted : "") };
+      input.dispatchEvent(e);
+    });
+    expect(input.value).toBe(shown);
   });
 });

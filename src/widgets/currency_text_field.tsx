@@ -1,5 +1,12 @@
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import { type ChangeEvent, type SyntheticEvent, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type ChangeEvent,
+  type ClipboardEvent,
+  type SyntheticEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { CurrencyInputFormatter, type TextEditValue } from "../utilities/currency_input_formatter";
 
 export type CurrencyTextFieldProps = Omit<
@@ -67,6 +74,16 @@ export function CurrencyTextField({
     else rerender();
   };
 
+  // a paste is a whole amount, not more keys of the register
+  const paste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const shown = formatter.current!.paste(e.clipboardData.getData("text/plain"));
+    if (!shown) return;
+    caret.current = shown.selectionEnd;
+    if (shown.text !== value) onValueChange(shown.text);
+    else rerender();
+  };
+
   return (
     <TextField
       {...rest}
@@ -80,6 +97,7 @@ export function CurrencyTextField({
           autoComplete: "off",
           ...(slotProps?.htmlInput as object | undefined),
           onSelect: remember,
+          onPaste: paste,
         },
       }}
     />

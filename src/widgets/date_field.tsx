@@ -15,6 +15,7 @@ import { enUS, es } from "date-fns/locale";
 import { useMemo, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { useTexts } from "../gen_l10n/screen_texts";
+import { useBackCloses } from "../platform/router";
 import { datePickerThemeBuilder } from "../theme/app_theme";
 import { formatYMd } from "../utilities/date_formats";
 import { dateOnly } from "../utilities/date_utils";
@@ -36,7 +37,10 @@ export interface DateFieldProps {
   locale: string;
   /** Asked when the field is tapped, so the bounds follow today and the current value. */
   bounds: () => DatePickerBounds;
-  /** A picked date (local midnight) that differs from `value`; cancelling or picking the same day calls nothing. */
+  /**
+   * A picked date (local midnight) that differs from `value`: picking the day of a value that carries a time of
+   * day still answers that day's midnight. Cancelling, or picking the value itself, calls nothing.
+   */
   onPick: (date: Date) => void;
   label?: string;
   /** The input's id, for a label drawn outside the field. */
@@ -88,7 +92,7 @@ export function DateField(props: DateFieldProps) {
           locale={locale}
           onClose={(picked) => {
             setOpen(null);
-            if (picked && (value === null || picked.getTime() !== dateOnly(value).getTime())) onPick(picked);
+            if (picked && (value === null || picked.getTime() !== value.getTime())) onPick(picked);
           }}
         />
       )}
@@ -111,6 +115,7 @@ export function DatePickerDialog({
   const _l10n = useMaybeL10n();
   const tx = useTexts(widgetTexts);
   const [day, setDay] = useState<Date>(dateOnly(bounds.initialDate));
+  useBackCloses(true, () => onClose(null));
   const adapterLocale = locale.toLowerCase().startsWith("es") ? es : enUS;
   return (
     <ThemeProvider theme={pickerTheme}>
@@ -126,7 +131,7 @@ export function DatePickerDialog({
           />
           <DialogActions>
             <Button onClick={() => onClose(null)}>{tx.cancel}</Button>
-            <Button onClick={() => onClose(day)}>OK</Button>
+            <Button onClick={() => onClose(day)}>{tx.ok}</Button>
           </DialogActions>
         </Dialog>
       </LocalizationProvider>

@@ -122,3 +122,12 @@ export function tileAccountText(name: string | null | undefined): string {
 export function tileAmount(event: QoEvent): number | null {
   return event.type === QoEventType.bill ? (event.entity as Bill).amountDue : (event.entity as Income).amount;
 }
+
+/**
+ * How far a floating bar of `height` is pushed out of view after the list under it scrolled by
+ * `delta` (positive: the content moved up) to `scrollTop`: it leaves and returns pixel for pixel,
+ * and is whole at the top of the list.
+ */
+export function floatingBarOffset(offset: number, delta: number, scrollTop: number, height: number): number {
+  return Math.max(0, Math.min(offset + delta, height, scrollTop));
+}

@@ -6,14 +6,16 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, type UIEvent, useRef } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Account } from "../models/account";
 import type { Bill } from "../models/bill";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
+import { useRouteEntry } from "../platform/router";
 import { formatMoney } from "../utilities/money_format";
-import { daysText, tileAccountText, tileAmount, tileTagLine } from "./key_events";
+import { shuttleBoxCss, useTappedHeroName } from "./hero";
+import { daysText, floatingBarOffset, tileAccountText, tileAmount, tileTagLine } from "./key_events";
 import { widgetTexts } from "./widget_texts";
 
 export interface KeyEventsWidgetProps {
@@ -34,6 +36,14 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const viewText = l10n ? tx.viewItems : "View All";
+  const screenKey = useRouteEntry()?.entry.key;
+  const cc = theme.customColors;
+  const shuttles = (isPastDue: boolean, events: readonly QoEvent[]) =>
+    events.map((event) => {
+      const background = event.type === QoEventType.bill ? cc.billContainer : cc.incomeContainer;
+      const border = isPastDue ? { out: background, back: cc.attentionColor } : undefined;
+      return { tag: event.entity.id, background, border };
+    });
   const section = (isPastDue: boolean, events: readonly QoEvent[], heading: string) =>
     events.length > 0 && (
       <Box data-testid={isPastDue ? "past-due-section" : "next-section"}>
@@ -56,25 +66,79 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
       data-testid="key-events"
       sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}
     >
+      {screenKey !== undefined && (
+        <style>
+          {shuttleBoxCss(screenKey, [...shuttles(true, pastDueEvents), ...shuttles(false, nextEvents)])}
+        </style>
+      )}
+      <FloatingBarList
+        bar={
+          <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+            {tx.keyEvents}
+          </Typography>
+        }
+        barColor={m3?.secondaryContainer ?? theme.palette.secondary.main}
+      >
+        {section(true, pastDueEvents, tx.pastDueBillsAndIncomes + pastDueEvents.length + ")")}
+        {section(false, nextEvents, tx.nextBillsAndIncomes + nextEvents.length + ")")}
+      </FloatingBarList>
+    </Card>
+  );
+}
+
+const kBarHeight = 40;
+
+/**
+ * A list that always scrolls under a floating bar: the bar leaves with the content as the list
+ * scrolls up and comes back as soon as it scrolls down, wherever the list is.
+ */
+function FloatingBarList({
+  bar,
+  barColor,
+  children,
+}: {
+  bar: ReactNode;
+  barColor: string;
+  children: ReactNode;
+}) {
+  const barRef = useRef<HTMLDivElement | null>(null);
+  const last = useRef({ scrollTop: 0, offset: 0 });
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const scrollTop = e.currentTarget.scrollTop;
+    const seen = last.current;
+    seen.offset = floatingBarOffset(seen.offset, scrollTop - seen.scrollTop, scrollTop, kBarHeight);
+    seen.scrollTop = scrollTop;
+    const el = barRef.current;
+    if (el) {
+      el.style.transform = seen.offset === 0 ? "" : `translateY(${-seen.offset}px)`;
+      el.dataset.hidden = String(seen.offset === kBarHeight);
+    }
+  };
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
+      onScroll={onScroll}
+      data-testid="key-events-list"
+    >
       <Box
+        ref={barRef}
+        data-testid="key-events-bar"
+        data-hidden="false"
         sx={{
-          height: 40,
-          flex: "none",
+          position: "sticky",
+          top: 0,
+          zIndex: 1,
+          height: kBarHeight,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: m3?.secondaryContainer ?? theme.palette.secondary.main,
+          background: barColor,
         }}
       >
-        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-          {tx.keyEvents}
-        </Typography>
+        {bar}
       </Box>
-      <Box sx={{ flex: 1, overflowY: "scroll", px: 1, pb: 1 }}>
-        {section(true, pastDueEvents, tx.pastDueBillsAndIncomes + pastDueEvents.length + ")")}
-        {section(false, nextEvents, tx.nextBillsAndIncomes + nextEvents.length + ")")}
-      </Box>
-    </Card>
+      <Box sx={{ px: 1, pb: 1 }}>{children}</Box>
+    </Box>
   );
 }
 
@@ -94,6 +158,16 @@ function EventTile({
   const isBill = event.type === QoEventType.bill;
   const item = event.entity as Bill | Income;
   const background = isBill ? cc.billContainer : cc.incomeContainer;
+  const accent = isBill ? cc.billColor : cc.incomeColor;
+  const hero = useTappedHeroName(item.id);
+  const open = () => {
+    hero.arm();
+    onOpen(event);
+  };
+  const pay = () => {
+    hero.arm();
+    onPay(event);
+  };
   const starColor = isBill ? cc.onBillContainer : cc.onIncomeContainer;
   const amount = tileAmount(event);
   const repeats = !item.isOneTime && !(isPastDue && !isBill);
@@ -115,6 +189,7 @@ function EventTile({
       data-id={item.id}
       data-kind={isBill ? "bill" : "income"}
       sx={{
+        viewTransitionName: isPastDue ? undefined : hero.name,
         display: "flex",
         height: isPastDue ? 62 : 60,
         borderRadius: "10px",
@@ -123,7 +198,7 @@ function EventTile({
       }}
     >
       <ButtonBase
-        onClick={() => onOpen(event)}
+        onClick={open}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -131,6 +206,7 @@ function EventTile({
           textAlign: "left",
           px: 1,
           color: theme.palette.text.primary,
+          "& .MuiTouchRipple-child": { bgcolor: accent },
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
@@ -186,7 +262,7 @@ function EventTile({
       {repeats && (
         <Box
           data-testid="tile-repeat-badge"
-          onClick={() => onOpen(event)}
+          onClick={open}
           sx={{ ...badge, cursor: "pointer", background: theme.palette.action.hover }}
         >
           <RepeatIcon sx={{ fontSize: 14 }} />
@@ -197,7 +273,7 @@ function EventTile({
           <ButtonBase
             aria-label="pay"
             data-testid="tile-auto-badge"
-            onClick={() => onPay(event)}
+            onClick={pay}
             sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
           >
             <UpdateIcon sx={autoIcon} />
@@ -205,7 +281,7 @@ function EventTile({
         ) : (
           <Box
             data-testid="tile-auto-badge"
-            onClick={() => onOpen(event)}
+            onClick={open}
             sx={{
               ...badge,
               cursor: "pointer",
@@ -218,7 +294,7 @@ function EventTile({
       <ButtonBase
         aria-label={isBill ? "record payment" : "record credit"}
         data-testid="tile-pay"
-        onClick={() => onPay(event)}
+        onClick={pay}
         sx={{
           width: 36,
           flex: "none",
@@ -237,7 +313,16 @@ function EventTile({
   return (
     <Box sx={{ my: "3px" }}>
       {isPastDue ? (
-        <Box sx={{ border: 2, borderColor: cc.attentionColor, borderRadius: "12px" }}>{tile}</Box>
+        <Box
+          sx={{
+            viewTransitionName: hero.name,
+            border: 2,
+            borderColor: cc.attentionColor,
+            borderRadius: "12px",
+          }}
+        >
+          {tile}
+        </Box>
       ) : (
         tile
       )}

@@ -26,7 +26,7 @@ import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { kAppTitle } from "../globals";
 import { useAppPage } from "../mixins/page_mixin";
 import { crashRecorder } from "../platform/crash/crash_recorder";
-import { useRouter } from "../platform/router";
+import { useBackCloses, useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
 import { useAppShared } from "../utilities/app_context";
 import { useNotifier } from "../utilities/notifier_hooks";
@@ -361,6 +361,7 @@ export interface MainMenuDialogProps extends MainMenuProps {
  * is made at each opening, so it starts in the favourites mode.
  */
 export function MainMenuDialog({ open, onClose, onReturn }: MainMenuDialogProps) {
+  useBackCloses(open, onClose);
   return (
     <Dialog
       open={open}

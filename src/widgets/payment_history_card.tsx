@@ -118,7 +118,10 @@ export function PaymentHistoryCard({
                 </Box>
               ))}
               <Box sx={{ display: "flex", gap: 1, px: 1 }}>
-                <Box sx={{ ...cell, textAlign: "right" }}>----------</Box>
+                {/* one line at any width, clipped rather than wrapped */}
+                <Box sx={{ ...cell, textAlign: "right", whiteSpace: "nowrap", overflow: "hidden" }}>
+                  ----------
+                </Box>
                 <Box sx={cell} />
                 <Box sx={cell} />
               </Box>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CustomColors } from "../globals";
+import { buildTheme } from "../theme/app_theme";
 import { contrastRatio, readableOn } from "./readable_color";
 
 describe("readableOn", () => {
@@ -14,4 +16,13 @@ describe("readableOn", () => {
   it("keeps a colour that already reads well", () => {
     expect(readableOn("#000000", "#ffffff")).toBe("#000000");
   });
+
+  it.each(["light", "dark"] as const)(
+    "gives the past-due card's text at least 4.5:1 in the %s theme",
+    (mode) => {
+      const background = CustomColors.forMode(mode).attentionColor;
+      const text = readableOn(buildTheme(mode).palette.error.contrastText, background);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

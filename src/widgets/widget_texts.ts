@@ -3,6 +3,8 @@ import { defineTexts } from "../gen_l10n/screen_texts";
 
 export const widgetTexts = defineTexts({
   cancel: ["Cancel", "Cancelar"],
+  // the confirming action of the date and time pickers
+  ok: ["OK", "Aceptar"],
   bookmark: ["Bookmark", "Marcador"],
   bookmarks: ["Bookmarks", "Marcadores"],
   clearAll: ["Clear All", "Limpiar Todo"],

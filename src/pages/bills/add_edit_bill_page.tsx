@@ -21,6 +21,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import {
   AccountField,
   FormSection,
@@ -55,6 +56,8 @@ export function AddEditBillPage({
   const live = useRef({ l10n, locale });
   live.current = { l10n, locale };
   const tx = useTexts(addEditBillTexts);
+  const heroTag = billId === null ? "NEW_BILL" : billId;
+  const heroName = useHeroName(heroTag);
 
   const state = useScreenState(
     () =>
@@ -80,7 +83,11 @@ export function AddEditBillPage({
   return (
     <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-testid="bill-form-body">
+      <Box
+        sx={{ viewTransitionName: heroName, flex: 1, minHeight: 0, overflowY: "auto", p: 1 }}
+        data-testid="bill-form-body"
+        data-hero-tag={heroTag}
+      >
         {!state || state.isLoading || !state.bill ? (
           <Box sx={{ height: 50 }} />
         ) : (
@@ -326,15 +333,17 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
                 label={tx.afterDate}
                 sx={{ whiteSpace: "nowrap", flex: "none" }}
               />
-              {/* narrow enough to leave the label on one line on a phone */}
-              <DateField
-                value={bill.inactivateAfter}
-                width={160}
-                locale={locale}
-                disabled={state.inactivateRule !== "date"}
-                bounds={() => state.inactivateDateBounds()}
-                onPick={(d) => state.pickInactivateDate(d)}
-              />
+              {/* takes the room the label leaves, at most 160, so the form never scrolls sideways */}
+              <Box sx={{ flex: "1 1 160px", minWidth: 0, maxWidth: 160 }}>
+                <DateField
+                  value={bill.inactivateAfter}
+                  width="100%"
+                  locale={locale}
+                  disabled={state.inactivateRule !== "date"}
+                  bounds={() => state.inactivateDateBounds()}
+                  onPick={(d) => state.pickInactivateDate(d)}
+                />
+              </Box>
             </Box>
             <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
               <FormControlLabel

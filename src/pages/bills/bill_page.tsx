@@ -40,7 +40,7 @@ import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
@@ -50,8 +50,10 @@ import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { getBillStatusText } from "../../utilities/status_text";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { PaymentHistoryCard } from "../../widgets/payment_history_card";
+import { readableOn } from "../../widgets/readable_color";
 import { useScheme } from "../../widgets/scheme";
 import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
@@ -125,6 +127,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   const confirmRef = useRef(confirm);
   confirmRef.current = confirm;
   const [ask, setAsk] = useState<Ask | null>(null);
+  useBackCloses(ask !== null, () => settle(null));
 
   const state = useScreenState(
     () =>
@@ -150,7 +153,8 @@ export function BillPage(props: BillPageProps): ReactNode {
   );
 
   // a deep-linked page must not pair its card with another screen's
-  const [heroTag] = useState(() => `bill-${billId}${deepLinked ? String(Math.random()) : ""}`);
+  const [heroTag] = useState(() => `${billId}${deepLinked ? String(Math.random()) : ""}`);
+  const heroName = useHeroName(heroTag);
 
   const bill = state.bill;
   const loaded = state.isLoaded && bill !== null;
@@ -201,7 +205,14 @@ export function BillPage(props: BillPageProps): ReactNode {
         <Card
           data-testid="bill-card"
           data-hero-tag={heroTag}
-          sx={{ maxWidth: 600, mx: "auto", background: cardColor, p: 1.5, borderRadius: "16px" }}
+          sx={{
+            viewTransitionName: heroName,
+            maxWidth: 600,
+            mx: "auto",
+            background: cardColor,
+            p: 1.5,
+            borderRadius: "16px",
+          }}
         >
           {loaded && <IconsRow bill={bill} hasAuto={state.autoPayments.length > 0} l10n={l10n} />}
           <Box sx={{ textAlign: "center" }}>
@@ -366,7 +377,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         slotProps={{ paper: { sx: { borderRadius: "10px" } } }}
       >
         <DialogTitle>{tx.paymentSkipped}</DialogTitle>
-        <DialogContent sx={{ width: 250 }} data-testid="skipped-text">
+        <DialogContent sx={{ width: 250, whiteSpace: "pre-wrap" }} data-testid="skipped-text">
           {ask?.kind === "skipped" && paymentSkippedText(l10n, formatYMMMd(ask.dueDate, l10n.localeName))}
         </DialogContent>
         <DialogActions>
@@ -443,7 +454,7 @@ function StatusCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalizations
         : scheme.surface;
   const color =
     status === BillStatus.pastDue
-      ? theme.palette.error.contrastText
+      ? readableOn(theme.palette.error.contrastText, cc.attentionColor)
       : status === BillStatus.paidInFull
         ? cc.billContainerMuted
         : scheme.onSurface;
@@ -546,6 +557,7 @@ function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
   const tx = useTexts(billPageTexts);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     // first shown scrolled to its right end

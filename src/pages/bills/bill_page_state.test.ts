@@ -269,6 +269,14 @@ describe("skipping", () => {
     expect(h.skipped).toEqual([localDate(2024, 2, 15)]);
   });
 
+  it("skips from the bill as stored, keeping a payment saved elsewhere after the screen loaded", async () => {
+    const bill = await storedBill({ amount: null });
+    const h = await open(bill.id);
+    await new BillService(db).payBill(bill.id, 50);
+    expect(await h.state.skipPayment()).toBe(true);
+    expect((await storedRow(bill.id)).dueDate).toEqual(localDate(2024, 4, 15));
+  });
+
   it("a second tap while the first skip runs does not skip twice", async () => {
     const bill = await storedBill({ amount: null });
     const h = await open(bill.id);
@@ -305,7 +313,7 @@ describe("activating and inactivating", () => {
 });
 
 describe("deleting the bill", () => {
-  it("asks first when the setting is missing; No deletes nothing, Yes deletes and closes without a result", async () => {
+  it("asks first when the setting is missing; No deletes nothing, Yes deletes, closes without a result and tells the change", async () => {
     const bill = await storedBill();
     const h = await open(bill.id);
     h.answers.delete = false;
@@ -323,7 +331,8 @@ describe("deleting the bill", () => {
     expect(await bills.getBill(bill.id)).toBeNull();
     expect(h.state.bill).toBeNull();
     expect(h.popped).toEqual([undefined]);
-    expect(h.notices).toEqual([]);
+    // told to the whole app, whatever opened the screen: the home page and the bookmarks follow it
+    expect(h.notices).toEqual([bill.id]);
   });
 
   it('acts at once when "quillo.confirmDelete" is false', async () => {

@@ -6,7 +6,7 @@
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
-import { Bill, BillStatus } from "../../models/bill";
+import { type Bill, BillStatus } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import { RecurrPeriod } from "../../models/recurrence";
 import type { Suggestion } from "../../models/suggestion";
@@ -259,10 +259,6 @@ export class BillPageState extends ChangeNotifier {
     }
   }
 
-  private _copy(bill: Bill): Bill {
-    return Bill.fromData(bill.toData());
-  }
-
   private _publish(bill: Bill): void {
     if (this._mounted) registerBillChange(this._o, bill);
   }
@@ -329,10 +325,12 @@ export class BillPageState extends ChangeNotifier {
     if (bill === null) return Promise.resolve(false);
     return this._exclusive(false, async () => {
       await this._vibrate();
-      const skipped = this._copy(bill);
-      skipped.skip();
-      const saved = await this._o.billService.saveBill(skipped);
-      if (saved) this._publish(skipped);
+      const skipped = await this._o.billService.changeBill(bill.id, (stored) => {
+        stored.skip();
+        return true;
+      });
+      const saved = skipped !== null;
+      if (skipped !== null) this._publish(skipped);
       await this.refresh();
       if (this._mounted && this._bill !== null) await this._o.dialogs.showSkipped(this._bill.dueDate);
       return saved;
@@ -366,10 +364,12 @@ export class BillPageState extends ChangeNotifier {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
     return this._exclusive(false, async () => {
-      const changed = this._copy(bill);
-      changed.isActive = active;
-      const saved = await this._o.billService.saveBill(changed);
-      if (saved) {
+      const changed = await this._o.billService.changeBill(bill.id, (stored) => {
+        stored.isActive = active;
+        return true;
+      });
+      const saved = changed !== null;
+      if (changed !== null) {
         this._publish(changed);
       } else if (this._mounted) {
         await this.refreshBill();
@@ -395,6 +395,8 @@ export class BillPageState extends ChangeNotifier {
       if (removed) {
         this._bill = null;
         if (this._mounted) this._o.navigator.pop();
+        // every other screen and bookmark of the bill follows the notice
+        this._o.billChanger.billId = bill.id;
       }
       return removed;
     });
@@ -423,10 +425,7 @@ export class BillPageState extends ChangeNotifier {
     });
   }
 
-  /**
-   * Takes the newest payment back: the bill is rolled back on a copy, then the
-   * bill and the payment removal are written together.
-   */
+  /** Takes the newest payment back: the stored bill's roll-back and the payment's removal are written together. */
   private async _removeLastPayment(): Promise<boolean> {
     const bill = this._bill;
     const payment = this._payments[0];
@@ -436,11 +435,10 @@ export class BillPageState extends ChangeNotifier {
       if (!this._mounted) return false;
       restore = (await this._o.dialogs.confirmResetBillAmount(payment.billAmount)) === true;
     }
-    const rolledBack = this._copy(bill);
-    rolledBack.undoPayment(payment, restore);
-    const done = await this._o.billService.undoLastPayment(rolledBack, payment);
-    if (done) this._publish(rolledBack);
-    return done;
+    // rolled back as stored now, so a payment saved meanwhile elsewhere is not undone with it
+    const rolledBack = await this._o.billService.undoPayment(payment.id, restore);
+    if (rolledBack !== null) this._publish(rolledBack);
+    return rolledBack !== null;
   }
 
   addAutoPayment(): Promise<void> {

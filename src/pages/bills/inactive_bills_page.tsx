@@ -14,6 +14,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AccountSelect } from "../../widgets/account_select";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { legibleText } from "../../widgets/legible_color";
 import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { useScheme } from "../../widgets/scheme";
@@ -57,7 +58,7 @@ export function InactiveBillsPage() {
               <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", m: 2 }}>
                 <Typography
                   variant="h5"
-                  sx={{ opacity: 0.25, textAlign: "center" }}
+                  sx={{ opacity: fadedTextOpacity, textAlign: "center" }}
                   data-testid="no-inactive-bills"
                 >
                   {texts.empty}

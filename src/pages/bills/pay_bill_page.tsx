@@ -13,13 +13,13 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kCustomStyles } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { useAppShared } from "../../utilities/app_context";
@@ -30,6 +30,7 @@ import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { TopBar } from "../../widgets/top_bar";
 import { PayBillState } from "./pay_bill_state";
@@ -69,6 +70,8 @@ export function PayBillPage({ billId }: PayBillPageProps) {
   const bill = state.bill ?? null;
   const loaded = state.isLoaded ?? false;
   const tx = useTexts(payBillTexts);
+  // it grows out of the bill's card or tile on the screen that opened it
+  const heroName = useHeroName(billId);
 
   const save = async () => {
     if ((await state.saveBillPayment()) && state.mounted) router.pop(true);
@@ -78,7 +81,11 @@ export function PayBillPage({ billId }: PayBillPageProps) {
     <Box data-route="PayBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar itemName={bill?.name ?? ""} itemLoaded={bill !== null} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 1 }}>
-        <Card sx={{ maxWidth: 600, mx: "auto" }} data-testid="pay-bill-card">
+        <Card
+          sx={{ viewTransitionName: heroName, maxWidth: 600, mx: "auto" }}
+          data-testid="pay-bill-card"
+          data-hero-tag={billId}
+        >
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Box sx={{ textAlign: "center" }}>
               <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>
@@ -147,14 +154,22 @@ export function PayBillPage({ billId }: PayBillPageProps) {
 
 function PaymentForm({ state, locale }: { state: PayBillState; locale: string }) {
   const tx = useTexts(payBillTexts);
+  // each visible label names its field
+  const ids = useId();
+  const label = (field: string, text: string) => (
+    <Typography variant="body2" component="label" htmlFor={`${ids}-${field}`}>
+      {text}
+    </Typography>
+  );
   return (
     <Box
       component="form"
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 1 }}
     >
-      <Typography variant="body2">{tx.paymentAmount}</Typography>
+      {label("amount", tx.paymentAmount)}
       <AmountField
+        id={`${ids}-amount`}
         value={state.amountText}
         locale={locale}
         onValueChange={(text) => state.setAmountText(text)}
@@ -172,8 +187,9 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         }
         label={tx.markPartial}
       />
-      <Typography variant="body2">{tx.paymentDate}</Typography>
+      {label("date", tx.paymentDate)}
       <DateField
+        id={`${ids}-date`}
         value={state.payDate}
         locale={locale}
         width={180}
@@ -182,8 +198,9 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         onPick={(d) => state.pickPayDate(d)}
         data-testid="pay-date"
       />
-      <Typography variant="body2">{tx.notesOptional}</Typography>
+      {label("notes", tx.notesOptional)}
       <TextField
+        id={`${ids}-notes`}
         multiline
         minRows={2}
         value={state.notes ?? ""}
@@ -238,10 +255,19 @@ function PaymentHistory({ state, locale }: { state: PayBillState; locale: string
             p.id,
           ),
         )}
-        {row(["----------", "", ""], "rule")}
+        {row([<PaymentRule key="rule" />, "", ""], "rule")}
         {row([formatMoney(state.totalPastPayments, locale), tx.inTotal, ""], "total")}
       </CardContent>
     </Card>
+  );
+}
+
+/** The rule above the total: one line at any width, clipped rather than wrapped. */
+function PaymentRule() {
+  return (
+    <Box component="span" sx={{ display: "block", whiteSpace: "nowrap", overflow: "hidden" }}>
+      ----------
+    </Box>
   );
 }
 
@@ -256,6 +282,7 @@ function UnusualPaymentDialog(props: {
   const tx = useTexts(payBillTexts);
   const uiLocale = isSpanishLanguage(l10n) ? "es" : "en";
   const text = tx.unusualAmount(formatMoney(amount, uiLocale), formatMoney(average, uiLocale));
+  useBackCloses(true, () => onClose(false));
   return (
     <Dialog open onClose={() => onClose(false)} slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
       <DialogTitle>{tx.confirmAmountTitle}</DialogTitle>

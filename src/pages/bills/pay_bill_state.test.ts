@@ -8,7 +8,7 @@ import { BillPayment } from "../../models/bill_payment";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { storedBill as savedBill } from "../../testing/bill_fixture";
-import { BillChanger } from "../../utilities/change_notifiers";
+import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
 import { PayBillState } from "./pay_bill_state";
@@ -147,20 +147,26 @@ describe("PayBillState saving", () => {
     expect(state.canSave).toBe(false);
   });
 
-  it("a partial payment with a picked date keeps the due date and stores the day at midnight", async () => {
-    const bill = await storedBill();
-    const state = await loaded(bill.id);
-    state.setAmountText("40.00");
-    state.pickPayDate(localDateTime(2024, 2, 1, 9, 15));
-    expect(state.payDateText).toBe("3/1/2024");
+  it.each([
+    ["another day", localDateTime(2024, 2, 1, 9, 15), localDate(2024, 2, 1), "3/1/2024"],
+    ["the load's own day", localDate(2024, 2, 10), localDate(2024, 2, 10), "3/10/2024"],
+  ])(
+    "a partial payment on %s picked keeps the due date and stores the day at midnight",
+    async (_c, pick, day, text) => {
+      const bill = await storedBill();
+      const state = await loaded(bill.id);
+      state.setAmountText("40.00");
+      state.pickPayDate(pick);
+      expect(state.payDateText).toBe(text);
 
-    expect(await state.saveBillPayment()).toBe(true);
-    const stored = await bills.getBill(bill.id);
-    expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
-    expect(stored?.amountPaid).toBe(40);
-    const [payment] = await bills.getBillPayments({ billId: bill.id });
-    expect(payment.payDateTime).toEqual(localDate(2024, 2, 1));
-  });
+      expect(await state.saveBillPayment()).toBe(true);
+      const stored = await bills.getBill(bill.id);
+      expect(stored?.dueDate).toEqual(localDate(2024, 2, 15));
+      expect(stored?.amountPaid).toBe(40);
+      const [payment] = await bills.getBillPayments({ billId: bill.id });
+      expect(payment.payDateTime).toEqual(day);
+    },
+  );
 
   it("bounds the picker from 1825 calendar days back, or the pay date when earlier, to today", async () => {
     const state = await loaded((await storedBill()).id);
@@ -234,6 +240,40 @@ describe("PayBillState saving", () => {
     expect(await state.saveBillPayment()).toBe(true);
     expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 3, 15));
     expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
+  });
+
+  it("pays the bill as stored: two screens opened on one bill both move the due date", async () => {
+    const bill = await storedBill();
+    const first = await loaded(bill.id);
+    const second = await loaded(bill.id);
+    expect([await first.saveBillPayment(), await second.saveBillPayment()]).toEqual([true, true]);
+    expect((await bills.getBill(bill.id))?.dueDate).toEqual(localDate(2024, 4, 15));
+    expect(second.bill?.dueDate).toEqual(localDate(2024, 4, 15));
+  });
+
+  it("a change of its bill saved elsewhere reloads it, keeping what the user entered", async () => {
+    const bill = await storedBill();
+    const state = await loaded(bill.id);
+    state.start();
+    state.setNotes("cash");
+    state.pickPayDate(localDate(2024, 2, 1));
+    await bills.payBill(bill.id, 30, { isPartialPayment: true });
+    registerBillChange({ billChanger }, { id: "another" });
+    registerBillChange({ billChanger }, bill);
+    await vi.waitFor(() => expect(state.bill?.amountPaid).toBe(30));
+    expect([state.amount, state.amountText, state.notes, state.payDateText]).toEqual([
+      70,
+      "70.00",
+      "cash",
+      "3/1/2024",
+    ]);
+
+    state.setAmountText("20.00");
+    await bills.payBill(bill.id, 10, { isPartialPayment: true });
+    registerBillChange({ billChanger }, bill);
+    await vi.waitFor(() => expect(state.bill?.amountPaid).toBe(40));
+    expect([state.amount, state.isPartialPayment]).toEqual([20, true]);
+    state.dispose();
   });
 
   it("a screen closed before the load ends publishes nothing", async () => {

@@ -1,6 +1,6 @@
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
-import { Bill } from "../../models/bill";
+import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
@@ -28,7 +28,8 @@ export const kPayDateDaysBack = 1825;
 /**
  * The record-payment screen's state: loads the bill, its account and its
  * payments, holds the amount, pay date, notes and partial flag, and records
- * the payment together with the advanced bill.
+ * the payment together with the advanced bill. A change of its bill saved
+ * elsewhere (another tab, the daily task) reloads it, keeping what the user entered.
  */
 export class PayBillState extends ChangeNotifier {
   private _isLoaded = false;
@@ -40,6 +41,8 @@ export class PayBillState extends ChangeNotifier {
   private _payDate: Date | null = null;
   private _notes: string | null = null;
   private _isPartialPayment = false;
+  /** The user set the amount: a reload keeps it instead of the new amount due. */
+  private _amountEdited = false;
   /** The amount field's text ("#,##0.00" of the formatting locale). */
   amountText = "";
   /** The pay-date field's text ("yMd"). */
@@ -88,13 +91,18 @@ export class PayBillState extends ChangeNotifier {
     return this._o.billId;
   }
 
-  /** Loads the bill; a load overtaken by a newer one publishes nothing. */
+  /**
+   * Loads the bill; a load overtaken by a newer one publishes nothing. The
+   * first load starts the form from the amount due and now; a later one keeps
+   * the pay date, the notes and an amount the user set.
+   */
   async refresh(): Promise<void> {
     const seq = ++this._loadSeq;
     const current = () => this._mounted && seq === this._loadSeq;
     const bill = await this._o.billService.getBill(this._o.billId);
     if (!current()) return;
     if (bill === null) {
+      this._bill = null;
       this._isLoaded = true;
       this.notifyListeners();
       return;
@@ -103,15 +111,28 @@ export class PayBillState extends ChangeNotifier {
     const payments = await this._o.billService.getBillPayments({ billId: bill.id });
     const now = Clock.now();
     if (!current()) return;
+    const reload = this._isLoaded && this._bill !== null;
     this._bill = bill;
     this._account = account;
     this._previousPayments = payments;
     this._totalPastPayments = this._getTotalPastPayments();
-    this._amount = bill.amountDue;
-    this._payDate = now;
-    this._notes = null;
+    if (!reload) {
+      this._amount = bill.amountDue;
+      this._payDate = now;
+      this._notes = null;
+    } else if (!this._amountEdited) {
+      this._amount = bill.amountDue;
+    }
+    this._applyPartialRule();
     this._isLoaded = true;
-    this._fillTextControllers();
+    if (reload) {
+      const locale = this._o.locale();
+      if (!this._amountEdited) {
+        this.amountText = this._amount === null ? "" : formatCurrencyInput(this._amount, locale);
+      }
+    } else {
+      this._fillTextControllers();
+    }
     this.notifyListeners();
   }
 
@@ -133,6 +154,7 @@ export class PayBillState extends ChangeNotifier {
   /** Each edit of the amount field: unreadable text is 0; a bill with an amount due sets the partial flag. */
   setAmountText(text: string): void {
     this.amountText = text;
+    this._amountEdited = true;
     this._amount = currencyInputValue(text) ?? 0;
     this._applyPartialRule();
     this.notifyListeners();
@@ -141,6 +163,7 @@ export class PayBillState extends ChangeNotifier {
   /** The clear button: no amount; the partial flag keeps its value. */
   clearAmount(): void {
     this.amountText = "";
+    this._amountEdited = true;
     this._amount = null;
     this._applyPartialRule();
     this.notifyListeners();
@@ -223,16 +246,14 @@ export class PayBillState extends ChangeNotifier {
         const answer = await this._o.confirmUnusualPayment(amount, average);
         if (answer !== true) return false;
       }
-      // paid on a copy, so a failed save leaves the screen's bill as loaded
-      const paid = Bill.fromData(bill.toData());
-      const payment = paid.pay(amount, {
+      // paid on the bill as stored now, so a payment saved meanwhile elsewhere is not overwritten
+      const recorded = await this._o.billService.payBill(bill.id, amount, {
         isPartialPayment: this._isPartialPayment,
         notes: this._notes,
         payDate: this._payDate,
       });
-      if (payment === null) return false;
-      const ok = await this._o.billService.recordPayment(paid, payment);
-      if (!ok) return false;
+      if (recorded === null) return false;
+      const paid = recorded.bill;
       this._saved = true;
       this._bill = paid;
       if (this._mounted) registerBillChange(this._o.notifiers, paid);
@@ -248,8 +269,9 @@ export class PayBillState extends ChangeNotifier {
     return this._mounted;
   }
 
-  /** Starts the first load; after a stop, only marks the screen as shown again. */
+  /** Follows its bill's changes and starts the first load; after a stop, only listens again. */
   start(): void {
+    if (!this._mounted || !this._started) this._o.notifiers.billChanger.addListener(this._billListener);
     this._mounted = true;
     if (this._started) return;
     this._started = true;
@@ -259,10 +281,16 @@ export class PayBillState extends ChangeNotifier {
   /** The screen is hidden or gone: loads still running publish nothing. */
   stop(): void {
     this._mounted = false;
+    this._o.notifiers.billChanger.removeListener(this._billListener);
   }
 
   override dispose(): void {
     this.stop();
     super.dispose();
   }
+
+  private readonly _billListener = (): void => {
+    if (this._saving || this._saved || this._o.notifiers.billChanger.billId !== this._o.billId) return;
+    void this.refresh().catch(reportLoadFailure);
+  };
 }

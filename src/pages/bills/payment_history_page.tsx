@@ -119,7 +119,7 @@ export function PaymentHistoryPage() {
           </Typography>
         </Box>
       );
-    const filters = <Filters state={state} texts={texts} onRangeMoved={() => page.vibrate([])} />;
+    const filters = <Filters state={state} texts={texts} onRangeMoved={() => page.lightImpact()} />;
     if (layout === "portrait")
       return (
         <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -205,7 +205,7 @@ function SearchField({ state, texts }: { state: PaymentHistoryState; texts: Paym
 function Filters(props: {
   state: PaymentHistoryState;
   texts: PaymentHistoryTexts;
-  onRangeMoved: () => Promise<void>;
+  onRangeMoved: () => void;
 }) {
   const { state, texts } = props;
   const labelId = useId();
@@ -234,7 +234,7 @@ function Filters(props: {
           onChange={(_e, v) => {
             const value = typeof v === "number" ? v : v[0];
             if (value !== state.dateRangeIndex) {
-              void props.onRangeMoved();
+              props.onRangeMoved();
               state.setDateRangeIndex(value);
             }
           }}

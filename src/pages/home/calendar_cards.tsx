@@ -17,6 +17,7 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { dateOnly } from "../../utilities/date_utils";
 import { formatMoney } from "../../utilities/money_format";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
+import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText } from "./dashboard_filters";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -114,13 +115,16 @@ function OccurrenceCard(props: {
   kind: "bill" | "income";
 }) {
   const { item, date } = props;
+  const hero = useTappedHeroName(occurrenceHeroTag(item, date));
   return (
     <Box
       data-testid="month-row"
       data-kind={props.kind}
       data-id={sourceId(item)}
       data-projected={item.isProjected ? "true" : undefined}
+      onClickCapture={hero.arm}
       sx={{
+        viewTransitionName: hero.name,
         position: "relative",
         height: 75,
         m: "4px",

@@ -3,6 +3,7 @@ import { type ReactNode, useRef } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { Clock } from "../../utilities/clock";
 import { formattingLocale } from "../../utilities/device_locale";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useScheme } from "../../widgets/scheme";
 import { BillWidget, CreditWidget, IncomeWidget, PaymentWidget } from "./calendar_cards";
 import { CalendarPageState } from "./calendar_page_state";
@@ -132,7 +133,7 @@ export function CalendarPage(): ReactNode {
     listState = (
       <Typography
         variant="headlineSmall"
-        sx={{ textAlign: "center", opacity: 0.25, m: 3 }}
+        sx={{ textAlign: "center", opacity: fadedTextOpacity, m: 3 }}
         data-testid="no-events"
       >
         {texts.noEventsThisMonth}

@@ -6,7 +6,7 @@
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import TodayIcon from "@mui/icons-material/TodayOutlined";
-import { alpha, Box, Card, IconButton, Typography } from "@mui/material";
+import { alpha, Box, Card, IconButton, keyframes, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ComponentProps, createContext, useContext, useRef } from "react";
 import { DayPicker, type DayProps } from "react-day-picker";
@@ -18,6 +18,11 @@ import { useHomeViewTexts } from "./home_view_texts";
 import { type CalEvent, calendarRange, dayMarkers, EventType } from "./month_events";
 
 const monthTitle = dateFormatter({ year: "numeric", month: "short" });
+
+// a month change slides the new month in from the side it comes from
+const slideFromRight = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
+const slideFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: none; }`;
+const kMonthSlide = "500ms cubic-bezier(0.2, 0, 0, 1)";
 
 export interface CalendarWidgetProps {
   focusedDay: Date;
@@ -130,6 +135,14 @@ export function CalendarWidget({
     onMonthChanged(target.getTime() < range.first.getTime() ? range.first : target);
   };
   const swipeStart = useRef<number | null>(null);
+  // the direction of the last month change, kept until the next one
+  const lastShown = useRef(shown.getTime());
+  const direction = useRef(0);
+  if (lastShown.current !== shown.getTime()) {
+    direction.current = shown.getTime() > lastShown.current ? 1 : -1;
+    lastShown.current = shown.getTime();
+  }
+  const slide = direction.current === 0 ? undefined : direction.current > 0 ? slideFromRight : slideFromLeft;
 
   return (
     <Card sx={{ bgcolor: scheme.surface, pb: "12px" }} data-testid="calendar">
@@ -182,6 +195,7 @@ export function CalendarWidget({
         }}
         sx={{
           touchAction: "pan-y",
+          overflow: "hidden",
           "& .rdp-root": { width: "100%" },
           "& table": { width: "100%", borderCollapse: "collapse" },
           "& .rdp-weekday": { typography: "labelMedium", fontWeight: 600, height: 16, p: 0 },
@@ -190,18 +204,27 @@ export function CalendarWidget({
         }}
       >
         <MonthEvents.Provider value={events}>
-          <DayPicker
-            month={shown}
-            hideNavigation
-            disableNavigation
-            showOutsideDays={false}
-            weekStartsOn={0}
-            locale={language === "es" ? spanishDays : undefined}
-            startMonth={firstMonth}
-            endMonth={lastMonth}
-            today={now}
-            components={{ Day }}
-          />
+          <Box
+            key={shown.getTime()}
+            data-testid="calendar-month"
+            sx={{
+              animation: slide ? `${slide} ${kMonthSlide}` : undefined,
+              "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+            }}
+          >
+            <DayPicker
+              month={shown}
+              hideNavigation
+              disableNavigation
+              showOutsideDays={false}
+              weekStartsOn={0}
+              locale={language === "es" ? spanishDays : undefined}
+              startMonth={firstMonth}
+              endMonth={lastMonth}
+              today={now}
+              components={{ Day }}
+            />
+          </Box>
         </MonthEvents.Provider>
       </Box>
     </Card>

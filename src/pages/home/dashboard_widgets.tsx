@@ -3,6 +3,7 @@
  * bill and income cards. They draw what the dashboard hands them and report
  * taps through callbacks.
  */
+
 import CheckBoxIcon from "@mui/icons-material/CheckBoxOutlined";
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
@@ -12,12 +13,15 @@ import UpdateIcon from "@mui/icons-material/Update";
 import { Box, ButtonBase, Slider, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
+import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
+import { fadedTextOpacity } from "../../widgets/faded_text";
+import { useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
@@ -30,6 +34,7 @@ export function BillsDueFilterWidget(props: {
   onChanged: (index: number) => void;
 }) {
   const texts = useHomeViewTexts();
+  const page = useAppPage();
   const { index, language, onChanged } = props;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -54,7 +59,9 @@ export function BillsDueFilterWidget(props: {
         slotProps={{ input: { "aria-labelledby": "due-filter-caption" } }}
         onChange={(_, v) => {
           const stop = Math.trunc(v as number);
-          if (stop !== index) onChanged(stop);
+          if (stop === index) return;
+          page.lightImpact();
+          onChanged(stop);
         }}
         sx={{ mx: 1 }}
       />
@@ -90,7 +97,7 @@ export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography
           variant="headlineMedium"
-          sx={{ opacity: 0.25, textAlign: "center" }}
+          sx={{ opacity: fadedTextOpacity, textAlign: "center" }}
           data-testid="no-matching"
         >
           {texts.noMatchingEvents}
@@ -168,6 +175,7 @@ function CardFrame(props: {
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const item = event.entity as Bill | Income;
+  const hero = useTappedHeroName(item.id);
   const recurs = item.recurrence.period !== RecurrPeriod.oneTime;
   const tab = (height: number, color: string, icon: React.ReactNode, testId: string) => (
     <Box
@@ -195,7 +203,16 @@ function CardFrame(props: {
       data-testid="event-card"
       data-kind={event.type}
       data-id={item.id}
-      sx={{ position: "relative", height: "100%", borderRadius: 1, overflow: "hidden", bgcolor: background }}
+      // opening or paying flies this card into the screen it opens
+      onClickCapture={hero.arm}
+      sx={{
+        position: "relative",
+        height: "100%",
+        borderRadius: 1,
+        overflow: "hidden",
+        bgcolor: background,
+        viewTransitionName: hero.name,
+      }}
     >
       <ButtonBase
         onClick={onOpen}

@@ -4,6 +4,7 @@
  * with the add menu, the view buttons and the main menu, and the floating
  * button that takes a long list back to its top.
  */
+
 import AddIcon from "@mui/icons-material/AddCircleOutlined";
 import CalendarIcon from "@mui/icons-material/CalendarToday";
 import CalendarOutlinedIcon from "@mui/icons-material/CalendarTodayOutlined";
@@ -20,6 +21,7 @@ import { useRoute } from "../../platform/router";
 import { CalendarRoute, DashboardRoute, routeTitle, TimelineRoute } from "../../routes/app_routes";
 import { AccountSelect } from "../../widgets/account_select";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useMainMenuDialog } from "../../widgets/main_menu";
 import { NavButton } from "../../widgets/nav_button";
 import { QoIcon } from "../../widgets/qo_icon";
@@ -115,7 +117,7 @@ export function NoDataState({ state, headline }: { state: HomeViewState; headlin
     >
       <Typography
         variant={headline === "large" ? "headlineMedium" : "headlineSmall"}
-        sx={{ textAlign: "center", opacity: 0.25, m: 2 }}
+        sx={{ textAlign: "center", opacity: fadedTextOpacity, m: 2 }}
       >
         {texts.noItems}
       </Typography>

@@ -1,5 +1,6 @@
 import CancelIcon from "@mui/icons-material/CancelOutlined";
 import { Box, Chip, IconButton, Typography } from "@mui/material";
+import { useAppPage } from "../../mixins/page_mixin";
 import { useScheme } from "../../widgets/scheme";
 import type { FilterTag } from "./filter_tags";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -17,6 +18,7 @@ export interface TagsWidgetProps {
 export function TagsWidget({ tags, onChanged, onClear, wrap }: TagsWidgetProps) {
   const texts = useHomeViewTexts();
   const scheme = useScheme();
+  const page = useAppPage();
   if (tags.length === 0) {
     return (
       <Typography variant="bodyMedium" data-testid="tag-chips">
@@ -34,7 +36,10 @@ export function TagsWidget({ tags, onChanged, onClear, wrap }: TagsWidgetProps) 
       color={tag.selected ? "secondary" : "default"}
       variant={tag.selected ? "filled" : "outlined"}
       aria-pressed={tag.selected}
-      onClick={() => onChanged(tag, !tag.selected)}
+      onClick={() => {
+        page.lightImpact();
+        onChanged(tag, !tag.selected);
+      }}
       sx={{ mx: "2px", flex: "none" }}
     />
   );

@@ -4,6 +4,7 @@
  * days-in-view slider. They draw what the timeline hands them and report
  * taps through callbacks.
  */
+
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
 import StarIcon from "@mui/icons-material/Star";
@@ -14,6 +15,7 @@ import { styled, useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { kCustomStyles } from "../../globals";
+import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import { type Income, IncomeStatus } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -21,6 +23,8 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { dateFormatter, formatYMd } from "../../utilities/date_formats";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
+import { fadedTextOpacity } from "../../widgets/faded_text";
+import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
@@ -45,6 +49,7 @@ export function DaysFilterWidget(props: {
   onChanged: (position: number) => void;
 }) {
   const texts = useHomeViewTexts();
+  const page = useAppPage();
   // the slider's own position: set when it is made, then only by the slider
   const [index, setIndex] = useState(() => daysPosition(props.days));
   const days = DAYS_OPTIONS[index];
@@ -74,6 +79,7 @@ export function DaysFilterWidget(props: {
         onChange={(_, v) => {
           const position = Math.trunc(v as number);
           if (position === index) return;
+          page.lightImpact();
           setIndex(position);
           props.onChanged(position);
         }}
@@ -121,7 +127,7 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
   if (events.length === 0) {
     return (
       <Box sx={{ height: "100%", overflowY: "auto", textAlign: "center", pt: 2 }} data-testid="no-matching">
-        <Typography variant="headlineSmall" sx={{ opacity: 0.25 }}>
+        <Typography variant="headlineSmall" sx={{ opacity: fadedTextOpacity }}>
           {texts.noMatchingEvents}
         </Typography>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "12px", mt: 1 }}>
@@ -252,6 +258,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
   const isBill = event.type === QoEventType.bill;
   const item = event.entity as Bill | Income;
   const projected = item.isProjected;
+  const hero = useTappedHeroName(occurrenceHeroTag(item, event.date));
   let strip: string;
   let onStrip = scheme.onSurface;
   let status: string;
@@ -298,7 +305,9 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
       data-testid="timeline-row"
       data-kind={event.type}
       data-projected={projected ? "true" : undefined}
+      onClickCapture={hero.arm}
       style={{
+        viewTransitionName: hero.name,
         background,
         borderTop: isBill && props.first ? `1px solid ${scheme.outline}` : undefined,
         borderBottom: props.last ? `1px solid ${scheme.outline}` : undefined,

@@ -6,7 +6,7 @@ import StarIcon from "@mui/icons-material/StarBorderOutlined";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography, useMediaQuery } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useId } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
@@ -96,12 +96,15 @@ export function WelcomePage(): ReactNode {
   const tall = useMediaQuery("(min-height: 501px)");
   const m3 = theme.palette.m3;
 
+  // each box is named by the visible texts beside it: "Starting Page" and its view's button
+  const ids = useId();
   const choice = (
     <Box
       sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5 }}
       data-testid="starting-page"
     >
       <Typography
+        id={`${ids}-starting`}
         sx={{
           writingMode: "vertical-rl",
           transform: "rotate(180deg)",
@@ -119,7 +122,9 @@ export function WelcomePage(): ReactNode {
             key={v.name}
             size="small"
             checked={state.startingPage === v.name}
-            slotProps={{ input: { "aria-label": `${v.name} starting page` } }}
+            slotProps={{
+              input: { "aria-labelledby": `${ids}-starting ${ids}-${v.name}` } as Record<string, unknown>,
+            }}
             onChange={(e) => (e.target.checked ? state.setStartingPage(v.name) : state.unsetStartingPage())}
           />
         ))}
@@ -130,6 +135,7 @@ export function WelcomePage(): ReactNode {
           return (
             <Button
               key={v.name}
+              id={`${ids}-${v.name}`}
               variant="outlined"
               startIcon={icon}
               sx={{ width: 160 }}

@@ -9,6 +9,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import {
   AccountField,
   FormSection,
@@ -64,11 +65,15 @@ export function AddEditIncomePage({
       }),
   );
 
-  const heroTag = incomeId === null ? "NEW_INCOME" : `income-${incomeId}`;
+  const heroTag = incomeId === null ? "NEW_INCOME" : incomeId;
+  const heroName = useHeroName(heroTag);
   return (
     <Box data-route="AddEditIncomeRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1 }} data-hero-tag={heroTag}>
+      <Box
+        sx={{ viewTransitionName: heroName, flex: 1, minHeight: 0, overflowY: "auto", p: 1 }}
+        data-hero-tag={heroTag}
+      >
         {state.isLoading || state.income === null ? (
           <Box sx={{ height: 50 }} />
         ) : (

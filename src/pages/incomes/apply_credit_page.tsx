@@ -11,6 +11,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
+import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
@@ -50,6 +51,7 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
 
   const income = state.income;
   const loaded = state.isLoaded && income !== null;
+  const heroName = useHeroName(incomeId);
 
   const save = async () => {
     if ((await state.saveCredit()) && state.mounted) router.pop(true);
@@ -61,8 +63,9 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", m: 1 }}>
         <Card
           data-testid="apply-credit-card"
-          data-hero-tag={`income-${incomeId}`}
+          data-hero-tag={incomeId}
           sx={{
+            viewTransitionName: heroName,
             maxWidth: 600,
             mx: "auto",
             background: cc.incomeContainer,

@@ -48,6 +48,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
+import { useHeroName } from "../../widgets/hero";
 import { PaymentChart } from "../../widgets/line_chart";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
@@ -132,7 +133,8 @@ export function IncomePage(props: IncomePageProps): ReactNode {
   );
 
   // a deep-linked page must not pair its card with another screen's
-  const [heroTag] = useState(() => `income-${incomeId}${deepLinked ? String(Math.random()) : ""}`);
+  const [heroTag] = useState(() => `${incomeId}${deepLinked ? String(Math.random()) : ""}`);
+  const heroName = useHeroName(heroTag);
 
   const income = state.income;
   const loaded = state.isLoaded && income !== null;
@@ -185,7 +187,14 @@ export function IncomePage(props: IncomePageProps): ReactNode {
         <Card
           data-testid="income-card"
           data-hero-tag={heroTag}
-          sx={{ maxWidth: 600, mx: "auto", background: cc.incomeContainer, p: 1.5, borderRadius: "16px" }}
+          sx={{
+            viewTransitionName: heroName,
+            maxWidth: 600,
+            mx: "auto",
+            background: cc.incomeContainer,
+            p: 1.5,
+            borderRadius: "16px",
+          }}
         >
           {loaded && <IconsRow income={income} texts={texts} />}
           <Box sx={{ textAlign: "center" }}>

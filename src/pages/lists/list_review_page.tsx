@@ -17,6 +17,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { Dismissible } from "../../widgets/dismissible";
+import { useTappedHeroName } from "../../widgets/hero";
 import { daysText, tileAccountText } from "../../widgets/key_events";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { readableOn } from "../../widgets/readable_color";
@@ -174,6 +175,7 @@ function ReviewCard(props: {
   const theme = useTheme();
   const cc = theme.customColors;
   const model = item.model;
+  const hero = useTappedHeroName(model.id);
   const bill = model instanceof Bill ? model : null;
   const income = bill === null ? (model as Income) : null;
   const late = bill
@@ -210,12 +212,14 @@ function ReviewCard(props: {
       <Dismissible background={done} onDismissed={() => void state.swipeAway(item)} testId="review-swipe">
         <Card
           data-hero-tag={model.id}
+          onClickCapture={hero.arm}
           data-current={state.isCurrent(item) || undefined}
           data-viewed={state.isViewed(item) || undefined}
           sx={{
             height: bill ? 110 : 100,
             borderRadius: "12px",
             background: cardColor,
+            viewTransitionName: hero.name,
           }}
         >
           <ButtonBase

@@ -34,6 +34,7 @@ import { formatMoney } from "../../utilities/money_format";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { getBillStatusText, getIncomeStatusText } from "../../utilities/status_text";
 import { AccountSelect } from "../../widgets/account_select";
+import { useTappedHeroName } from "../../widgets/hero";
 import { readableOn } from "../../widgets/readable_color";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
@@ -252,6 +253,7 @@ function ResultCard(props: { event: QoEvent; state: SearchPageState; texts: Sear
   const theme = useTheme();
   const cc = theme.customColors;
   const entity = event.entity;
+  const hero = useTappedHeroName(entity.id);
   const isBill = entity instanceof Bill;
   const bill = isBill ? entity : null;
   const q = state.searchText;
@@ -271,7 +273,9 @@ function ResultCard(props: { event: QoEvent; state: SearchPageState; texts: Sear
     <Card
       data-testid="search-result"
       data-hero-tag={entity.id}
+      onClickCapture={hero.arm}
       sx={{
+        viewTransitionName: hero.name,
         my: 0.75,
         background,
         borderRadius: "15px",

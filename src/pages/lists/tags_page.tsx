@@ -36,6 +36,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { AccountSelect } from "../../widgets/account_select";
 import { ExpandingPanel } from "../../widgets/expanding_panel";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useScheme } from "../../widgets/scheme";
 import { SCROLL_TOP_ROOM, ScrollTopButton, scrollToTop } from "../../widgets/scroll_top_button";
 import { TopBar } from "../../widgets/top_bar";
@@ -328,7 +329,7 @@ function ItemArea({ state, texts }: { state: TagsPageState; texts: TagsPageTexts
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }} role="tabpanel">
         <Box ref={listRef} sx={{ height: "100%", overflowY: "auto", pt: 1, pb: `${SCROLL_TOP_ROOM}px` }}>
           {items.length === 0 && !tagging ? (
-            <Typography variant="h6" sx={{ textAlign: "center", opacity: 0.5 }}>
+            <Typography variant="h6" sx={{ textAlign: "center", opacity: fadedTextOpacity }}>
               {tab === 0 ? texts.noBills : texts.noIncomes}
             </Typography>
           ) : (

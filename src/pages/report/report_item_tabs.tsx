@@ -7,6 +7,7 @@ import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
+import { fadedTextOpacity } from "../../widgets/faded_text";
 import { getRecurrText } from "../bills/bill_page_texts";
 import { itemColumns } from "./monthly_chart_layout";
 import type { ReportPageState } from "./report_page_state";
@@ -177,7 +178,7 @@ function ItemTab<T extends { id: string }>({
         <Typography
           variant="headlineSmall"
           component="p"
-          sx={{ m: "auto", textAlign: "center", opacity: 0.25, p: 2 }}
+          sx={{ m: "auto", textAlign: "center", opacity: fadedTextOpacity, p: 2 }}
         >
           {empty}
         </Typography>

@@ -29,6 +29,7 @@ import { kAppTitle } from "../../globals";
 import { useRoute } from "../../platform/router";
 import { type PackageInfo, packageInfo, storeUrl } from "../../utilities/build_info";
 import { openLink } from "../../utilities/link_opener";
+import { legibleText } from "../../widgets/legible_color";
 import { TopBar } from "../../widgets/top_bar";
 import {
   appInfoTexts,
@@ -93,7 +94,7 @@ export function AppInfoPage({
 
   const version = info?.version ?? "";
   const surfaceVariant = theme.palette.m3?.surfaceVariant ?? theme.palette.background.paper;
-  const attention = theme.customColors?.attentionColor;
+  const attention = legibleText(theme.customColors.attentionColor, theme);
 
   const notes = (heading: string, text: string) => (
     <>

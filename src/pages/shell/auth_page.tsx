@@ -95,6 +95,12 @@ export function AuthPage(props: { onAuthCallback: (authenticated: boolean) => vo
               <Button variant="text" onClick={() => state.unlock()}>
                 {tx.unlock}
               </Button>
+              <Typography variant="bodyMedium" role="status" data-testid="unlock-outcome">
+                {state.outcome !== null && state.outcome !== "unlocked" ? tx.outcomes[state.outcome] : ""}
+              </Typography>
+              <Typography variant="bodySmall" color="text.secondary">
+                {tx.privacyScreen}
+              </Typography>
             </>
           ) : (
             <>

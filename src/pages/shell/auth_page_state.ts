@@ -1,6 +1,6 @@
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { Prefs } from "../../platform/prefs/prefs";
-import type { AuthService } from "../../services/auth_service";
+import type { AuthOutcome, AuthService } from "../../services/auth_service";
 import { type AuthChanger, ChangeNotifier } from "../../utilities/change_notifiers";
 import { REQUIRE_AUTHENTICATION_KEY } from "../../utilities/pref_keys";
 
@@ -43,6 +43,7 @@ export interface AuthPageDeps {
 export class AuthPageState extends ChangeNotifier {
   private _authenticated = false;
   private _deviceCanAuthenticate = true;
+  private _outcome: AuthOutcome | null = null;
 
   private readonly _timers: LockTimers;
   private _shown = false;
@@ -63,6 +64,11 @@ export class AuthPageState extends ChangeNotifier {
   /** Until the device answers, the locked card is shown. */
   get deviceCanAuthenticate(): boolean {
     return this._deviceCanAuthenticate;
+  }
+
+  /** How the last unlock attempt ended, for the lock screen to say; null before one and while one runs. */
+  get outcome(): AuthOutcome | null {
+    return this._outcome;
   }
 
   private get _lockApplies(): boolean {
@@ -104,9 +110,24 @@ export class AuthPageState extends ChangeNotifier {
 
   /** The "Unlock" button (and the automatic prompt). */
   unlock(): void {
+    const run = this._run;
+    this._setOutcome(null);
     this._deps.authService
       .authenticate({ authChanger: this._deps.authChanger }, this._deps.language())
-      .catch((e: unknown) => crashRecorder().recordError(e, { reason: "Lock screen prompt failed" }));
+      .catch((e: unknown): AuthOutcome => {
+        crashRecorder().recordError(e, { reason: "Lock screen prompt failed" });
+        return "failed";
+      })
+      .then((outcome) => {
+        // an attempt cancelled because the screen left or refreshed says nothing
+        if (this._shown && run === this._run && outcome !== "unlocked") this._setOutcome(outcome);
+      });
+  }
+
+  private _setOutcome(outcome: AuthOutcome | null): void {
+    if (this._outcome === outcome) return;
+    this._outcome = outcome;
+    this.notifyListeners();
   }
 
   /** The "Ok" button of the unavailable card: open without authentication. */

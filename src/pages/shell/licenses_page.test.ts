@@ -10,6 +10,22 @@ describe("licences", () => {
     expect(r.status).toBe(0);
   });
 
+  it("lists what ships, each with its licence name, and no build-only package", () => {
+    const list = gathered as GatheredLicense[];
+    const names = list.map((p) => p.name);
+    for (const name of ["@journeyapps/wa-sqlite", "react", "pdfmake", "qrcode"])
+      expect(names).toContain(name);
+    for (const buildOnly of [
+      "@babel/core",
+      "@babel/parser",
+      "@emotion/babel-plugin",
+      "yargs",
+      "@types/react",
+    ])
+      expect(names).not.toContain(buildOnly);
+    expect(list.filter((p) => !p.license).map((p) => p.name)).toEqual([]);
+  });
+
   it("lists the registered font licence beside every dependency, by name, with a text for each", async () => {
     const items = licenseItems(
       [{ packages: ["Poppins (Google Fonts)"], text: async () => "SIL Open Font License" }],

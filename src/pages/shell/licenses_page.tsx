@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useTexts } from "../../gen_l10n/screen_texts";
+import { useBackCloses } from "../../platform/router";
 import { type LicenseEntry, licenseRegistry } from "../../startup";
 import { QoIcon } from "../../widgets/qo_icon";
 import { licensesTexts } from "./licenses_page_texts";
@@ -102,6 +103,7 @@ export function LicensesPage({ open, onClose, applicationName, applicationVersio
     };
   }, [open, items]);
 
+  useBackCloses(open, onClose);
   return (
     <Dialog fullScreen open={open} onClose={onClose}>
       <Box data-testid="licenses-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -115,7 +117,7 @@ export function LicensesPage({ open, onClose, applicationName, applicationVersio
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, py: 2 }}>
-            <QoIcon size={32} fixedTag />
+            <QoIcon size={32} fixedTag={false} />
             <Typography variant="headlineSmall">{applicationName}</Typography>
             <Typography variant="bodyMedium" data-testid="licenses-version">
               {applicationVersion}

@@ -18,6 +18,8 @@ export function PrivacyPage() {
       <TopBar />
       <Box
         data-testid="privacy-policy"
+        // a scrolling text is reachable by keyboard
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -28,12 +28,14 @@ import {
   type NotificationPermission,
   webNotificationPermission,
 } from "../../platform/permissions/notification_permission";
-import { useRoute } from "../../platform/router";
+import { useBackCloses, useRoute } from "../../platform/router";
+import { registerPeriodicSync } from "../../platform/scheduler/web_wakeups";
 import { AuthService } from "../../services/auth_service";
 import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import type { TimeOfDay } from "../../utilities/time_of_day";
 import { TopBar } from "../../widgets/top_bar";
+import { widgetTexts } from "../../widgets/widget_texts";
 import {
   SettingsPageState,
   type StartingPageName,
@@ -68,6 +70,7 @@ export function SettingsPage({
         autoBackupChanger: shared.autoBackupChanger,
         lock: new LazyAuthLock(),
         language: () => l10n.localeName,
+        backgroundWakeUps: registerPeriodicSync,
       }),
   );
   useNotifier(shared.themeChanger);
@@ -86,7 +89,9 @@ export function SettingsPage({
           checked={state.confirmDelete}
           onChange={(v) => state.setConfirmDelete(v)}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <TapRow
           id="theme"
           title={tx.theme}
@@ -101,7 +106,9 @@ export function SettingsPage({
           checked={state.isUseDynamicColor}
           onChange={(v) => state.setUseDynamicColor(v)}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="enableReminders"
           title={tx.enableDailyReminders}
@@ -122,7 +129,14 @@ export function SettingsPage({
             onTap={() => setDialog("reminderTime")}
           />
         )}
-        <Divider component="li" />
+        {!state.backgroundWakeUps && (
+          <ListItem data-testid="runs-when-opened">
+            <ListItemText secondary={tx.runWhenOpened} />
+          </ListItem>
+        )}
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="enableAutoBackup"
           title={tx.enableAutomaticDailyBackup}
@@ -138,18 +152,34 @@ export function SettingsPage({
             onTap={() => setDialog("backupTime")}
           />
         )}
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <TapRow
           id="startingPage"
           title={tx.startingPage}
           subtitle={startingPageLabel(state.startingPage, l10n)}
           onTap={() => setDialog("startingPage")}
         />
-        <Divider component="li" />
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <SwitchRow
           id="requireAuthentication"
           title="Require Authentication"
-          subtitle="Require user to authenticate before using this application"
+          subtitle={
+            <>
+              Require user to authenticate before using this application
+              <Box component="span" sx={{ display: "block", mt: 0.5 }}>
+                {tx.lockIsPrivacyScreen}
+              </Box>
+              {state.lockRefused && (
+                <Box component="span" role="status" sx={{ display: "block", mt: 0.5, color: "error.main" }}>
+                  {tx.lockRefused}
+                </Box>
+              )}
+            </>
+          }
           checked={state.requireAuthentication}
           disabled={state.lockBusy}
           onChange={(v) => void state.setRequireAuthentication(v)}
@@ -219,7 +249,7 @@ class LazyAuthLock {
 function SwitchRow(props: {
   id: string;
   title: string;
-  subtitle: string;
+  subtitle: ReactNode;
   checked: boolean;
   bold?: boolean;
   disabled?: boolean;
@@ -227,31 +257,44 @@ function SwitchRow(props: {
   onChange: (value: boolean) => void;
 }) {
   const { id, title, subtitle, checked, bold = false, disabled = false, onTapDisabled, onChange } = props;
+  // the visible title names the switch and the subtitle describes it
   const control = (
     <Switch
       edge="end"
       checked={checked}
       disabled={disabled}
       onChange={(_, v) => onChange(v)}
-      slotProps={{ input: { "aria-label": title, id: `setting-${id}` } as Record<string, unknown> }}
+      sx={{ flex: "none" }}
+      slotProps={{
+        input: {
+          id: `setting-${id}`,
+          "aria-labelledby": `setting-${id}-title`,
+          "aria-describedby": `setting-${id}-subtitle`,
+        } as Record<string, unknown>,
+      }}
     />
   );
   const text = (
     <ListItemText
       primary={title}
       secondary={subtitle}
-      slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
+      slotProps={{
+        primary: { id: `setting-${id}-title`, sx: { fontWeight: bold ? 700 : undefined } },
+        secondary: { id: `setting-${id}-subtitle` },
+      }}
     />
   );
-  if (disabled && onTapDisabled)
-    return (
-      <ListItem disablePadding data-setting={id} secondaryAction={control}>
-        <ListItemButton onClick={onTapDisabled}>{text}</ListItemButton>
-      </ListItem>
-    );
+  // the switch sits beside the text, never over it, at any width and language
   return (
-    <ListItem data-setting={id} secondaryAction={control}>
-      {text}
+    <ListItem data-setting={id} sx={{ gap: 2 }}>
+      {disabled && onTapDisabled ? (
+        <ListItemButton onClick={onTapDisabled} sx={{ m: -1, p: 1, borderRadius: 1 }}>
+          {text}
+        </ListItemButton>
+      ) : (
+        text
+      )}
+      {control}
     </ListItem>
   );
 }
@@ -282,6 +325,7 @@ function ChoiceDialog<T extends string>(props: {
     answered.current = true;
     props.onClose(value);
   };
+  useBackCloses(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)}>
       <DialogTitle>{title}</DialogTitle>
@@ -316,11 +360,13 @@ function TimePickerDialog(props: {
   onClose: (time: TimeOfDay | null) => void;
 }) {
   const { initial, spanish, cancel, onClose } = props;
+  const { ok } = useTexts(widgetTexts);
   const [value, setValue] = useState<Date>(() => {
     const d = new Date();
     d.setHours(initial.hour, initial.minute, 0, 0);
     return d;
   });
+  useBackCloses(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)}>
       <LocalizationProvider
@@ -345,7 +391,7 @@ function TimePickerDialog(props: {
           data-testid="time-ok"
           onClick={() => onClose({ hour: value.getHours(), minute: value.getMinutes() })}
         >
-          OK
+          {ok}
         </Button>
       </DialogActions>
     </Dialog>

@@ -20,6 +20,7 @@ function settings(
     permission?: PermissionState;
     grantOnRequest?: PermissionState;
     register?: () => Promise<boolean>;
+    backgroundWakeUps?: () => Promise<boolean>;
   } = {},
 ) {
   const prefs = options.prefs ?? new MemoryPrefs();
@@ -52,6 +53,7 @@ function settings(
       forgetCredential: () => lockCalls.push("forget"),
     },
     language: () => "en",
+    backgroundWakeUps: options.backgroundWakeUps,
   });
   state.start();
   const ready = new Promise((r) => setTimeout(r, 0));
@@ -229,14 +231,32 @@ describe("SettingsPageState notification permission", () => {
   });
 });
 
-describe("SettingsPageState lock", () => {
-  it("keeps the lock off when the authenticator enrolment fails", async () => {
-    const s = settings({ register: async () => false });
+describe("SettingsPageState background wake-ups", () => {
+  it.each([
+    [async () => true, true],
+    [async () => false, false],
+    [() => Promise.reject(new Error("no service worker")), false],
+  ])("tells whether reminders and backups run only when the app is opened (%#)", async (wakes, expected) => {
+    const s = settings({ backgroundWakeUps: wakes });
     await s.ready;
+    expect(s.state.backgroundWakeUps).toBe(expected);
+  });
+});
+
+describe("SettingsPageState lock", () => {
+  it("keeps the lock off when the authenticator enrolment fails, and says so until the next try", async () => {
+    let works = false;
+    const s = settings({ register: async () => works });
+    await s.ready;
+    expect(s.state.lockRefused).toBe(false);
     await s.state.setRequireAuthentication(true);
     expect(s.prefs.getBool(REQUIRE_AUTHENTICATION_KEY)).toBeNull();
     expect(s.state.requireAuthentication).toBe(false);
+    expect(s.state.lockRefused).toBe(true);
     expect(s.lockCalls).toEqual(["register en"]);
+    works = true;
+    await s.state.setRequireAuthentication(true);
+    expect([s.state.requireAuthentication, s.state.lockRefused]).toEqual([true, false]);
   });
 
   it("ignores a second tap while enrolling, and turning off forgets the enrolment", async () => {

@@ -83,6 +83,8 @@ export interface SettingsPageStateOptions {
   lock: SettingsLock;
   /** The text table's language, for the authenticator's prompt. */
   language: () => string | null;
+  /** Whether the browser wakes the app for its reminders and backups while it is closed. */
+  backgroundWakeUps?: () => Promise<boolean>;
 }
 
 export class SettingsPageState extends ChangeNotifier {
@@ -92,6 +94,9 @@ export class SettingsPageState extends ChangeNotifier {
   /** Null until the permission check answered. */
   private _permission: PermissionState | null = null;
   private _lockBusy = false;
+  private _lockRefused = false;
+  /** Null until known; true when the browser wakes the closed app. */
+  private _backgroundWakeUps: boolean | null = null;
   private _mounted = false;
 
   constructor(private readonly _o: SettingsPageStateOptions) {
@@ -115,6 +120,23 @@ export class SettingsPageState extends ChangeNotifier {
       .then((status) => {
         if (this._mounted) this._applyPermission(status);
       });
+    void (this._o.backgroundWakeUps?.() ?? Promise.resolve(true))
+      .catch(() => false)
+      .then((wakes) => {
+        if (!this._mounted) return;
+        this._backgroundWakeUps = wakes;
+        this.notifyListeners();
+      });
+  }
+
+  /** False where the browser gives no background wake-ups: reminders and backups then run when the app is opened. */
+  get backgroundWakeUps(): boolean {
+    return this._backgroundWakeUps !== false;
+  }
+
+  /** True after turning the lock on failed (no usable authenticator, or the enrolment was cancelled). */
+  get lockRefused(): boolean {
+    return this._lockRefused;
   }
 
   stop(): void {
@@ -275,12 +297,14 @@ export class SettingsPageState extends ChangeNotifier {
       return;
     }
     this._lockBusy = true;
+    this._lockRefused = false;
     this.notifyListeners();
     let registered = false;
     try {
       registered = await this._o.lock.registerCredential(this._o.language());
     } finally {
       this._lockBusy = false;
+      this._lockRefused = !registered;
       if (registered) prefs.setBool(REQUIRE_AUTHENTICATION_KEY, true);
       this.notifyListeners();
     }

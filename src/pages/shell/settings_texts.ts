@@ -33,6 +33,18 @@ export const settingsTexts = defineTexts({
   ],
   automaticBackupTime: ["Automatic Backup Time", "Tiempo de Copiar Automático"],
   startingPage: ["Starting Page", "Página de Inicio"],
+  lockIsPrivacyScreen: [
+    "The lock keeps your data from view; it does not encrypt it. Removing Quillo's passkey from this device locks the app for good: keep a backup file to keep your data.",
+    "El bloqueo oculta sus datos a la vista; no los cifra. Eliminar la clave de acceso de Quillo de este dispositivo bloquea la aplicación para siempre: guarde un archivo de copia de seguridad para conservar sus datos.",
+  ],
+  lockRefused: [
+    "The lock stays off: this device offered no screen lock or passkey to Quillo, or the request was cancelled.",
+    "El bloqueo sigue desactivado: este dispositivo no ofreció un bloqueo de pantalla ni una clave de acceso a Quillo, o se canceló la solicitud.",
+  ],
+  runWhenOpened: [
+    "This browser does not wake Quillo while it is closed: reminders and daily backups run when the app is opened.",
+    "Este navegador no activa Quillo mientras está cerrada: los recordatorios y las copias diarias se ejecutan al abrir la aplicación.",
+  ],
   selectTheme: ["Select Theme", "Seleccione el Tema"],
   cancel: ["Cancel", "Cancelar"],
   selectStartingPage: ["Select Starting Page", "Seleccionar Página de Inicio"],

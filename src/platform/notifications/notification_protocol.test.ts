@@ -39,7 +39,10 @@ describe("notification protocol", () => {
     expect(readNotificationData(null)).toEqual({ payload: null, id: null });
   });
 
-  it("puts the summary first, then one line per item", () => {
-    expect(composeBody("2 Events due soon", ["   a", "   b"])).toBe("2 Events due soon\n   a\n   b");
+  it.each([
+    ["Events Reminder", "Events Reminder\n2 Events due soon\n   a\n   b"],
+    ["", "2 Events due soon\n   a\n   b"],
+  ])("puts the sub text %j first, then the summary, then one line per item", (subText, body) => {
+    expect(composeBody(subText, "2 Events due soon", ["   a", "   b"])).toBe(body);
   });
 });

@@ -73,7 +73,10 @@ export function withoutLaunchPayload(href: string): string {
   return url.pathname + url.search + url.hash;
 }
 
-/** The body shown on the web: the summary, then the inbox lines, one per line. */
-export function composeBody(summary: string, lines: readonly string[]): string {
-  return [summary, ...lines].join("\n");
+/**
+ * The body shown on the web: the sub text first (a web notification has no
+ * place of its own for it), then the summary, then the inbox lines, one per line.
+ */
+export function composeBody(subText: string, summary: string, lines: readonly string[]): string {
+  return [subText, summary, ...lines].filter((line, i) => i > 0 || line !== "").join("\n");
 }

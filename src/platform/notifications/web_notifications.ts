@@ -65,7 +65,7 @@ export class WebNotifications implements LocalNotifications {
     const data: NotificationData = { payload: n.payload, id: n.id };
     const icon = new URL(ICON, registration.scope).href;
     await registration.showNotification(n.title, {
-      body: composeBody(n.body, n.lines),
+      body: composeBody(n.subText, n.body, n.lines),
       tag: `quillo-${n.id}`,
       data,
       icon,

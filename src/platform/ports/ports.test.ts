@@ -8,34 +8,51 @@ import {
 } from "./port_registry";
 import { WebPortRegistry } from "./web_port_registry";
 
-/** The part of the Web Locks API the registry uses, shared by several "contexts" of one test. */
+/** The part of the Web Locks API the registry uses (exclusive locks, a waiting queue, steal, abort), shared by several "contexts" of one test. */
 class FakeLockManager {
   private readonly held = new Map<string, { abort: (e: Error) => void }>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   async request(
     name: string,
-    options: { ifAvailable?: boolean; steal?: boolean },
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     cb: (lock: { name: string } | null) => Promise<unknown>,
   ): Promise<unknown> {
     if (options.steal) this.held.get(name)?.abort(Object.assign(new Error("stolen"), { name: "AbortError" }));
-    else if (this.held.has(name)) return cb(null);
+    else if (this.held.has(name)) {
+      if (options.ifAvailable) return cb(null);
+      await new Promise<void>((granted, refused) => {
+        const queue = this.waiting.get(name) ?? [];
+        const turn = () => granted();
+        queue.push(turn);
+        this.waiting.set(name, queue);
+        options.signal?.addEventListener("abort", () => {
+          queue.splice(queue.indexOf(turn), 1);
+          refused(Object.assign(new Error("aborted"), { name: "AbortError" }));
+        });
+      });
+    }
     return new Promise((resolve, reject) => {
       const entry = { abort: reject };
+      const free = () => {
+        if (this.held.get(name) !== entry) return;
+        this.held.delete(name);
+        this.waiting.get(name)?.shift()?.();
+      };
       this.held.set(name, entry);
       cb({ name }).then(
         (v) => {
-          if (this.held.get(name) === entry) this.held.delete(name);
+          free();
           resolve(v);
         },
         (e) => {
-          if (this.held.get(name) === entry) this.held.delete(name);
+          free();
           reject(e);
         },
       );
-      const abort = entry.abort;
       entry.abort = (e) => {
         this.held.delete(name);
-        abort(e);
+        reject(e);
       };
     });
   }
@@ -123,6 +140,32 @@ describe("web registry across windows", () => {
     await flush();
     expect([a.got, b.got]).toEqual([[], ["x"]]);
     await newer.removePortNameMapping(BILL_CHANGE_PORT);
+  });
+
+  it("the window the name was taken from keeps its own messages, and takes the name back when the newer one closes", async () => {
+    const locks = new FakeLockManager() as unknown as LockManager;
+    const older = new WebPortRegistry(locks);
+    const newer = new WebPortRegistry(locks);
+    const worker = new WebPortRegistry(locks);
+    const a = collect(older);
+    const b = collect(newer);
+    await older.registerPortWithName(a.port, EVENT_VIEW_PORT);
+    await newer.removePortNameMapping(EVENT_VIEW_PORT);
+    await newer.registerPortWithName(b.port, EVENT_VIEW_PORT);
+    await flush();
+    // a tap the older window received is opened by that window
+    (await older.lookupPortByName(EVENT_VIEW_PORT))?.send("tap in older");
+    (await worker.lookupPortByName(EVENT_VIEW_PORT))?.send("from worker 1");
+    await flush();
+    expect([a.got, b.got]).toEqual([["tap in older"], ["from worker 1"]]);
+    // the newer window closes: the older one takes the name over
+    await newer.removePortNameMapping(EVENT_VIEW_PORT);
+    await flush();
+    (await worker.lookupPortByName(EVENT_VIEW_PORT))?.send("from worker 2");
+    await flush();
+    expect([a.got, b.got]).toEqual([["tap in older", "from worker 2"], ["from worker 1"]]);
+    await older.removePortNameMapping(EVENT_VIEW_PORT);
+    expect(await worker.lookupPortByName(EVENT_VIEW_PORT)).toBeNull();
   });
 
   it("drops messages that are not short texts", async () => {

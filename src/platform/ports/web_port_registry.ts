@@ -7,11 +7,18 @@ import {
   type SendPort,
 } from "./port_registry";
 
+/** How long a lock taken over waits for this context to register the name. */
+const HANDOFF_MS = 2000;
+
 interface Registration {
   port: ReceivePort;
-  channel: BroadcastChannel;
+  /** Open while this context holds the name's lock; null while it waits for it. */
+  channel: BroadcastChannel | null;
+  released: Promise<void>;
   release: () => void;
-  /** Settles once the lock is let go. */
+  /** Stops a request still waiting for the lock. */
+  abort: AbortController;
+  /** Settles once the lock is let go (or the waiting request ends). */
   ended: Promise<unknown>;
 }
 
@@ -21,9 +28,23 @@ interface Registration {
  * it through `navigator.locks.query()`, and it ends with the holder (a closed
  * tab releases it). Only the holder listens on the channel, so a message
  * reaches one receiver; a sender that finds no holder drops the message.
+ *
+ * A newer window takes a name over; the one it was taken from keeps its
+ * registration waiting for the lock, and takes the name back when the newer
+ * window closes. Meanwhile its own messages (a tap delivered to it) still go
+ * to its own port.
  */
 export class WebPortRegistry implements PortRegistry {
   private readonly _held = new Map<PortName, Registration>();
+  /**
+   * Locks taken from another context by `removePortNameMapping`, kept for this
+   * context's next registration of the name: let go at once, they would go
+   * to the window waiting for them.
+   */
+  private readonly _handoffs = new Map<
+    PortName,
+    { claim: (r: Registration | null) => void; ended: Promise<unknown> }
+  >();
 
   constructor(private readonly locks: LockManager = navigator.locks) {}
 
@@ -37,47 +58,108 @@ export class WebPortRegistry implements PortRegistry {
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    let ended!: Promise<unknown>;
-    const acquired = await new Promise<boolean>((resolve) => {
-      ended = this.locks
-        .request(name, { ifAvailable: true }, async (lock) => {
-          resolve(lock !== null);
-          if (lock) await released;
+    const r: Registration = {
+      port,
+      channel: null,
+      released,
+      release,
+      abort: new AbortController(),
+      ended: Promise.resolve(),
+    };
+    this._held.set(name, r);
+    const handoff = this._handoffs.get(name);
+    if (handoff) {
+      this._handoffs.delete(name);
+      r.channel = this._listen(name, port);
+      r.ended = handoff.ended;
+      handoff.claim(r);
+      return true;
+    }
+    const acquired = await this._acquire(name, r, true);
+    if (!acquired && this._held.get(name) === r) this._held.delete(name);
+    return acquired;
+  }
+
+  /** Holds the name's lock for `r` until it is released; answers whether it was granted (at once when `now`). */
+  private _acquire(name: PortName, r: Registration, now: boolean): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const options: LockOptions = now ? { ifAvailable: true } : { signal: r.abort.signal };
+      r.ended = this.locks
+        .request(name, options, async (lock) => {
+          if (lock === null || this._held.get(name) !== r) {
+            resolve(false);
+            return;
+          }
+          r.channel = this._listen(name, r.port);
+          resolve(true);
+          await r.released;
         })
         .catch(() => {
-          // refused, or stolen later by a newer registration elsewhere: this one ends
           resolve(false);
-          this._drop(name, port);
+          this._lost(name, r);
         });
     });
-    if (!acquired) return false;
+  }
+
+  /** Taken over by a newer window: wait for the name to come free, unless this registration was removed. */
+  private _lost(name: PortName, r: Registration): void {
+    r.channel?.close();
+    r.channel = null;
+    if (this._held.get(name) === r) void this._acquire(name, r, false);
+  }
+
+  private _listen(name: PortName, port: ReceivePort): BroadcastChannel {
     const channel = new BroadcastChannel(name);
     channel.onmessage = (event: MessageEvent) => {
       if (!isPortMessage(event.data)) return;
       if (port instanceof LocalReceivePort) port.deliver(event.data);
       else port.sendPort.send(event.data);
     };
-    this._held.set(name, { port, channel, release, ended });
-    return true;
+    return channel;
   }
 
-  private _drop(name: PortName, port?: ReceivePort): Promise<unknown> {
+  private _drop(name: PortName): Promise<unknown> {
     const r = this._held.get(name);
-    if (!r || (port && r.port !== port)) return Promise.resolve();
+    if (!r) return Promise.resolve();
     this._held.delete(name);
-    r.channel.close();
+    r.channel?.close();
+    r.channel = null;
     r.release();
-    return r.ended;
+    r.abort.abort();
+    return r.ended.catch(() => {});
   }
-
   async removePortNameMapping(name: PortName): Promise<boolean> {
     if (this._held.has(name)) {
       await this._drop(name);
       return true;
     }
     if (!(await this._isHeldElsewhere(name))) return false;
-    // taking the lock from its holder and letting it go at once ends that registration
-    await this.locks.request(name, { steal: true }, async () => undefined);
+    // taking the lock from its holder ends that registration; it is kept a moment for this context's own
+    let claim!: (r: Registration | null) => void;
+    const claimed = new Promise<Registration | null>((resolve) => {
+      claim = resolve;
+    });
+    const timer = setTimeout(() => claim(null), HANDOFF_MS);
+    let taken: Registration | null = null;
+    let granted!: () => void;
+    const stolen = new Promise<void>((resolve) => {
+      granted = resolve;
+    });
+    const ended = this.locks
+      .request(name, { steal: true }, async () => {
+        granted();
+        taken = await claimed;
+        clearTimeout(timer);
+        if (this._handoffs.get(name)?.claim === claim) this._handoffs.delete(name);
+        if (taken !== null && this._held.get(name) === taken) await taken.released;
+      })
+      .catch(() => {
+        granted();
+        claim(null);
+        if (taken !== null) this._lost(name, taken);
+      });
+    this._handoffs.set(name, { claim, ended });
+    await stolen;
     return true;
   }
 

@@ -2,11 +2,13 @@ export { type HistoryBinding, type HistoryEntryState, MemoryHistory } from "./hi
 export { type LazyScreen, lazyScreen } from "./lazy_screen";
 export { RoutePath } from "./route_path";
 export {
+  flightType,
   type RouteEntryInfo,
   RouterProvider,
   RouterView,
   type RouterViewProps,
   type Transition,
+  useBackCloses,
   useRoute,
   useRouteEntry,
   useRouter,

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -59,6 +60,20 @@ export function useRoute<R extends Route = Route>(): R {
   return entry.route as R;
 }
 
+/**
+ * While `open`, the back gesture closes this overlay (menu, sheet, dialog,
+ * picker) through `onClose` instead of the screen beneath it.
+ */
+export function useBackCloses(open: boolean, onClose: () => void): void {
+  const router = useContext(RouterContext);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!open || router === null) return;
+    return router.openOverlay(() => close.current());
+  }, [open, router]);
+}
+
 const css = `
 .qr-stack{position:relative;width:100%;height:100%;overflow:hidden}
 .qr-screen{position:absolute;inset:0;overflow:auto}
@@ -77,6 +92,30 @@ export interface RouterViewProps {
   transitionOf: (route: Route) => Transition;
   /** Shown while a lazily loaded screen's code arrives. */
   fallback?: ReactNode;
+}
+
+/**
+ * The view-transition type a change of the top screen carries for one of its ends: the screen it
+ * leaves ("from") and the one it shows ("to"), by stack key. A screen styles its own flights with
+ * `:active-view-transition-type(...)` on these.
+ */
+export function flightType(end: "from" | "to", key: number): string {
+  return `qr-${end}-${key}`;
+}
+
+const topKeyOf = (stack: readonly StackEntry[]): number | null =>
+  stack.length === 0 ? null : stack[stack.length - 1].key;
+
+function startTransition(update: () => void, from: number | null, to: number | null): ViewTransition {
+  const types: string[] = [];
+  if (from !== null) types.push(flightType("from", from));
+  if (to !== null) types.push(flightType("to", to));
+  try {
+    return document.startViewTransition({ update, types });
+  } catch {
+    // browsers before transition types take the update alone
+    return document.startViewTransition(update);
+  }
 }
 
 function canAnimateViews(): boolean {
@@ -99,11 +138,12 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
   useLayoutEffect(() => {
     const apply = () => {
       const next = router.stack;
-      if (next === latest.current) return;
+      const before = latest.current;
+      if (next === before) return;
       latest.current = next;
       if (!canAnimateViews()) setStack(next);
       else {
-        const t = document.startViewTransition(() => flushSync(() => setStack(next)));
+        const t = startTransition(() => flushSync(() => setStack(next)), topKeyOf(before), topKeyOf(next));
         // a transition overtaken by the next navigation is skipped: that is no failure
         t.ready.catch(() => {});
         t.finished.catch(() => {});

@@ -88,6 +88,34 @@ describe("StackRouter", () => {
     expect(history.path).toBe("/");
   });
 
+  it("lets an open overlay take the back first, on the bottom screen too", async () => {
+    const { router, history } = makeRouter();
+    await router.start([home]);
+    const closed: string[] = [];
+    router.openOverlay(() => closed.push("menu"));
+    router.openOverlay(() => closed.push("dialog"));
+    expect(history.paths).toEqual(["/", "/", "/"]);
+    history.back();
+    await settle();
+    expect(closed).toEqual(["dialog"]);
+    history.back();
+    await settle();
+    expect([closed, names(router), history.index]).toEqual([["dialog", "menu"], ["Home"], 0]);
+  });
+
+  it("gives an overlay's entry back when it closes by itself, before the next screen", async () => {
+    const { router, history } = makeRouter();
+    await router.start([home]);
+    const release = router.openOverlay(() => {});
+    release();
+    void router.push(r("A"));
+    await settle();
+    expect([history.paths, history.index]).toEqual([["/", "/"], 1]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+  });
+
   it("replaces the top route: the old one settles with undefined, the history keeps its length", async () => {
     const { router, history } = makeRouter();
     await router.start([home]);

@@ -76,6 +76,8 @@ export class StackRouter {
   private _awaitingOwnMove = false;
   private _unlisten: (() => void) | null = null;
   private _started = false;
+  /** Open overlays (menus, sheets, dialogs), oldest first: each holds a history entry above the top screen. */
+  private readonly _overlays: { close: () => void }[] = [];
 
   constructor(
     configs: readonly RouteConfig[],
@@ -224,6 +226,23 @@ export class StackRouter {
     this._truncate(keep);
   }
 
+  /**
+   * An overlay opened over the top screen: the next back closes it (`close`
+   * is called) instead of the screen. Call the answer when the overlay closes
+   * by itself; its history entry goes then.
+   */
+  openOverlay(close: () => void): () => void {
+    const overlay = { close };
+    this._overlays.push(overlay);
+    this._syncHistory();
+    return () => {
+      const i = this._overlays.indexOf(overlay);
+      if (i < 0) return;
+      this._overlays.splice(i, 1);
+      this._syncHistory();
+    };
+  }
+
   /** Stops following the browser history and settles every open push with undefined. */
   dispose(): void {
     this._unlisten?.();
@@ -326,19 +345,24 @@ export class StackRouter {
     const h = this._history;
     if (h === null || !this._started || this._awaitingOwnMove || this._entries.length === 0) return;
     const top = this._entries.length - 1;
-    if (this._historyIndex > top) {
+    // each open overlay holds one entry above the top screen's
+    const want = top + this._overlays.length;
+    if (this._historyIndex > want) {
       this._awaitingOwnMove = true;
-      h.go(top - this._historyIndex);
+      h.go(want - this._historyIndex);
       return;
     }
-    while (this._historyIndex < top) {
+    while (this._historyIndex < want) {
       this._historyIndex++;
-      h.push({ session: this._session, index: this._historyIndex }, this._pathAt(this._historyIndex));
+      h.push(
+        { session: this._session, index: this._historyIndex },
+        this._pathAt(Math.min(this._historyIndex, top)),
+      );
     }
     const path = this._pathAt(top);
     const st = h.state;
-    if (st === null || st.session !== this._session || st.index !== top || h.path !== path)
-      h.replace({ session: this._session, index: top }, path);
+    if (st === null || st.session !== this._session || st.index !== want || h.path !== path)
+      h.replace({ session: this._session, index: want }, path);
   }
 
   private readonly _onHistoryMove = (): void => {
@@ -353,7 +377,10 @@ export class StackRouter {
     }
     // An entry of an earlier page load (after a reload) counts as the bottom entry.
     const index = ours ? st.index : 0;
+    // going back closes the open overlays first, the newest first
+    const closing = Math.min(Math.max(0, this._historyIndex - index), this._overlays.length);
     this._historyIndex = index;
+    for (const o of this._overlays.splice(this._overlays.length - closing).reverse()) o.close();
     if (index < this._entries.length - 1) {
       this._truncate(index + 1);
       return;

@@ -1,4 +1,4 @@
-import { inTransaction, lazySingleStoreDb, requestResult } from "../idb/idb";
+import { inTransaction, openSingleStoreDb, requestResult } from "../idb/idb";
 import { type Registration, readRegistration } from "./registration";
 import type { RegistrationStore } from "./registration_store";
 
@@ -7,7 +7,32 @@ const STORE = "registrations";
 
 /** Registrations in their own IndexedDB database, readable from the page, workers and the service worker. */
 export class IdbRegistrationStore implements RegistrationStore {
-  private readonly db = lazySingleStoreDb(DB_NAME, STORE, "key");
+  private _open: Promise<IDBDatabase> | null = null;
+
+  /** Opens on first use and keeps the connection; a failed open is retried by the next call. */
+  private db(): Promise<IDBDatabase> {
+    if (this._open === null) {
+      const open = openSingleStoreDb(DB_NAME, STORE, "key");
+      this._open = open;
+      open.catch(() => {
+        if (this._open === open) this._open = null;
+      });
+    }
+    return this._open;
+  }
+
+  /** Deletes the whole database (a missing store, a newer version): the next use creates it afresh. */
+  async reset(): Promise<void> {
+    const open = this._open;
+    this._open = null;
+    (await open?.catch(() => null))?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(DB_NAME);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error(`Cannot delete ${DB_NAME}`));
+      // other contexts close their connection on the version change, then this succeeds
+    });
+  }
 
   async list(): Promise<Registration[]> {
     const db = await this.db();

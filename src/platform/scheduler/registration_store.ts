@@ -13,6 +13,8 @@ export interface RegistrationStore {
    * answers true; otherwise changes nothing and answers false.
    */
   claim(expected: Registration, next: Registration | null): Promise<boolean>;
+  /** Throws away everything stored, the storage itself included, and starts empty. */
+  reset(): Promise<void>;
 }
 
 export class MemoryRegistrationStore implements RegistrationStore {
@@ -37,5 +39,8 @@ export class MemoryRegistrationStore implements RegistrationStore {
     if (next) this._regs.set(next.key, { ...next });
     else this._regs.delete(expected.key);
     return true;
+  }
+  async reset(): Promise<void> {
+    this._regs.clear();
   }
 }

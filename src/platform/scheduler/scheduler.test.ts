@@ -151,6 +151,58 @@ describe("claims across contexts", () => {
     expect((await store.get("alarm:100"))?.generation).toBe("b");
   });
 
+  it("runs many due firings a few at a time, each once", async () => {
+    const clock = new FakeClock(local(2024, 5, 1, 8));
+    let running = 0;
+    let most = 0;
+    const { scheduler, fired } = createMemoryScheduler({
+      clock,
+      runner: async () => {
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return true;
+      },
+    });
+    for (let id = 1; id <= 20; id++) {
+      await scheduler.oneShotAt(new Date(local(2024, 5, 1, 7)), id, "entry", { exact: true });
+    }
+    await scheduler.runDue();
+    await scheduler.whenIdle();
+    expect([fired.length, most]).toEqual([20, 2]);
+  });
+
+  it("a schedule that cannot be read is rebuilt empty, and registering again works", async () => {
+    class DamagedStore extends MemoryRegistrationStore {
+      damaged = true;
+      override async list(): Promise<Registration[]> {
+        if (this.damaged) throw new Error("NotFoundError: no object store");
+        return super.list();
+      }
+      override async get(key: string): Promise<Registration | null> {
+        if (this.damaged) throw new Error("NotFoundError: no object store");
+        return super.get(key);
+      }
+      override async reset(): Promise<void> {
+        this.damaged = false;
+        await super.reset();
+      }
+    }
+    const clock = new FakeClock(local(2024, 5, 1, 8));
+    const store = new DamagedStore();
+    const { scheduler } = createMemoryScheduler({ clock, store });
+    expect(await scheduler.repairStore()).toBe(true);
+    await scheduler.registerPeriodicTask("u", "job", {
+      frequency: 86_400,
+      initialDelay: 0,
+      existingWorkPolicy: "keep",
+    });
+    expect((await scheduler.registrations()).map((r) => r.name)).toEqual(["job"]);
+    // a readable schedule is left as it is
+    expect(await scheduler.repairStore()).toBe(false);
+    expect(await scheduler.registrations()).toHaveLength(1);
+  });
+
   it("a failing firing is recorded and still moves on", async () => {
     const clock = new FakeClock(local(2024, 5, 1, 9));
     const { scheduler, fired } = createMemoryScheduler({

@@ -43,6 +43,9 @@ export interface SchedulerOptions {
 
 const LOCK_PREFIX = "quillo.scheduler.";
 
+/** Firings running at once in one context: each may start a worker, and many due together must not start many. */
+export const MAX_PARALLEL_FIRINGS = 2;
+
 /**
  * The stand-in for the platform's task scheduler and alarm service.
  * Registrations persist in the store; `runDue` runs every due firing once
@@ -56,6 +59,8 @@ export class Scheduler {
   private readonly _now: () => number;
   private _scan: Promise<void> | null = null;
   private readonly _running = new Set<Promise<unknown>>();
+  private _active = 0;
+  private readonly _waiting: (() => void)[] = [];
 
   constructor(options: SchedulerOptions) {
     this._store = options.store;
@@ -139,6 +144,28 @@ export class Scheduler {
     }
   }
 
+  /**
+   * Start-up's check of the schedule's storage: when it cannot be read, it is
+   * thrown away and starts empty, for start-up to register everything again
+   * from the settings. Answers whether it was rebuilt.
+   */
+  async repairStore(): Promise<boolean> {
+    try {
+      await this._store.list();
+      return false;
+    } catch (e) {
+      crashRecorder().recordError(e, { reason: "The schedule could not be read and is rebuilt." });
+    }
+    try {
+      await this._store.reset();
+      await this._store.list();
+      return true;
+    } catch (e) {
+      crashRecorder().recordError(e, { reason: "Rebuilding the schedule failed." });
+      return false;
+    }
+  }
+
   registrations(): Promise<Registration[]> {
     return this._store.list();
   }
@@ -190,7 +217,7 @@ export class Scheduler {
         } finally {
           claimed();
         }
-        if (won) await this._run(reg);
+        if (won) await this._inTurn(() => this._run(reg));
       })
       .catch((e: unknown) => crashRecorder().recordError(e, { reason: "Claiming a scheduled run failed." }))
       .finally(() => {
@@ -199,6 +226,23 @@ export class Scheduler {
       });
     this._running.add(run);
     await claimDecided;
+  }
+
+  /** Runs fn once fewer than MAX_PARALLEL_FIRINGS others run, in the order asked. */
+  private async _inTurn(fn: () => Promise<void>): Promise<void> {
+    if (this._active >= MAX_PARALLEL_FIRINGS) {
+      // the slot is handed over by the firing that ends, never counted free in between
+      await new Promise<void>((resolve) => this._waiting.push(resolve));
+    } else {
+      this._active++;
+    }
+    try {
+      await fn();
+    } finally {
+      const next = this._waiting.shift();
+      if (next) next();
+      else this._active--;
+    }
   }
 
   private async _run(reg: Registration): Promise<void> {

@@ -58,8 +58,8 @@ export interface SharedBlob {
 
 /**
  * Checks a shared file and copies it into the directory under a generated
- * name; answers that name. A file that is missing, empty, too large or not
- * UTF-8 text throws a SharedFileError and stores nothing.
+ * name; answers that name. A file that is missing, empty, too
+ * large or not UTF-8 text throws a SharedFileError and stores nothing.
  */
 export async function storeSharedFile(
   directory: DocumentsDirectory,
@@ -85,4 +85,16 @@ export async function storeSharedFile(
     return name;
   }
   throw new Error("No free name for the shared file");
+}
+
+/**
+ * Removes every received file but `kept` (and the files beside them, named
+ * after them): at most one shared file waits, the newest.
+ */
+export async function removeOtherSharedFiles(directory: DocumentsDirectory, kept: string): Promise<void> {
+  for (const file of await directory.list()) {
+    if (file.name === kept || file.name.startsWith(`${kept}.`)) continue;
+    const base = file.name.match(/^Shared_\d{14}_[0-9a-f]{12}\.json/)?.[0];
+    if (base !== undefined && isSharedFileName(base)) await directory.delete(file.name);
+  }
 }

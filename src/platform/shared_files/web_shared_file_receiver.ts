@@ -1,7 +1,13 @@
 import type { DocumentsDirectory } from "../files/documents_directory";
 import { documentsDirectory } from "../files/files";
 import type { SharedFile, SharedFileReceiver } from "./shared_file_receiver";
-import { isSharedFileName, SHARED_FILE_PARAM, type SharedBlob, storeSharedFile } from "./shared_file_store";
+import {
+  isSharedFileName,
+  removeOtherSharedFiles,
+  SHARED_FILE_PARAM,
+  type SharedBlob,
+  storeSharedFile,
+} from "./shared_file_store";
 
 /** The query parameter of the manifest's file handler action ("/?openFile=1"): files come through the launch queue. */
 export const FILE_LAUNCH_PARAM = "openFile";
@@ -123,7 +129,10 @@ export class WebSharedFileReceiver implements SharedFileReceiver {
     let error: unknown = null;
     if (handle !== undefined) {
       try {
-        files = [{ path: await storeSharedFile(this._env.directory(), await handle.getFile()) }];
+        const directory = this._env.directory();
+        const path = await storeSharedFile(directory, await handle.getFile());
+        files = [{ path }];
+        await removeOtherSharedFiles(directory, path).catch(() => undefined);
       } catch (e) {
         error = e;
       }

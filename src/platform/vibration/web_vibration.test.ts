@@ -10,7 +10,11 @@ it("vibrates through the navigator when it can, and quietly does nothing otherwi
     },
   };
   new WebVibration(nav).vibrate();
-  expect(calls).toEqual([[true, 40]]);
+  new WebVibration(nav).lightImpact();
+  expect(calls).toEqual([
+    [true, 40],
+    [true, 10],
+  ]);
 
   expect(() => new WebVibration({}).vibrate()).not.toThrow();
   expect(() => new WebVibration(undefined).vibrate()).not.toThrow();
@@ -20,4 +24,5 @@ it("vibrates through the navigator when it can, and quietly does nothing otherwi
     },
   };
   expect(() => new WebVibration(refusing).vibrate()).not.toThrow();
+  expect(() => new WebVibration(refusing).lightImpact()).not.toThrow();
 });

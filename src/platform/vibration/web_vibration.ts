@@ -1,4 +1,4 @@
-import { kShortVibrationMs, type Vibration } from "./vibration";
+import { kLightImpactMs, kShortVibrationMs, type Vibration } from "./vibration";
 
 type Vibrator = { vibrate?: (pattern: number | number[]) => boolean };
 
@@ -9,8 +9,16 @@ export class WebVibration implements Vibration {
   ) {}
 
   vibrate(): void {
+    this._pulse(kShortVibrationMs);
+  }
+
+  lightImpact(): void {
+    this._pulse(kLightImpactMs);
+  }
+
+  private _pulse(ms: number): void {
     try {
-      this.navigatorLike?.vibrate?.(kShortVibrationMs);
+      this.navigatorLike?.vibrate?.(ms);
     } catch {
       // a refused vibration (no user gesture yet, a policy) is not an error of the app
     }
