@@ -1,7 +1,7 @@
 import { Clock } from "../utilities/clock";
 import type { EntityLink } from "./entity_link";
 import { isPseudoTag, Model, type ModelIdentity, normalizeTags } from "./model";
-import { type Recurrence, RecurrPeriod, type StepCursor, searchRecurrence } from "./recurrence";
+import { type Recurrence, RecurrPeriod, resumeRecurrence, StepCursor } from "./recurrence";
 
 /** What a bill and an income are both built from. */
 export interface DatedEntryOptions {
@@ -34,7 +34,7 @@ export abstract class DatedEntry extends Model {
   protected _isProjected = false;
   protected _projectedFromId: string | null = null;
   /** Where the last date search stopped, so successive projections cost one step each. */
-  private _stepCursor: StepCursor | null = null;
+  private readonly _stepCursor = new StepCursor();
 
   protected constructor(options: DatedEntryOptions, identity?: ModelIdentity) {
     super(identity);
@@ -153,9 +153,7 @@ export abstract class DatedEntry extends Model {
 
   /** The next date of the recurrence from `start`, at or after `from`, resuming the last search. */
   protected _nextDate(start: Date, from: Date): Date | null {
-    const r = searchRecurrence(start, this._recurrence, from, this._stepCursor);
-    this._stepCursor = r.cursor;
-    return r.next;
+    return resumeRecurrence(start, this._recurrence, from, this._stepCursor);
   }
 
   /** The fields held here are equal; links by identity. */

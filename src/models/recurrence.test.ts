@@ -153,6 +153,16 @@ describe("resumed searches", () => {
       nextRecurrenceDate(start, other, froms[4])?.getTime(),
     );
   });
+
+  it("are not led astray when the caller changes a date it was given", () => {
+    const r = new Recurrence(1, RecurrPeriod.month);
+    const start = d(2024, 1, 15);
+    const first = searchRecurrence(start, r, d(2024, 2, 1), null);
+    expect(fmt(first.next)).toBe("2024-02-15");
+    first.next?.setFullYear(2030);
+    const after = searchRecurrence(start, r, d(2024, 3, 20), first.cursor);
+    expect(fmt(after.next)).toBe("2024-04-15");
+  });
 });
 
 describe("recurrence JSON", () => {

@@ -135,15 +135,45 @@ export function recurrenceStep(c: Date, recurrence: Recurrence): Date | null {
 }
 
 /**
- * Where an earlier search along one chain of steps stopped: a date of the chain
- * (after its start) from which a later search may resume. Valid only for the
- * same start, count and period.
+ * Where the last search along one chain of steps stopped: the date it found
+ * and the chain date before it, from which a later search may resume. Each
+ * search moves it; it is used only for the same start, count and period.
  */
-export interface StepCursor {
-  readonly startMs: number;
-  readonly periodCount: number;
-  readonly period: RecurrPeriod;
-  readonly at: Date;
+export class StepCursor {
+  private _startMs = Number.NaN;
+  private _periodCount = Number.NaN;
+  private _period: RecurrPeriod | null = null;
+  private _at: Date | null = null;
+  private _atMs = Number.NaN;
+  // the found date is the caller's: resumed from only while it still holds the instant it had
+  private _reached: Date | null = null;
+  private _reachedMs = Number.NaN;
+
+  /** The latest chain date before `fromMs` this cursor knows, else `start`. */
+  resumeAt(start: Date, recurrence: Recurrence, fromMs: number): Date {
+    if (
+      this._startMs !== start.getTime() ||
+      this._periodCount !== recurrence.periodCount ||
+      this._period !== recurrence.period
+    )
+      return start;
+    const reached = this._reached;
+    if (reached !== null && this._reachedMs < fromMs && reached.getTime() === this._reachedMs) return reached;
+    const at = this._at;
+    if (at !== null && this._atMs < fromMs && at.getTime() === this._atMs) return at;
+    return start;
+  }
+
+  /** Records a search's result: `reached`, stepped from `at`, on the chain of `start`. */
+  moveTo(start: Date, recurrence: Recurrence, at: Date, reached: Date): void {
+    this._startMs = start.getTime();
+    this._periodCount = recurrence.periodCount;
+    this._period = recurrence.period;
+    this._at = at;
+    this._atMs = at.getTime();
+    this._reached = reached;
+    this._reachedMs = reached.getTime();
+  }
 }
 
 /**
@@ -152,45 +182,45 @@ export interface StepCursor {
  * `from`, else null. Null also when a step gives no valid date.
  */
 export function nextRecurrenceDate(start: Date, recurrence: Recurrence, from: Date): Date | null {
-  return searchRecurrence(start, recurrence, from, null).next;
+  return resumeRecurrence(start, recurrence, from, null);
 }
 
 /**
- * `nextRecurrenceDate`, resuming from `cursor` when it lies on the same chain
- * before `from`, so listing successive occurrences costs one step each. Also
- * answers the cursor to keep for the next search.
+ * `nextRecurrenceDate`, resuming where `cursor` stopped when that lies on the
+ * same chain before `from`, so listing successive occurrences costs one step
+ * each; the cursor moves to the date found.
  */
+export function resumeRecurrence(
+  start: Date,
+  recurrence: Recurrence,
+  from: Date,
+  cursor: StepCursor | null,
+): Date | null {
+  const fromMs = from.getTime();
+  if (recurrence.period === RecurrPeriod.oneTime) {
+    return start.getTime() > fromMs ? new Date(start.getTime()) : null;
+  }
+  if (Number.isNaN(fromMs)) return null;
+  let c = cursor === null ? start : cursor.resumeAt(start, recurrence, fromMs);
+  for (let i = 0; i < MAX_RECURRENCE_STEPS; i++) {
+    const next = recurrenceStep(c, recurrence);
+    if (next === null) return null;
+    if (next.getTime() >= fromMs) {
+      cursor?.moveTo(start, recurrence, c, next);
+      return next;
+    }
+    c = next;
+  }
+  return null;
+}
+
+/** `resumeRecurrence` with a cursor of its own when none is given; answers the cursor to keep. */
 export function searchRecurrence(
   start: Date,
   recurrence: Recurrence,
   from: Date,
   cursor: StepCursor | null,
-): { next: Date | null; cursor: StepCursor | null } {
-  const fromMs = from.getTime();
-  if (recurrence.period === RecurrPeriod.oneTime) {
-    return { next: start.getTime() > fromMs ? new Date(start.getTime()) : null, cursor: null };
-  }
-  if (Number.isNaN(fromMs)) return { next: null, cursor };
-  const startMs = start.getTime();
-  const { periodCount, period } = recurrence;
-  let c = start;
-  if (
-    cursor !== null &&
-    cursor.startMs === startMs &&
-    cursor.periodCount === periodCount &&
-    cursor.period === period &&
-    cursor.at.getTime() < fromMs
-  ) {
-    c = cursor.at;
-  }
-  for (let i = 0; i < MAX_RECURRENCE_STEPS; i++) {
-    const next = recurrenceStep(c, recurrence);
-    if (next === null) return { next: null, cursor };
-    if (next.getTime() >= fromMs) {
-      const keep = c === start ? cursor : { startMs, periodCount, period, at: c };
-      return { next, cursor: keep };
-    }
-    c = next;
-  }
-  return { next: null, cursor };
+): { next: Date | null; cursor: StepCursor } {
+  const kept = cursor ?? new StepCursor();
+  return { next: resumeRecurrence(start, recurrence, from, kept), cursor: kept };
 }

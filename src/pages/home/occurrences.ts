@@ -85,15 +85,72 @@ export function sortByDateThenPriority<T extends { date: Date; priority: number 
   const n = events.length;
   const at = new Float64Array(n);
   const priority = new Float64Array(n);
-  const order = new Uint32Array(n);
   for (let i = 0; i < n; i++) {
     at[i] = events[i].date.getTime();
     priority[i] = events[i].priority;
-    order[i] = i;
   }
-  // equal keys keep their list order, as a stable sort would
-  order.sort((a, b) => at[a] - at[b] || priority[b] - priority[a] || a - b);
+  const order = countedOrder(at, priority) ?? comparedOrder(at, priority);
   const sorted = new Array<T>(n);
   for (let i = 0; i < n; i++) sorted[i] = events[order[i]];
   return sorted;
+}
+
+/** The order by the keys, equal keys in list order (as a stable sort keeps them). */
+function comparedOrder(at: Float64Array, priority: Float64Array): Uint32Array {
+  const order = new Uint32Array(at.length);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  order.sort((a, b) => at[a] - at[b] || priority[b] - priority[a] || a - b);
+  return order;
+}
+
+/**
+ * Each key's rank among its distinct values (ascending), or null when a key
+ * is not a number or there are more than `limit` distinct values.
+ */
+function ranks(keys: Float64Array, limit: number): { rank: Uint32Array; count: number } | null {
+  const index = new Map<number, number>();
+  const first: number[] = [];
+  const seen = new Uint32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    let r = index.get(k);
+    if (r === undefined) {
+      if (Number.isNaN(k) || first.length === limit) return null;
+      r = first.length;
+      index.set(k, r);
+      first.push(k);
+    }
+    seen[i] = r;
+  }
+  // the values in order of first sight, then their ascending positions
+  const byValue = Array.from(first.keys()).sort((a, b) => first[a] - first[b]);
+  const position = new Uint32Array(first.length);
+  for (let p = 0; p < byValue.length; p++) position[byValue[p]] = p;
+  for (let i = 0; i < seen.length; i++) seen[i] = position[seen[i]];
+  return { rank: seen, count: first.length };
+}
+
+/**
+ * The same order as `comparedOrder`, by counting: the events of a timeline
+ * share few distinct moments and priorities, so a stable counting sort over
+ * their ranks needs no comparison per pair. Null when the keys do not suit
+ * (a key not a number, or too many distinct pairs).
+ */
+function countedOrder(at: Float64Array, priority: Float64Array): Uint32Array | null {
+  const n = at.length;
+  const limit = 2 * n + 1024;
+  const times = ranks(at, limit);
+  if (times === null) return null;
+  const priorities = ranks(priority, limit);
+  if (priorities === null || times.count * priorities.count > limit) return null;
+  const p = priorities.count;
+  const bucket = times.rank;
+  // time ascending, then priority descending; the same bucket keeps list order
+  for (let i = 0; i < n; i++) bucket[i] = bucket[i] * p + (p - 1 - priorities.rank[i]);
+  const starts = new Uint32Array(times.count * p + 1);
+  for (let i = 0; i < n; i++) starts[bucket[i] + 1]++;
+  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[starts[bucket[i]]++] = i;
+  return order;
 }
