@@ -78,15 +78,17 @@ function bareLoop(): number {
   return kept;
 }
 
-const timer = new RatioTimer("month events", "bare loop");
+// the first runs warm the engine up and are not counted
+const WARM_UP = 3;
+const timer = new RatioTimer("month events", "bare loop", WARM_UP);
 
 describe("the calendar's month of 1,000 recurring bills and incomes", () => {
   bench(
     "month events",
     timer.wrap("month events", () => buildMonthEvents(source, focused, now)),
-    { iterations: 20 },
+    { iterations: 20 + WARM_UP },
   );
-  bench("bare loop", timer.wrap("bare loop", bareLoop), { iterations: 20 });
+  bench("bare loop", timer.wrap("bare loop", bareLoop), { iterations: 20 + WARM_UP });
 });
 
 // The timeline's 365-day projection of the same 1,000 items, beside a bare loop stepping the same chains
@@ -103,7 +105,7 @@ function bareYear(): number {
   return kept;
 }
 
-const year = new RatioTimer("365-day projection", "bare loop");
+const year = new RatioTimer("365-day projection", "bare loop", WARM_UP);
 const projectYear = () =>
   buildTimelineEvents({
     bills: source.bills,
@@ -116,8 +118,8 @@ const projectYear = () =>
   });
 
 describe("the timeline's 365 days of 1,000 recurring bills and incomes", () => {
-  bench("365-day projection", year.wrap("365-day projection", projectYear), { iterations: 10 });
-  bench("bare loop", year.wrap("bare loop", bareYear), { iterations: 10 });
+  bench("365-day projection", year.wrap("365-day projection", projectYear), { iterations: 20 + WARM_UP });
+  bench("bare loop", year.wrap("bare loop", bareYear), { iterations: 20 + WARM_UP });
 });
 
 afterAll(() => {
