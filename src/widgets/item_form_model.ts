@@ -1,6 +1,7 @@
 // What the bill and income forms share besides their controls: the field
 // limits, the suggestion filter and the rules of the link address field.
 import { half, quarter } from "../globals";
+import { EntityLink } from "../models/entity_link";
 import { isPseudoTag } from "../models/model";
 
 export const kNameMaxLength = 50;
@@ -52,6 +53,106 @@ export function editedLinkUrl(storedUrl: string, text: string): string | null {
     typed = typed.slice(0, kLinkUrlMaxLength);
   }
   return typed === "" ? "" : `https://${typed}`;
+}
+
+/** The new-tag field of a form: the text typed and the tag that Add would put on the item. */
+export class TagEntry {
+  private _text = "";
+  private _tag: string | null = null;
+  private _ready = false;
+
+  get text(): string {
+    return this._text;
+  }
+  get tag(): string | null {
+    return this._tag;
+  }
+  /** Whether Add has a tag to add. */
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  type(text: string): void {
+    this._text = text.slice(0, kTagMaxLength);
+    this._tag = this._text.trim();
+    this._ready = this._tag !== "";
+  }
+
+  choose(tag: string): void {
+    this._text = tag;
+    this._tag = tag;
+    this._ready = true;
+  }
+
+  /** The tag to add, if any; the field is empty afterwards. */
+  take(): string | null {
+    const tag = this._tag;
+    this._tag = null;
+    this._ready = false;
+    this._text = "";
+    return tag || null;
+  }
+
+  /** Empties the text shown, keeping what Add would add. */
+  clearText(): void {
+    this._text = "";
+  }
+}
+
+/** The form's three link slots; an item's links beyond them are kept as they are. */
+export class LinkSlots {
+  readonly slots: readonly EntityLink[] = [0, 1, 2].map(() => new EntityLink(null, ""));
+  private _extra: EntityLink[] = [];
+  private _changed = false;
+
+  /** Whether a slot was edited since the form opened. */
+  get changed(): boolean {
+    return this._changed;
+  }
+
+  fill(links: readonly EntityLink[]): void {
+    for (const [i, slot] of this.slots.entries()) {
+      slot.name = links[i]?.name ?? null;
+      slot.url = links[i]?.url ?? "";
+    }
+    this._extra = links.slice(this.slots.length);
+  }
+
+  /** The links to save: the slots with an address, then the links beyond them. */
+  links(): EntityLink[] {
+    return [
+      ...this.slots.filter((l) => l.url !== "").map((l) => new EntityLink(l.name, l.url)),
+      ...this._extra,
+    ];
+  }
+
+  /** The address field's text: the slot's URL without any scheme. */
+  urlText(index: number): string {
+    return stripScheme(this.slots[index]?.url ?? "");
+  }
+
+  /** True when the slot changed. */
+  setName(index: number, text: string): boolean {
+    const slot = this.slots[index];
+    if (!slot) return false;
+    slot.name = text.slice(0, kLinkNameMaxLength);
+    this._changed = true;
+    return true;
+  }
+
+  /**
+   * A typed or pasted address: schemes are dropped; typing stops at 50
+   * characters, though a longer stored address is never cut. True when the slot changed.
+   */
+  setUrl(index: number, text: string): boolean {
+    const slot = this.slots[index];
+    if (!slot) return false;
+    const url = editedLinkUrl(slot.url, text);
+    if (url === null) return false;
+    slot.url = url;
+    this._changed = true;
+    return true;
+  }
 }
 
 /** A period count as its drop-down shows it: "¼", "½", "7". */

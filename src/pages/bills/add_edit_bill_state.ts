@@ -2,7 +2,7 @@ import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
-import { EntityLink } from "../../models/entity_link";
+import type { EntityLink } from "../../models/entity_link";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
@@ -14,15 +14,13 @@ import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
 import {
-  editedLinkUrl,
   kChangeReloadDelayMs,
-  kLinkNameMaxLength,
   kNameMaxLength,
   kNotesMaxLength,
   kNotFoundCloseDelayMs,
-  kTagMaxLength,
+  LinkSlots,
   matchSuggestions,
-  stripScheme,
+  TagEntry,
   tagSuggestions,
 } from "../../widgets/item_form_model";
 import { addEditBillTexts } from "./add_edit_bill_texts";
@@ -105,17 +103,13 @@ export class AddEditBillState extends ChangeNotifier {
   private _accounts: Account[] = [];
   private _payees: string[] = [];
   private _existingTags: string[] = [];
-  private readonly _editLinks: readonly EntityLink[] = [0, 1, 2].map(() => new EntityLink(null, ""));
-  /** Links of the bill beyond the three entries (from a backup or a peer): saved back unchanged. */
-  private _extraLinks: EntityLink[] = [];
-  private _linksChanged = false;
-  private _newTag: string | null = null;
-  private _newTagReady = false;
+  /** The three link entries; links of the bill beyond them (from a backup or a peer) are saved back unchanged. */
+  private readonly _links = new LinkSlots();
+  private readonly _tagEntry = new TagEntry();
 
   // the six field texts the form fills itself
   amountText = "";
   dueDateText = "";
-  tagText = "";
   reminderDaysText = "";
   inactivateDateText = "";
   inactivatePayCountText = "";
@@ -164,16 +158,19 @@ export class AddEditBillState extends ChangeNotifier {
     return this._existingTags;
   }
   get editLinks(): readonly EntityLink[] {
-    return this._editLinks;
+    return this._links.slots;
   }
   get linksChanged(): boolean {
-    return this._linksChanged;
+    return this._links.changed;
+  }
+  get tagText(): string {
+    return this._tagEntry.text;
   }
   get newTag(): string | null {
-    return this._newTag;
+    return this._tagEntry.tag;
   }
   get newTagReady(): boolean {
-    return this._newTagReady;
+    return this._tagEntry.ready;
   }
 
   // ----- lifecycle -----
@@ -265,12 +262,7 @@ export class AddEditBillState extends ChangeNotifier {
       if (!periodCountChoices(bill.recurrence.period).includes(bill.recurrence.periodCount)) {
         bill.recurrence = new Recurrence(1, bill.recurrence.period);
       }
-      const links = bill.links;
-      for (const [i, entry] of this._editLinks.entries()) {
-        entry.name = links[i]?.name ?? null;
-        entry.url = links[i]?.url ?? "";
-      }
-      this._extraLinks = links.slice(this._editLinks.length);
+      this._links.fill(bill.links);
       this._payees = payees;
       this._existingTags = tags;
       this._accounts = [...accounts];
@@ -292,7 +284,7 @@ export class AddEditBillState extends ChangeNotifier {
     const locale = this._o.locale();
     this.amountText = bill.amount === null ? "" : formatCurrencyInput(bill.amount, locale);
     this.dueDateText = formatYMd(bill.dueDate, locale);
-    this.tagText = "";
+    this._tagEntry.clearText();
     this.reminderDaysText = bill.maxReminderDays === null ? "" : String(Math.trunc(bill.maxReminderDays));
     this._fillInactivateTexts();
   }
@@ -313,7 +305,7 @@ export class AddEditBillState extends ChangeNotifier {
     const bill = this._bill;
     const original = this._originalBill;
     if (this._isLoading || bill === null || original === null || this._saving || this._saved) return false;
-    return this._linksChanged || !original.equals(bill);
+    return this._links.changed || !original.equals(bill);
   }
 
   /** The name field's message, once touched: only the empty text is refused. */
@@ -340,10 +332,7 @@ export class AddEditBillState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const toSave = Bill.fromData(bill.toData());
-      toSave.links = [
-        ...this._editLinks.filter((l) => l.url !== "").map((l) => new EntityLink(l.name, l.url)),
-        ...this._extraLinks,
-      ];
+      toSave.links = this._links.links();
       // what was paid is re-applied only when the amount was changed to a number
       if (toSave.amount !== null && toSave.amount !== original.amount) toSave.syncAmount();
       const saved = await this._o.billService.saveBill(toSave);
@@ -449,10 +438,7 @@ export class AddEditBillState extends ChangeNotifier {
   }
 
   setNewTagText(text: string): void {
-    this.tagText = text.slice(0, kTagMaxLength);
-    const trimmed = this.tagText.trim();
-    this._newTag = trimmed;
-    this._newTagReady = trimmed !== "";
+    this._tagEntry.type(text);
     this.notifyListeners();
   }
 
@@ -462,18 +448,13 @@ export class AddEditBillState extends ChangeNotifier {
   }
 
   chooseTagSuggestion(tag: string): void {
-    this.tagText = tag;
-    this._newTag = tag;
-    this._newTagReady = true;
+    this._tagEntry.choose(tag);
     this.notifyListeners();
   }
 
   addNewTag(): void {
-    const tag = this._newTag;
+    const tag = this._tagEntry.take();
     if (this._bill !== null && tag) this._bill.addTag(tag);
-    this._newTag = null;
-    this._newTagReady = false;
-    this.tagText = "";
     this.notifyListeners();
   }
 
@@ -490,30 +471,16 @@ export class AddEditBillState extends ChangeNotifier {
   }
 
   setLinkName(index: number, text: string): void {
-    const entry = this._editLinks[index];
-    if (!entry) return;
-    entry.name = text.slice(0, kLinkNameMaxLength);
-    this._linksChanged = true;
-    this.notifyListeners();
+    if (this._links.setName(index, text)) this.notifyListeners();
   }
 
   /** The address field's text: the entry's URL without any scheme. */
   linkUrlText(index: number): string {
-    return stripScheme(this._editLinks[index]?.url ?? "");
+    return this._links.urlText(index);
   }
 
-  /**
-   * A typed or pasted address: schemes are dropped; typing stops at 50
-   * characters, though a longer stored address is never cut.
-   */
   setLinkUrl(index: number, text: string): void {
-    const entry = this._editLinks[index];
-    if (!entry) return;
-    const url = editedLinkUrl(entry.url, text);
-    if (url === null) return;
-    entry.url = url;
-    this._linksChanged = true;
-    this.notifyListeners();
+    if (this._links.setUrl(index, text)) this.notifyListeners();
   }
 
   /** Switching on starts at 0 days, switching off stores none. */

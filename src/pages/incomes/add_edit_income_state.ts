@@ -1,5 +1,5 @@
 import type { Account } from "../../models/account";
-import { EntityLink } from "../../models/entity_link";
+import type { EntityLink } from "../../models/entity_link";
 import { Income } from "../../models/income";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
@@ -12,14 +12,12 @@ import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
 import {
-  editedLinkUrl,
   kChangeReloadDelayMs,
-  kLinkNameMaxLength,
   kNameMaxLength,
   kNotesMaxLength,
   kNotFoundCloseDelayMs,
-  kTagMaxLength,
-  stripScheme,
+  LinkSlots,
+  TagEntry,
   tagSuggestions,
 } from "../../widgets/item_form_model";
 
@@ -83,15 +81,11 @@ export class AddEditIncomeState extends ChangeNotifier {
   private _account: Account | null = null;
   private _accounts: Account[] = [];
   private _existingTags: string[] = [];
-  private readonly _linkSlots: readonly EntityLink[] = [0, 1, 2].map(() => new EntityLink(null, ""));
-  /** Links beyond the three slots (from a backup or a peer): saved back unchanged. */
-  private _extraLinks: EntityLink[] = [];
-  private _linksChanged = false;
-  private _newTag: string | null = null;
-  private _newTagReady = false;
+  /** The three link slots; links beyond them (from a backup or a peer) are saved back unchanged. */
+  private readonly _links = new LinkSlots();
+  private readonly _tagEntry = new TagEntry();
   private _amountText = "";
   private _dateText = "";
-  private _tagText = "";
 
   /** The name field is checked once touched, or by a save. */
   private _nameTouched = false;
@@ -123,10 +117,10 @@ export class AddEditIncomeState extends ChangeNotifier {
     return this._accounts;
   }
   get linkSlots(): readonly EntityLink[] {
-    return this._linkSlots;
+    return this._links.slots;
   }
   get newTagReady(): boolean {
-    return this._newTagReady;
+    return this._tagEntry.ready;
   }
   get amountText(): string {
     return this._amountText;
@@ -135,7 +129,7 @@ export class AddEditIncomeState extends ChangeNotifier {
     return this._dateText;
   }
   get tagText(): string {
-    return this._tagText;
+    return this._tagEntry.text;
   }
   get mounted(): boolean {
     return this._mounted;
@@ -224,12 +218,7 @@ export class AddEditIncomeState extends ChangeNotifier {
       this._account = account;
       this._income = income;
       this._originalIncome = Income.clone(source ?? income);
-      const links = income.links;
-      for (const [i, slot] of this._linkSlots.entries()) {
-        slot.name = links[i]?.name ?? null;
-        slot.url = links[i]?.url ?? "";
-      }
-      this._extraLinks = links.slice(this._linkSlots.length);
+      this._links.fill(income.links);
       this._accounts = [...accounts];
       this._existingTags = tags;
       this._isLoading = false;
@@ -250,7 +239,7 @@ export class AddEditIncomeState extends ChangeNotifier {
     const locale = this._o.locale();
     this._amountText = income.amount === null ? "" : formatCurrencyInput(income.amount, locale);
     this._dateText = formatYMd(income.inDate, locale);
-    this._tagText = "";
+    this._tagEntry.clearText();
   }
 
   // ----- Save -----
@@ -260,7 +249,7 @@ export class AddEditIncomeState extends ChangeNotifier {
     const income = this._income;
     const original = this._originalIncome;
     if (this._isLoading || income === null || original === null || this._saving || this._saved) return false;
-    return this._linksChanged || !original.equals(income);
+    return this._links.changed || !original.equals(income);
   }
 
   /** The name field's message, once touched: only the empty text is refused. */
@@ -286,10 +275,7 @@ export class AddEditIncomeState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const toSave = Income.fromData(income.toData());
-      toSave.links = [
-        ...this._linkSlots.filter((l) => l.url !== "").map((l) => new EntityLink(l.name, l.url)),
-        ...this._extraLinks,
-      ];
+      toSave.links = this._links.links();
       const saved = await this._o.incomeService.saveIncome(toSave);
       if (!saved) return false;
       this._saved = true;
@@ -395,30 +381,23 @@ export class AddEditIncomeState extends ChangeNotifier {
   }
 
   setNewTagText(text: string): void {
-    this._tagText = text.slice(0, kTagMaxLength);
-    const trimmed = this._tagText.trim();
-    this._newTag = trimmed;
-    this._newTagReady = trimmed !== "";
+    this._tagEntry.type(text);
     this.notifyListeners();
   }
 
+  /** Known tags that are no pseudo-tag and not on the income, matching the typed text. */
   tagSuggestions(text: string): string[] {
     return tagSuggestions(this._existingTags, this._income?.tags ?? [], text);
   }
 
   chooseTagSuggestion(tag: string): void {
-    this._tagText = tag;
-    this._newTag = tag;
-    this._newTagReady = true;
+    this._tagEntry.choose(tag);
     this.notifyListeners();
   }
 
   addNewTag(): void {
-    const tag = this._newTag;
+    const tag = this._tagEntry.take();
     if (this._income !== null && tag) this._income.addTag(tag);
-    this._newTag = null;
-    this._newTagReady = false;
-    this._tagText = "";
     this.notifyListeners();
   }
 
@@ -436,25 +415,15 @@ export class AddEditIncomeState extends ChangeNotifier {
   }
 
   setLinkName(index: number, text: string): void {
-    const slot = this._linkSlots[index];
-    if (!slot) return;
-    slot.name = text.slice(0, kLinkNameMaxLength);
-    this._linksChanged = true;
-    this.notifyListeners();
+    if (this._links.setName(index, text)) this.notifyListeners();
   }
 
   /** The address field's text: the slot's URL without any scheme. */
   linkUrlText(index: number): string {
-    return stripScheme(this._linkSlots[index]?.url ?? "");
+    return this._links.urlText(index);
   }
 
   setLinkUrl(index: number, text: string): void {
-    const slot = this._linkSlots[index];
-    if (!slot) return;
-    const url = editedLinkUrl(slot.url, text);
-    if (url === null) return;
-    slot.url = url;
-    this._linksChanged = true;
-    this.notifyListeners();
+    if (this._links.setUrl(index, text)) this.notifyListeners();
   }
 }
