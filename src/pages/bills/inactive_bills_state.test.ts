@@ -62,6 +62,17 @@ describe("re-activation", () => {
     expect(f.pushed.map((r) => r.name)).toEqual(["BillRoute"]);
   });
 
+  it("keeps what changed in the stored bill since the list loaded", async () => {
+    const gym = await f.bill("Gym", { isActive: false });
+    const state = await opened();
+    const elsewhere = await f.bills.getBill(gym.id);
+    elsewhere!.notes = "changed in another tab";
+    await f.bills.saveBill(elsewhere!);
+    expect(await state.reactivate(state.rows[0])).toBe(true);
+    const stored = await f.bills.getBill(gym.id);
+    expect([stored?.isActive, stored?.notes]).toEqual([true, "changed in another tab"]);
+  });
+
   it("a failed save leaves the row inactive and announces nothing", async () => {
     await f.bill("Gym", { isActive: false });
     const state = await opened();

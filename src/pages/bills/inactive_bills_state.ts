@@ -4,7 +4,7 @@
  */
 
 import { LoadingScreenState } from "../../mixins/loading_screen_state";
-import { Bill } from "../../models/bill";
+import type { Bill } from "../../models/bill";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
@@ -99,16 +99,18 @@ export class InactiveBillsState extends LoadingScreenState {
   }
 
   /**
-   * Makes the bill active again on a copy, so a failed save leaves the row as
-   * it was; after a save the list reloads, the bill opens, and on its return
-   * the list reloads once more.
+   * Makes the bill active again as it is stored now (a change made elsewhere
+   * since the list loaded is kept), so a failed save leaves the row as it was;
+   * after a save the list reloads, the bill opens, and on its return the list
+   * reloads once more.
    */
   reactivate(row: InactiveBill): Promise<boolean> {
     return this._guard.run(false, async () => {
-      const bill = Bill.fromData(row.bill.toData());
-      bill.isActive = true;
-      const saved = await this._o.billService.saveBill(bill);
-      if (!saved) return false;
+      const bill = await this._o.billService.changeBill(row.bill.id, (stored) => {
+        stored.isActive = true;
+        return true;
+      });
+      if (bill === null) return false;
       if (this.mounted) registerBillChange(this._o, bill);
       if (this.mounted) await this.refresh();
       await this._openBill(bill);
