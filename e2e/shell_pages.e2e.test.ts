@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, openPage, watchErrors } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const menu = '[data-testid="main-menu"]';
 
 async function home(page: Page): Promise<void> {
