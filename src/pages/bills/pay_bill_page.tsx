@@ -28,7 +28,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { AmountField } from "../../widgets/amount_field";
-import { DateAndNotesFields, FieldLabel } from "../../widgets/date_and_notes_fields";
+import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { TopBar } from "../../widgets/top_bar";
@@ -123,19 +123,14 @@ export function PayBillPage({ billId }: PayBillPageProps) {
           </CardContent>
         </Card>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop(false)}>
-          {tx.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state.canSave}
-          onClick={() => void save()}
-          data-testid="save-payment"
-        >
-          {tx.save}
-        </Button>
-      </Box>
+      <RecordFormActions
+        cancel={tx.cancel}
+        save={tx.save}
+        canSave={state.canSave}
+        onCancel={() => router.pop(false)}
+        onSave={() => void save()}
+        saveTestId="save-payment"
+      />
       {confirm && (
         <UnusualPaymentDialog
           amount={confirm.amount}

@@ -1,4 +1,4 @@
-import { Box, Button, Card, Divider, Typography } from "@mui/material";
+import { Box, Card, Divider, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useId, useRef } from "react";
 import { kCustomStyles } from "../../globals";
@@ -10,7 +10,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AmountField } from "../../widgets/amount_field";
-import { DateAndNotesFields, FieldLabel } from "../../widgets/date_and_notes_fields";
+import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
@@ -140,19 +140,14 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
           )}
         </Card>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop(false)}>
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state.canSave}
-          onClick={() => void save()}
-          data-testid="save-credit"
-        >
-          {texts.save}
-        </Button>
-      </Box>
+      <RecordFormActions
+        cancel={texts.cancel}
+        save={texts.save}
+        canSave={state.canSave}
+        onCancel={() => router.pop(false)}
+        onSave={() => void save()}
+        saveTestId="save-credit"
+      />
     </Box>
   );
 }

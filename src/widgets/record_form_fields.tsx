@@ -1,4 +1,4 @@
-import { TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, Typography } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { DateField, type DatePickerBounds } from "./date_field";
@@ -55,5 +55,33 @@ export function DateAndNotesFields(props: DateAndNotesFieldsProps) {
         sx={props.notesSx}
       />
     </>
+  );
+}
+
+export interface RecordFormActionsProps {
+  cancel: string;
+  save: string;
+  canSave: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+  saveTestId: string;
+}
+
+/** Cancel and Save under a record form. */
+export function RecordFormActions(props: RecordFormActionsProps) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
+      <Button variant="outlined" onClick={props.onCancel}>
+        {props.cancel}
+      </Button>
+      <Button
+        variant="contained"
+        disabled={!props.canSave}
+        onClick={props.onSave}
+        data-testid={props.saveTestId}
+      >
+        {props.save}
+      </Button>
+    </Box>
   );
 }
