@@ -5,7 +5,7 @@ import type { BillPayment } from "../../models/bill_payment";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { BillChanger } from "../../utilities/change_notifiers";
-import { AnalyzeState } from "../../widgets/analysis/analyze_state";
+import { AnalyzeState } from "../../widgets/analysis/analyze_screen_state";
 
 export interface BillAnalyzeStateOptions {
   billId: string;

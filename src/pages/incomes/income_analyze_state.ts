@@ -5,7 +5,7 @@ import type { Income } from "../../models/income";
 import type { AccountService } from "../../services/account_service";
 import type { IncomeService } from "../../services/income_service";
 import type { IncomeChanger } from "../../utilities/change_notifiers";
-import { AnalyzeState } from "../../widgets/analysis/analyze_state";
+import { AnalyzeState } from "../../widgets/analysis/analyze_screen_state";
 
 export interface IncomeAnalyzeStateOptions {
   incomeId: string;

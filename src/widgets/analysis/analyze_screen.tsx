@@ -11,7 +11,7 @@ import { useScheme } from "../scheme";
 import { TopBar } from "../top_bar";
 import { analysisFigureTexts } from "./analysis_figures";
 import { type AnalysisLabels, AnalysisView } from "./analysis_view";
-import type { AnalyzedItem, AnalyzeState } from "./analyze_state";
+import type { AnalyzedItem, AnalyzeState } from "./analyze_screen_state";
 
 export interface AnalyzeScreenProps<TItem extends AnalyzedItem & { readonly name: string }, TEntry> {
   testId: string;
