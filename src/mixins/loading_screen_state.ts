@@ -1,5 +1,5 @@
 import { ChangeNotifier, type Listener } from "../utilities/change_notifiers";
-import type { ScreenState } from "./screen_state";
+import { reportLoadFailure, type ScreenState } from "./screen_state";
 
 interface Listenable {
   addListener(listener: Listener): void;
@@ -51,7 +51,7 @@ export abstract class LoadingScreenState extends ChangeNotifier implements Scree
     for (const [notifier, listener] of this._subscriptions) notifier.addListener(listener);
     if (this._loadOnce && this._loaded) return;
     this._loaded = true;
-    void this.refresh();
+    this.refresh().catch(reportLoadFailure);
   }
 
   stop(): void {
