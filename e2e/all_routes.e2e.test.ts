@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 // the page opens the first sample route from its address, the others from within
 const firstRoute = "DashboardRoute";
 

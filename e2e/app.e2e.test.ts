@@ -32,7 +32,8 @@ describe("the installed app shell", () => {
         () => "fetched",
         () => "refused",
       );
-      await new Promise((r) => setTimeout(r, 50));
+      // the violation reports are queued as events: wait for both, or give up after a while
+      for (let i = 0; i < 200 && seen.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
       return { planted: "__planted" in window, outside, seen: seen.sort() };
     });
     expect(refused).toEqual({

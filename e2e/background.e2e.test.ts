@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openPage } from "./harness";
@@ -14,10 +13,7 @@ type BackgroundApi = {
 };
 declare const backgroundTest: BackgroundApi;
 
-// the page is part of the browser-test build only once the build lists it
-const built = existsSync("dist-e2e/e2e/pages/background.html");
-
-describe.skipIf(!built)("background work in Chromium", () => {
+describe("background work in Chromium", () => {
   let page: Page;
   let errors: string[];
 

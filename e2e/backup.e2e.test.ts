@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { wholeDataText } from "../src/testing/whole_data_text";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const now = new Date(2024, 5, 12, 10, 0);
 const downloads = mkdtempSync(join(tmpdir(), "quillo-e2e-backup-"));
 afterAll(() => rmSync(downloads, { recursive: true, force: true }));

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage } from "./harness";
-
-// the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
+import { openFromMenu, top } from "./steps";
 
 function dateTexts(d: Date): string[] {
   return [
@@ -15,12 +13,7 @@ describe("the main road: add a bill, record a payment", () => {
   it("adds a bill through the form, pays it, and shows its next due date", async () => {
     const { page, errors, context } = await openPage("/");
     await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-    await page.click(`${top} button[aria-label="main menu"]`);
-    // the form is among the other actions unless it was made a favourite
-    const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
-    await page.waitForSelector('[data-testid="main-menu"]');
-    if ((await addBill.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');
-    await addBill.click();
+    await openFromMenu(page, "AddEditBillRoute");
 
     const form = `${top} [data-route="AddEditBillRoute"]`;
     await page.waitForSelector(`${form} [data-testid="bill-name"]`);
@@ -68,11 +61,7 @@ describe("the main road: add a bill, record a payment", () => {
     const { page, errors, context } = await openPage("/", { locale: "es-ES" });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-    await page.click(`${top} button[aria-label="main menu"]`);
-    const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
-    await page.waitForSelector('[data-testid="main-menu"]');
-    if ((await addBill.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');
-    await addBill.click();
+    await openFromMenu(page, "AddEditBillRoute");
     const form = `${top} [data-route="AddEditBillRoute"]`;
     await page.waitForSelector(`${form} [data-testid="bill-name"]`);
     await page.getByText("Inactivar?").click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { baseUrl, openPage, watchErrors } from "./harness";
+import { top } from "./steps";
 
-const top = ".qr-screen:not([hidden])";
 const now = new Date(2024, 5, 12, 10, 0);
 
 describe("a payment made elsewhere while the record-payment screen is open", () => {

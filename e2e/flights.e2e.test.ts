@@ -5,9 +5,9 @@ import { Bill } from "../src/models/bill";
 import { Recurrence, RecurrPeriod } from "../src/models/recurrence";
 import { heroName } from "../src/widgets/hero";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const now = new Date(2024, 5, 12, 10, 0);
 
 const account = new Account({ name: "Home" });

@@ -2,9 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
 import type { HomeView, SeedItem } from "./pages/home_views";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 
 // Wednesday 12 June 2024
 const now = new Date(2024, 5, 12, 10, 0);

@@ -1,10 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, watchErrors } from "./harness";
+import { top } from "./steps";
 
 // WebAuthn needs a domain name: an IP address is never a valid relying party.
 const origin = () => baseUrl().replace("127.0.0.1", "localhost");
-const top = ".qr-screen:not([hidden])";
 const subtle = globalThis.crypto.subtle;
 
 const b64 = (bytes: ArrayBuffer | Uint8Array) => Buffer.from(bytes as ArrayBuffer).toString("base64");

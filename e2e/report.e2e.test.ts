@@ -14,9 +14,9 @@ import { Credit } from "../src/models/credit";
 import { Income } from "../src/models/income";
 import { Recurrence, RecurrPeriod } from "../src/models/recurrence";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const menu = '[data-testid="main-menu"]';
 const now = new Date(2025, 0, 10, 10, 0);
 const monthly = () => new Recurrence(1, RecurrPeriod.month);

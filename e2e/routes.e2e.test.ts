@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, type ExpectStatic, expect, it } from "vitest";
 import { openPage } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const topScreen = (page: Page, route: string) => page.waitForSelector(`${top}[data-route="${route}"]`);
 
 /** The six bookmarkable screens, as bookmarks, with their titles in English and Spanish. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage } from "./harness";
-
-const top = ".qr-screen:not([hidden])";
+import { top } from "./steps";
 
 describe("a screen that fails to draw", () => {
   it("shows the error view with its top bar in its place, is recorded, and back leads home", async () => {

@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { wholeDataText } from "../src/testing/whole_data_text";
 import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import { top } from "./steps";
 
-const top = ".qr-screen:not([hidden])";
 const backup = wholeDataText(2, 1).replace("Bill 000000", "Rent – ñ");
 const sharedName = "Quillo_Backup_shared.json";
 

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, openPage, watchErrors } from "./harness";
+import { top } from "./steps";
 
 // the screen on top; the ones below stay mounted but hidden
-const top = ".qr-screen:not([hidden])";
 const menu = '[data-testid="main-menu"]';
 
 async function home(page: Page): Promise<void> {
@@ -249,8 +249,9 @@ describe("shell pages", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
     await page.getByRole("menuitem", { name: "Quillo Home" }).waitFor();
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    // the lift used to reach the menu's backdrop as a click and close the menu
-    await page.waitForTimeout(300);
+    // the lift used to reach the menu's backdrop as a click and close the menu; a close is drawn within two frames
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('[role="menu"]').isVisible()).toBe(true);
     await page.getByRole("menuitem", { name: "Quillo Home" }).tap();
     await home(page);
     expect(errors).toEqual([]);

@@ -22,11 +22,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 }
 
-/** Opens an entry of the main menu's other actions (a fresh start has no favourites) and waits for its screen. */
+/** Opens an entry of the main menu (among the other actions unless it is a favourite) and waits for its screen. */
 export async function openFromMenu(page: Page, route: string): Promise<void> {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="${route}"]`);
+  await page.click(`${top} button[aria-label="main menu"]`);
+  await page.waitForSelector('[data-testid="main-menu"]');
+  const entry = page.locator(`[data-testid="main-menu"] [data-open-route="${route}"]`);
+  if ((await entry.count()) === 0)
+    await page.click('[data-testid="main-menu"] button[data-mode="OTHER ACTIONS"]');
+  await entry.click();
   await page.waitForSelector(`${top}[data-route="${route}"]`);
 }
 

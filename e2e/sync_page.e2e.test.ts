@@ -5,8 +5,8 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { baseUrl, expectNoSeriousA11yViolations, launchBrowser, watchErrors } from "./harness";
 import { writeQrVideo } from "./qr_video";
+import { addBill as addBillThroughForm, back, top } from "./steps";
 
-const top = ".qr-screen:not([hidden])";
 const menu = '[data-testid="main-menu"]';
 const now = new Date(2024, 5, 12, 10, 0);
 
@@ -28,20 +28,8 @@ async function freshApp(browser: Browser, permissions: string[] = []) {
 }
 
 async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
-  await page.getByText("Other Actions").click();
-  await page.click(`[data-open-route="AddEditBillRoute"]`);
-  await page.fill(`${top} [data-testid="bill-name"]`, name);
-  await page.fill(`${top} [data-testid="bill-payee"]`, `${name} Co`);
-  await page.locator(`${top} [data-testid="bill-amount"]`).pressSequentially(amountDigits);
-  await page.click(`${top} [data-testid="bill-due-date"]`);
-  const dialog = page.locator('[data-testid="date-picker-dialog"]');
-  await dialog.getByRole("gridcell", { name: String(dueDay), exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await page.click(`${top} [data-testid="save-bill"]`);
-  await page.waitForSelector(`${top} [data-testid="bill-page"] [data-testid="status-card"]`);
-  await page.click(`${top} [data-testid="back-history-button"]`);
-  await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
+  await addBillThroughForm(page, name, dueDay, amountDigits);
+  await back(page, "welcome-page");
 }
 
 async function openSync(page: Page) {

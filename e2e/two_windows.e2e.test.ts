@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { baseUrl, openPage, watchErrors } from "./harness";
+import { top } from "./steps";
 
-const top = ".qr-screen:not([hidden])";
 const tapOf = (billId: string) => ({
   type: "quillo.notificationTap",
   id: 1,

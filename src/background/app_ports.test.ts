@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   BILL_CHANGE_PORT,
   INCOME_CHANGE_PORT,
@@ -9,7 +9,6 @@ import { BillChanger, IncomeChanger, SharedFileChanger } from "../utilities/chan
 import { setDevLogSink } from "../utilities/dev_log";
 import { AppPorts } from "./app_ports";
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
 afterEach(() => setDevLogSink(null));
 
 function setUp() {
@@ -51,13 +50,14 @@ describe("the app's ports", () => {
     ] as const) {
       (await registry.lookupPortByName(name))?.send(message);
     }
-    await flush();
-    expect([counts, billChanger.billId, incomeChanger.incomeId, sharedFileChanger.filePath]).toEqual([
-      { bill: 2, income: 1, file: 1 },
-      "b1",
-      "i1",
-      "shared.json",
-    ]);
+    await vi.waitFor(() =>
+      expect([counts, billChanger.billId, incomeChanger.incomeId, sharedFileChanger.filePath]).toEqual([
+        { bill: 2, income: 1, file: 1 },
+        "b1",
+        "i1",
+        "shared.json",
+      ]),
+    );
   });
 
   it("after removal a sender finds no port", async () => {
@@ -66,7 +66,8 @@ describe("the app's ports", () => {
     await ports.remove();
     expect(await registry.lookupPortByName(BILL_CHANGE_PORT)).toBeNull();
     ports._billChangePort.sendPort.send("late");
-    await flush();
+    // a message is handed over one task later at the latest
+    await new Promise((r) => setTimeout(r, 0));
     expect(billChanger.billId).toBeNull();
   });
 

@@ -38,8 +38,6 @@ async function listen(ports: PortRegistry, name: typeof BILL_CHANGE_PORT | typeo
   return got;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
-
 describe("automatic payments", () => {
   it("pays the bill's amount when due within the days, moves the date, then waits", async () => {
     const ctx = await backgroundContext(TODAY);
@@ -52,8 +50,7 @@ describe("automatic payments", () => {
     const payments = await ctx.bills.getBillPayments({ billId: bill.id });
     expect(payments.map((p) => p.amountPaid)).toEqual([100]);
     expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
-    await flush();
-    expect(got).toEqual([bill.id]);
+    await vi.waitFor(() => expect(got).toEqual([bill.id]));
     expect(ctx.logs).toContain("Payment made for bill [Rent] in the amount of 100");
   });
 
@@ -186,8 +183,7 @@ describe("automatic credits", () => {
     credits = await ctx.incomes.getCredits(income.id);
     expect(credits).toHaveLength(2);
     expect((await ctx.incomes.getIncome(income.id))?.inDate).toEqual(day(0));
-    await flush();
-    expect(got).toEqual([income.id, income.id]);
+    await vi.waitFor(() => expect(got).toEqual([income.id, income.id]));
   });
 
   it("a credit made elsewhere after the task read the income is kept, and that date not credited again", async () => {
@@ -243,8 +239,7 @@ describe("automatic inactivation", () => {
     const after = (await ctx.bills.getBill(done.id))!;
     expect([after.isActive, after.inactivateAfter, after.inactivateAfterPayCount]).toEqual([false, null, 1]);
     expect((await ctx.bills.getBill(going.id))?.isActive).toBe(true);
-    await flush();
-    expect(got).toEqual([done.id]);
+    await vi.waitFor(() => expect(got).toEqual([done.id]));
     expect(ctx.logs).toContain("Bill inactivated [Loan]");
   });
 

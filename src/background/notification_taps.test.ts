@@ -11,7 +11,6 @@ import {
   sharedFileListener,
 } from "./notification_taps";
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
 const bill = (id: string) => ({ id, type: "EntityType.bill" });
 
 describe("parseEntityRefs", () => {
@@ -93,8 +92,7 @@ describe("taps and shared files reach the ports", () => {
     const changer = new SelectedNotificationChanger();
     changer.addListener(selectedNotificationForwarder(changer, () => registry));
     changer.payload = JSON.stringify([bill("b1")]);
-    await flush();
-    expect(got).toEqual(['[{"id":"b1","type":"EntityType.bill"}]']);
+    await vi.waitFor(() => expect(got).toEqual(['[{"id":"b1","type":"EntityType.bill"}]']));
     expect(changer.payload).toBeNull();
   });
 
@@ -104,11 +102,12 @@ describe("taps and shared files reach the ports", () => {
     const changer = new SelectedNotificationChanger();
     changer.addListener(selectedNotificationForwarder(changer, () => new MemoryPortRegistry()));
     changer.payload = JSON.stringify([bill("b1")]);
-    await flush();
+    await vi.waitFor(() =>
+      expect(recorder.records().map((r) => [r.reason, r.fatal])).toEqual([
+        ["Failed to find eventViewSendPort with name: event_view_port.", false],
+      ]),
+    );
     expect(changer.payload).not.toBeNull();
-    expect(recorder.records().map((r) => [r.reason, r.fatal])).toEqual([
-      ["Failed to find eventViewSendPort with name: event_view_port.", false],
-    ]);
   });
 
   it("a background tap sends only a plain selection with references", async () => {
@@ -126,8 +125,7 @@ describe("taps and shared files reach the ports", () => {
       { type: "selectedNotification", id: 1, actionId: null, payload },
       registry,
     );
-    await flush();
-    expect(got).toEqual([payload]);
+    await vi.waitFor(() => expect(got).toEqual([payload]));
     // nobody listening: nothing sent, nothing thrown
     await notificationTapBackground(
       { type: "selectedNotification", id: 1, actionId: null, payload },
@@ -139,7 +137,6 @@ describe("taps and shared files reach the ports", () => {
     const { registry, got } = await withPort(SHARED_FILE_PORT);
     await sharedFileListener([], registry);
     await sharedFileListener([{ path: "shared-1.json" }, { path: "shared-2.json" }], registry);
-    await flush();
-    expect(got).toEqual(["shared-1.json"]);
+    await vi.waitFor(() => expect(got).toEqual(["shared-1.json"]));
   });
 });

@@ -9,8 +9,8 @@ class Probe extends LoadingScreenState {
   private readonly _pending = new Map<number, () => void>();
   private _started = 0;
 
-  constructor() {
-    super();
+  constructor(options: { loadOnce?: boolean } = {}) {
+    super(options);
     this.listen(this.changer, () => void this.refresh());
   }
 
@@ -47,6 +47,17 @@ describe("LoadingScreenState", () => {
     expect(s.loadsStarted).toBe(3);
     s.dispose();
     expect(s.changer.hasListeners).toBe(false);
+  });
+
+  it("with loadOnce loads on the first start only, and still follows notices while started", () => {
+    const s = new Probe({ loadOnce: true });
+    s.start();
+    s.stop();
+    s.start();
+    expect(s.loadsStarted).toBe(1);
+    s.changer.notifyListeners();
+    expect(s.loadsStarted).toBe(2);
+    s.dispose();
   });
 
   it.each([

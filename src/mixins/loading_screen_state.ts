@@ -1,5 +1,5 @@
 import { ChangeNotifier, type Listener } from "../utilities/change_notifiers";
-import type { ScreenState } from "./screen_state";
+import { reportLoadFailure, type ScreenState } from "./screen_state";
 
 interface Listenable {
   addListener(listener: Listener): void;
@@ -7,21 +7,30 @@ interface Listenable {
 }
 
 /**
- * The lifecycle of a screen state that loads whenever it starts: `start()`
- * attaches the listeners given to `listen()` and loads, `stop()` detaches
- * them, and a load overtaken by a newer one or ending after `stop()` must
- * publish nothing (see `beginLoad()`). A second `start()` while started does nothing.
+ * The one lifecycle of screen states: `start()` attaches the listeners given
+ * to `listen()` and loads (on every start, or with `loadOnce` only on the
+ * first, for screens that load once per life and then follow notices),
+ * `stop()` detaches them, and a load overtaken by a newer one or ending after
+ * `stop()` must publish nothing (see `beginLoad()`). A second `start()` while
+ * started does nothing.
  */
 export abstract class LoadingScreenState extends ChangeNotifier implements ScreenState {
   private _mounted = false;
+  private _loaded = false;
   private _loadSeq = 0;
+  private readonly _loadOnce: boolean;
   private readonly _subscriptions: Array<readonly [Listenable, Listener]> = [];
 
-  /** Loads what the screen shows; runs on every start. */
+  constructor(options: { loadOnce?: boolean } = {}) {
+    super();
+    this._loadOnce = options.loadOnce ?? false;
+  }
+
+  /** Loads what the screen shows; runs on every start (the first only, with `loadOnce`). */
   abstract refresh(): Promise<void>;
 
-  /** Between `start()` and `stop()`. */
-  protected get mounted(): boolean {
+  /** Between `start()` and `stop()`: an action that ends after the screen closed must not navigate or publish. */
+  get mounted(): boolean {
     return this._mounted;
   }
 
@@ -40,7 +49,9 @@ export abstract class LoadingScreenState extends ChangeNotifier implements Scree
     if (this._mounted) return;
     this._mounted = true;
     for (const [notifier, listener] of this._subscriptions) notifier.addListener(listener);
-    void this.refresh();
+    if (this._loadOnce && this._loaded) return;
+    this._loaded = true;
+    this.refresh().catch(reportLoadFailure);
   }
 
   stop(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryNearbyAir, type MemoryNearbyMedium } from "../platform/nearby/memory_medium";
 import {
   DirectMessenger,
@@ -117,8 +117,7 @@ describe("operations become method calls", () => {
     installNearbyMedium(air.newDevice(), null);
     const found: string[] = [];
     expect(await sync.startDiscovery((_, name) => found.push(name), noop)).toBe(true);
-    await settle();
-    expect(found).toEqual(["Other"]);
+    await arrived(() => expect(found).toEqual(["Other"]));
   });
 
   it("passes the platform's exception to the caller unchanged, and a missing platform as a missing plugin", async () => {
@@ -246,7 +245,10 @@ const recorder =
     seen.push([name, ...args]);
   };
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const arrived = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 2 });
+const seenKind = (seen: unknown[][], kind: string, count = 1) => {
+  if (seen.filter((s) => s[0] === kind).length < count) throw new Error(`no ${kind} yet`);
+};
 
 /** B advertises, A discovers B and asks for a connection; both see the same code. */
 async function pair(air: MemoryNearbyAir): Promise<{ a: Device; b: Device; aToB: string; bToA: string }> {
@@ -258,7 +260,7 @@ async function pair(air: MemoryNearbyAir): Promise<{ a: Device; b: Device; aToB:
     await b.sync.startAdvertising(r(b, "initiated"), r(b, "result"), r(b, "disconnected"), "Quillo - B"),
   ).toBe(true);
   expect(await a.sync.startDiscovery(r(a, "found"), r(a, "lost"))).toBe(true);
-  await settle();
+  await arrived(() => seenKind(a.seen, "found"));
   const aToB = (a.seen.find((s) => s[0] === "found") as string[])[1]!;
   expect(
     await a.sync.requestConnection(
@@ -269,7 +271,10 @@ async function pair(air: MemoryNearbyAir): Promise<{ a: Device; b: Device; aToB:
       "Quillo - A",
     ),
   ).toBe(true);
-  await settle();
+  await arrived(() => {
+    seenKind(a.seen, "initiated");
+    seenKind(b.seen, "initiated");
+  });
   const bToA = (b.seen.find((s) => s[0] === "initiated") as string[])[1]!;
   expect(a.seen).toContainEqual(["initiated", aToB, new ConnectionInfo("Quillo - B", "4071")]);
   expect(b.seen).toContainEqual(["initiated", bToA, new ConnectionInfo("Quillo - A", "4071")]);
@@ -280,7 +285,10 @@ async function acceptBoth(p: Awaited<ReturnType<typeof pair>>): Promise<void> {
   const r = (d: Device, n: string) => recorder(d.seen, n);
   expect(await p.a.sync.acceptConnection(p.aToB, r(p.a, "payload"), r(p.a, "transfer"))).toBe(true);
   expect(await p.b.sync.acceptConnection(p.bToA, r(p.b, "payload"), r(p.b, "transfer"))).toBe(true);
-  await settle();
+  await arrived(() => {
+    seenKind(p.a.seen, "result");
+    seenKind(p.b.seen, "result");
+  });
 }
 
 describe("two devices over the in-memory medium", () => {
@@ -292,7 +300,11 @@ describe("two devices over the in-memory medium", () => {
 
     const bytes = new Uint8Array(200_000).map((_, i) => (i * 31) % 256);
     await p.a.sync.sendBytesPayload(p.aToB, bytes);
-    await settle();
+    // one transfer update per 64 KiB chunk
+    await arrived(() => {
+      seenKind(p.b.seen, "payload");
+      seenKind(p.b.seen, "transfer", 4);
+    });
     const received = p.b.seen.filter((s) => s[0] === "payload");
     expect(received).toHaveLength(1);
     const payload = received[0]![2] as Payload;
@@ -305,8 +317,7 @@ describe("two devices over the in-memory medium", () => {
     expect(updates.every((u) => u[2].payloadId === payload.payloadId)).toBe(true);
 
     await p.a.sync.disconnectFromEndpoint(p.aToB);
-    await settle();
-    expect(p.b.seen.at(-1)).toEqual(["disconnected", p.bToA]);
+    await arrived(() => expect(p.b.seen.at(-1)).toEqual(["disconnected", p.bToA]));
     expect(p.a.seen.some((s) => s[0] === "disconnected")).toBe(false);
   });
 
@@ -314,23 +325,22 @@ describe("two devices over the in-memory medium", () => {
     const p = await pair(new MemoryNearbyAir());
     await p.a.sync.acceptConnection(p.aToB, noop, noop);
     expect(await p.b.sync.rejectConnection(p.bToA)).toBe(true);
-    await settle();
-    expect(p.a.seen.at(-1)).toEqual(["result", p.aToB, "rejected"]);
-    expect(p.b.seen.at(-1)).toEqual(["result", p.bToA, "rejected"]);
+    await arrived(() => {
+      expect(p.a.seen.at(-1)).toEqual(["result", p.aToB, "rejected"]);
+      expect(p.b.seen.at(-1)).toEqual(["result", p.bToA, "rejected"]);
+    });
     expect(p.a.medium.openLinks).toEqual([]);
   });
 
   it("report a partner that goes away before accepting as a failed connection, and after it as a disconnect", async () => {
     const early = await pair(new MemoryNearbyAir());
     early.b.medium.vanish();
-    await settle();
-    expect(early.a.seen.at(-1)).toEqual(["result", early.aToB, "error"]);
+    await arrived(() => expect(early.a.seen.at(-1)).toEqual(["result", early.aToB, "error"]));
 
     const late = await pair(new MemoryNearbyAir());
     await acceptBoth(late);
     late.a.medium.vanish();
-    await settle();
-    expect(late.b.seen.at(-1)).toEqual(["disconnected", late.bToA]);
+    await arrived(() => expect(late.b.seen.at(-1)).toEqual(["disconnected", late.bToA]));
   });
 
   it("drop the link of a peer that breaks the protocol, before any payload reaches the app", async () => {
@@ -338,9 +348,10 @@ describe("two devices over the in-memory medium", () => {
     await acceptBoth(p);
     const [link] = p.b.medium.openLinks;
     link!.inject(JSON.stringify({ t: "begin", id: 1, size: 2 ** 40 }));
-    await settle();
-    expect(p.b.seen.at(-1)).toEqual(["disconnected", p.bToA]);
-    expect(p.a.seen.at(-1)).toEqual(["disconnected", p.aToB]);
+    await arrived(() => {
+      expect(p.b.seen.at(-1)).toEqual(["disconnected", p.bToA]);
+      expect(p.a.seen.at(-1)).toEqual(["disconnected", p.aToB]);
+    });
     expect(p.b.seen.some((s) => s[0] === "payload")).toBe(false);
   });
 

@@ -1,16 +1,11 @@
-/**
- * The bill analysis screen's state: the bill, its account and payments, and
- * the figures drawn from them; it reloads whenever its bill is saved.
- */
+/** The bill analysis screen's state: the shared analysis over a bill and its payments. */
 
-import { LoadingScreenState } from "../../mixins/loading_screen_state";
-import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { BillChanger } from "../../utilities/change_notifiers";
-import { type AnalysisFigures, analysisFigures } from "../../widgets/analysis/analysis_figures";
+import { AnalyzeState } from "../../widgets/analysis/analyze_screen_state";
 
 export interface BillAnalyzeStateOptions {
   billId: string;
@@ -28,71 +23,29 @@ export function sortPaymentsOldestFirst(payments: BillPayment[]): BillPayment[] 
   });
 }
 
-export class BillAnalyzeState extends LoadingScreenState {
-  readonly billId: string;
-  private readonly _o: BillAnalyzeStateOptions;
-
-  private _isLoaded = false;
-  private _bill: Bill | null = null;
-  private _account: Account | null = null;
-  private readonly _payments: BillPayment[] = [];
-  private readonly _amounts: number[] = [];
-  private _figures: AnalysisFigures = analysisFigures([]);
-
-  constructor(options: BillAnalyzeStateOptions) {
-    super();
-    this._o = options;
-    this.billId = options.billId;
-    this.listen(options.billChanger, this._billListener);
+export class BillAnalyzeState extends AnalyzeState<Bill, BillPayment> {
+  constructor({ billId, billService, accountService, billChanger }: BillAnalyzeStateOptions) {
+    super({
+      itemId: billId,
+      getItem: (id) => billService.getBill(id),
+      getAccount: (id) => accountService.getAccount(id),
+      getEntries: async (bill) =>
+        sortPaymentsOldestFirst(await billService.getBillPayments({ billId: bill.id })),
+      amountOf: (p) => p.amountPaid,
+      figureEntry: (p) => ({ amount: p.amountPaid, date: p.payDateTime, expectedDate: p.dueDate }),
+      changer: billChanger,
+      changedId: () => billChanger.billId,
+    });
   }
 
-  get isLoaded(): boolean {
-    return this._isLoaded;
+  get billId(): string {
+    return this.itemId;
   }
   get bill(): Bill | null {
-    return this._bill;
-  }
-  get account(): Account | null {
-    return this._account;
+    return this.item;
   }
   /** Oldest first. */
   get payments(): readonly BillPayment[] {
-    return this._payments;
-  }
-  /** The amounts paid, in the payments' order. */
-  get amounts(): readonly number[] {
-    return this._amounts;
-  }
-  get figures(): AnalysisFigures {
-    return this._figures;
-  }
-
-  private readonly _billListener = (): void => {
-    if (this._bill !== null && this._o.billChanger.billId === this._bill.id) void this.refresh();
-  };
-
-  /** Loads the bill and its payments; an overtaken load, or one ending after the screen closed, writes nothing. */
-  async refresh(): Promise<void> {
-    const current = this.beginLoad();
-    const { billService, accountService } = this._o;
-    const bill = await billService.getBill(this.billId);
-    if (bill === null) {
-      if (!current()) return;
-      this._isLoaded = true;
-      this.notifyListeners();
-      return;
-    }
-    const account = await accountService.getAccount(bill.accountId);
-    const payments = sortPaymentsOldestFirst(await billService.getBillPayments({ billId: bill.id }));
-    if (!current()) return;
-    this._bill = bill;
-    this._account = account;
-    this._payments.splice(0, this._payments.length, ...payments);
-    this._amounts.splice(0, this._amounts.length, ...payments.map((p) => p.amountPaid));
-    this._figures = analysisFigures(
-      payments.map((p) => ({ amount: p.amountPaid, date: p.payDateTime, expectedDate: p.dueDate })),
-    );
-    this._isLoaded = true;
-    this.notifyListeners();
+    return this.entries;
   }
 }

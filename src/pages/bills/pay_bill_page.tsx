@@ -10,7 +10,6 @@ import {
   DialogTitle,
   Divider,
   FormControlLabel,
-  TextField,
   Typography,
 } from "@mui/material";
 import { type ReactNode, useId, useRef, useState } from "react";
@@ -29,7 +28,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { AmountField } from "../../widgets/amount_field";
-import { DateField } from "../../widgets/date_field";
+import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { TopBar } from "../../widgets/top_bar";
@@ -124,19 +123,14 @@ export function PayBillPage({ billId }: PayBillPageProps) {
           </CardContent>
         </Card>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop(false)}>
-          {tx.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state.canSave}
-          onClick={() => void save()}
-          data-testid="save-payment"
-        >
-          {tx.save}
-        </Button>
-      </Box>
+      <RecordFormActions
+        cancel={tx.cancel}
+        save={tx.save}
+        canSave={state.canSave}
+        onCancel={() => router.pop(false)}
+        onSave={() => void save()}
+        saveTestId="save-payment"
+      />
       {confirm && (
         <UnusualPaymentDialog
           amount={confirm.amount}
@@ -154,20 +148,14 @@ export function PayBillPage({ billId }: PayBillPageProps) {
 
 function PaymentForm({ state, locale }: { state: PayBillState; locale: string }) {
   const tx = useTexts(payBillTexts);
-  // each visible label names its field
   const ids = useId();
-  const label = (field: string, text: string) => (
-    <Typography variant="body2" component="label" htmlFor={`${ids}-${field}`}>
-      {text}
-    </Typography>
-  );
   return (
     <Box
       component="form"
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 1 }}
     >
-      {label("amount", tx.paymentAmount)}
+      <FieldLabel htmlFor={`${ids}-amount`}>{tx.paymentAmount}</FieldLabel>
       <AmountField
         id={`${ids}-amount`}
         value={state.amountText}
@@ -187,25 +175,18 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         }
         label={tx.markPartial}
       />
-      {label("date", tx.paymentDate)}
-      <DateField
-        id={`${ids}-date`}
-        value={state.payDate}
+      <DateAndNotesFields
+        ids={ids}
+        dateLabel={tx.paymentDate}
+        date={state.payDate}
         locale={locale}
-        width={180}
-        iconColor="primary"
         bounds={() => state.payDateBounds()}
         onPick={(d) => state.pickPayDate(d)}
-        data-testid="pay-date"
-      />
-      {label("notes", tx.notesOptional)}
-      <TextField
-        id={`${ids}-notes`}
-        multiline
-        minRows={2}
-        value={state.notes ?? ""}
-        onChange={(e) => state.setNotes(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
+        dateTestId="pay-date"
+        notesLabel={tx.notesOptional}
+        notes={state.notes}
+        onNotes={(text) => state.setNotes(text)}
+        notesMaxLength={1000}
       />
     </Box>
   );

@@ -5,19 +5,17 @@
  * the rows in memory; only a load reads the database.
  */
 
-import { LoadingScreenState } from "../../mixins/loading_screen_state";
-import type { Prefs } from "../../platform/prefs/prefs";
-import type { Route } from "../../platform/router";
+import {
+  AccountListState,
+  type AccountListStateOptions,
+  type LoadedRows,
+} from "../../mixins/account_list_state";
 import { BillRoute, IncomeRoute } from "../../routes/app_routes";
-import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
-import type { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 import { DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
-import { nextSort, type SortState } from "../../widgets/paged_table_model";
 import {
   dateRangeBounds,
   filterTransactions,
@@ -29,13 +27,9 @@ import {
 
 const openingRange = 2;
 
-export interface PaymentHistoryStateOptions {
-  accountService: AccountService;
+export interface PaymentHistoryStateOptions extends AccountListStateOptions {
   billService: BillService;
   incomeService: IncomeService;
-  prefs: Prefs;
-  accountChanger: AccountChanger;
-  navigator: { push(route: Route): Promise<unknown> };
 }
 
 /** Every payment of the account's bills, inactive ones too, then every credit of its incomes. */
@@ -87,34 +81,22 @@ export async function loadTransactions(
   return rows;
 }
 
-export class PaymentHistoryState extends LoadingScreenState {
+export class PaymentHistoryState extends AccountListState<Transaction> {
   private readonly _o: PaymentHistoryStateOptions;
-  private _isLoading = true;
-  private _currentAccountId: string | null = null;
-  private _transactions: readonly Transaction[] = [];
-  private _filteredTransactions: Transaction[] = [];
   private _dateRangeIndex = openingRange;
   private _filterText = "";
   private _filterAmount: number | null = null;
   private _searchText = "";
-  private _sort: SortState = { columnIndex: 1, ascending: false };
-  private _loads = 0;
 
   constructor(options: PaymentHistoryStateOptions) {
-    super();
+    super(options, {
+      loadedSort: { columnIndex: 1, ascending: false },
+      resetSortOnLoad: false,
+      sort: sortTransactions,
+    });
     this._o = options;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  get currentAccountId(): string | null {
-    return this._currentAccountId;
-  }
-  /** The rows that pass the filter, in the table's order. */
-  get rows(): readonly Transaction[] {
-    return this._filteredTransactions;
-  }
   get dateRangeIndex(): number {
     return this._dateRangeIndex;
   }
@@ -128,38 +110,14 @@ export class PaymentHistoryState extends LoadingScreenState {
   get filterAmount(): number | null {
     return this._filterAmount;
   }
-  get sort(): SortState {
-    return this._sort;
-  }
-  /** Grows with every finished load (the account selector reloads on it). */
-  get loadCount(): number {
-    return this._loads;
+
+  protected async loadRows(accountId: string | null): Promise<LoadedRows<Transaction>> {
+    return { rows: await loadTransactions(accountId, this._o.billService, this._o.incomeService) };
   }
 
-  /** Loads the current account's rows; a load overtaken by a newer one, or ending after closing, writes nothing. */
-  async refresh(): Promise<void> {
-    const current = this.beginLoad();
-    this._loads++;
-    const { accountService, billService, incomeService, prefs } = this._o;
-    const accountId = await resolveCurrentAccountId(accountService, prefs);
-    const rows = await loadTransactions(accountId, billService, incomeService);
-    if (!current()) return;
-    this._currentAccountId = accountId;
-    this._o.accountChanger.accountId = accountId;
-    this._transactions = rows;
-    this._isLoading = false;
-    this._filterTransactions();
-  }
-
-  private _filterTransactions(): void {
+  protected override filterRows(rows: readonly Transaction[]): Transaction[] {
     const range = dateRangeBounds(this._dateRangeIndex, Clock.now());
-    const search = { text: this._filterText, amount: this._filterAmount };
-    this._filteredTransactions = sortTransactions(
-      filterTransactions(this._transactions, range, search),
-      this._sort.columnIndex,
-      this._sort.ascending,
-    );
-    this.notifyListeners();
+    return filterTransactions(rows, range, { text: this._filterText, amount: this._filterAmount });
   }
 
   /** A new whole slider value; false (and nothing written) when it is the current one. */
@@ -169,7 +127,7 @@ export class PaymentHistoryState extends LoadingScreenState {
     this._dateRangeIndex = value;
     // written, never read: the screen always opens on "Past 30 Days"
     this._o.prefs.setInt(DATE_RANGE_INDEX_KEY, value);
-    this._filterTransactions();
+    this.refilter();
     return true;
   }
 
@@ -179,27 +137,19 @@ export class PaymentHistoryState extends LoadingScreenState {
     this._searchText = typed;
     this._filterText = search.text;
     this._filterAmount = search.amount;
-    this._filterTransactions();
+    this.refilter();
   }
 
   clearSearch(): void {
     this.setSearchText("");
   }
 
-  /** A tap on a sortable heading. */
-  sortBy(columnIndex: number): void {
-    this._sort = nextSort(this._sort, columnIndex);
-    sortTransactions(this._filteredTransactions, this._sort.columnIndex, this._sort.ascending);
-    this.notifyListeners();
-  }
-
   /** Opens the row's bill or income; the history reloads when it closes. */
-  async viewTransaction(t: Transaction): Promise<void> {
+  viewTransaction(t: Transaction): Promise<void> {
     const route =
       t.type === TransactionType.payment
         ? new BillRoute({ billId: t.id, billName: t.name, payee: t.payee ?? "" })
         : new IncomeRoute({ incomeId: t.id, incomeName: t.name });
-    await this._o.navigator.push(route);
-    if (this.mounted) await this.refresh();
+    return this.openThenReload(route);
   }
 }

@@ -1,4 +1,4 @@
-import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
+import { Box, Card, Divider, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useId, useRef } from "react";
 import { kCustomStyles } from "../../globals";
@@ -10,7 +10,7 @@ import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AmountField } from "../../widgets/amount_field";
-import { DateField } from "../../widgets/date_field";
+import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
@@ -140,19 +140,14 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
           )}
         </Card>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop(false)}>
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state.canSave}
-          onClick={() => void save()}
-          data-testid="save-credit"
-        >
-          {texts.save}
-        </Button>
-      </Box>
+      <RecordFormActions
+        cancel={texts.cancel}
+        save={texts.save}
+        canSave={state.canSave}
+        onCancel={() => router.pop(false)}
+        onSave={() => void save()}
+        saveTestId="save-credit"
+      />
     </Box>
   );
 }
@@ -168,18 +163,13 @@ function CreditForm({
 }) {
   const scheme = useScheme();
   const ids = useId();
-  const label = (id: string, text: string) => (
-    <Typography component="label" htmlFor={`${ids}-${id}`} variant="body2">
-      {text}
-    </Typography>
-  );
   return (
     <Box
       component="form"
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 1 }}
     >
-      {label("amount", texts.creditAmountLabel)}
+      <FieldLabel htmlFor={`${ids}-amount`}>{texts.creditAmountLabel}</FieldLabel>
       <AmountField
         id={`${ids}-amount`}
         value={state.amountText}
@@ -190,26 +180,19 @@ function CreditForm({
         inputStyle={kCustomStyles.moneyBigBold}
         slotProps={{ htmlInput: { "data-testid": "credit-amount" } }}
       />
-      {label("date", texts.creditDateLabel)}
-      <DateField
-        id={`${ids}-date`}
-        value={state.creditDate}
+      <DateAndNotesFields
+        ids={ids}
+        dateLabel={texts.creditDateLabel}
+        date={state.creditDate}
         locale={locale}
-        width={180}
-        iconColor="primary"
         bounds={() => state.creditDateBounds()}
         onPick={(d) => state.pickCreditDate(d)}
-        data-testid="credit-date"
-      />
-      {label("notes", texts.notesOptionalLabel)}
-      <TextField
-        id={`${ids}-notes`}
-        multiline
-        minRows={2}
-        value={state.notes ?? ""}
-        onChange={(e) => state.setNotes(e.target.value)}
-        slotProps={{ htmlInput: { maxLength: kCreditNotesMaxLength, autoCapitalize: "sentences" } }}
-        sx={{ "& textarea": { color: scheme.onSurface } }}
+        dateTestId="credit-date"
+        notesLabel={texts.notesOptionalLabel}
+        notes={state.notes}
+        onNotes={(text) => state.setNotes(text)}
+        notesMaxLength={kCreditNotesMaxLength}
+        notesSx={{ "& textarea": { color: scheme.onSurface } }}
       />
     </Box>
   );

@@ -1,9 +1,10 @@
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { AccountService } from "../../services/account_service";
 import type { IncomeService } from "../../services/income_service";
-import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
+import { type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
 import { formatYMd } from "../../utilities/date_formats";
@@ -30,7 +31,7 @@ export interface ApplyCreditStateOptions {
  * credits, holds the amount, date and notes, and records the credit together
  * with the advanced income.
  */
-export class ApplyCreditState extends ChangeNotifier {
+export class ApplyCreditState extends LoadingScreenState {
   private _isLoaded = false;
   private _income: Income | null = null;
   private _account: Account | null = null;
@@ -44,12 +45,9 @@ export class ApplyCreditState extends ChangeNotifier {
 
   private _saving = false;
   private _saved = false;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
 
   constructor(private readonly _o: ApplyCreditStateOptions) {
-    super();
+    super({ loadOnce: true });
   }
 
   get incomeId(): string {
@@ -88,35 +86,13 @@ export class ApplyCreditState extends ChangeNotifier {
   get dateText(): string {
     return this._dateText;
   }
-  get mounted(): boolean {
-    return this._mounted;
-  }
   get isSaving(): boolean {
     return this._saving;
   }
 
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    if (!this._started) {
-      this._started = true;
-      void this.refresh();
-    }
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Loads the income; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const current = () => this._mounted && seq === this._loadSeq;
+    const current = this.beginLoad();
     const income = await this._o.incomeService.getIncome(this._o.incomeId);
     if (income === null) {
       if (!current()) return;
@@ -213,7 +189,7 @@ export class ApplyCreditState extends ChangeNotifier {
       if (done === null) return false;
       this._saved = true;
       this._income = done.income;
-      if (this._mounted) registerIncomeChange(this._o.notifiers, done.income);
+      if (this.mounted) registerIncomeChange(this._o.notifiers, done.income);
       return true;
     } finally {
       this._saving = false;

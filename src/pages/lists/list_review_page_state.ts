@@ -4,6 +4,7 @@
  * the next, swiping an item off the queue and clearing it.
  */
 
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
@@ -14,7 +15,7 @@ import { BillRoute, IncomeRoute } from "../../routes/app_routes";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
-import { ChangeNotifier, type EntityQueueChanger } from "../../utilities/change_notifiers";
+import type { EntityQueueChanger } from "../../utilities/change_notifiers";
 
 /** One shown item: the queued reference itself (never a copy) and what was loaded for it. */
 export interface QoEntity {
@@ -55,7 +56,7 @@ function isSoundRef(ref: EntityRef): boolean {
   );
 }
 
-export class ListReviewPageState extends ChangeNotifier {
+export class ListReviewPageState extends LoadingScreenState {
   private readonly _o: ListReviewPageStateOptions;
   private _entityRefs: readonly EntityRef[] = [];
   private _entities: QoEntity[] = [];
@@ -63,15 +64,13 @@ export class ListReviewPageState extends ChangeNotifier {
   private _currentEntity: QoEntity | null = null;
   private _isLoading = true;
   private _accounts = new Map<string, Account>();
-  private _mounted = false;
-  private _listening = false;
-  private _started = false;
-  private _loadSeq = 0;
+  private _queueTaken = false;
   private _opening = false;
 
   constructor(options: ListReviewPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
+    this.listen(options.entityQueueChanger, this._entityQueueListener);
   }
 
   get entities(): readonly QoEntity[] {
@@ -99,29 +98,13 @@ export class ListReviewPageState extends ChangeNotifier {
 
   // ---- lifecycle ----
 
-  start(): void {
-    this._mounted = true;
-    if (!this._listening) {
-      this._listening = true;
-      this._o.entityQueueChanger.addListener(this._entityQueueListener);
+  /** The first start shows the queue as it is then; later changes arrive as notices. */
+  override start(): void {
+    if (!this._queueTaken) {
+      this._queueTaken = true;
+      this._entityRefs = this._o.entityQueueChanger.entityQueue;
     }
-    if (this._started) return;
-    this._started = true;
-    this._entityRefs = this._o.entityQueueChanger.entityQueue;
-    this.refresh().catch(reportLoadFailure);
-  }
-
-  stop(): void {
-    this._mounted = false;
-    if (this._listening) {
-      this._listening = false;
-      this._o.entityQueueChanger.removeListener(this._entityQueueListener);
-    }
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
+    super.start();
   }
 
   private readonly _entityQueueListener = (): void => {
@@ -136,7 +119,7 @@ export class ListReviewPageState extends ChangeNotifier {
    * references are kept but never shown.
    */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const stillCurrent = this.beginLoad();
     const refs = this._entityRefs;
     const { accountService, billService, incomeService } = this._o;
     const accounts = new Map((await accountService.getAccounts()).map((a) => [a.id, a] as const));
@@ -162,7 +145,7 @@ export class ListReviewPageState extends ChangeNotifier {
     }
     // a queue change during the walk brought a new copy: that one stands
     if (this._entityRefs === refs && kept.length !== refs.length) this._entityRefs = kept;
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!stillCurrent()) return;
     this._accounts = accounts;
     this._entities = entities;
     this._viewed = viewed;
@@ -215,7 +198,7 @@ export class ListReviewPageState extends ChangeNotifier {
     const route = detailRoute(item, flags);
     const result = route === null ? undefined : await this._o.navigator.push<unknown>(route);
     await this.refresh();
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     if (result === -1) await this.goPrevious();
     else if (result === 1) await this.goNext();
   }
@@ -244,7 +227,7 @@ export class ListReviewPageState extends ChangeNotifier {
   private async _closeLater(): Promise<void> {
     const delay = this._o.delay ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
     await delay(SELF_CLOSE_MS);
-    if (this._mounted) this._o.navigator.closeIfOnTop();
+    if (this.mounted) this._o.navigator.closeIfOnTop();
   }
 }
 

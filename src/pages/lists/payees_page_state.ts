@@ -3,6 +3,7 @@
  * their exact payee text with each bill's last payment, opening a bill, and
  * renaming (or merging) a payee on all of its bills.
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Prefs } from "../../platform/prefs/prefs";
@@ -13,12 +14,7 @@ import type { BillService } from "../../services/bill_service";
 import { resolveCurrentAccountId } from "../../services/current_account";
 import type { PayeeService } from "../../services/payee_service";
 import { BusyGuard } from "../../utilities/busy_guard";
-import {
-  type AccountChanger,
-  type BillChanger,
-  ChangeNotifier,
-  registerBillChange,
-} from "../../utilities/change_notifiers";
+import { type AccountChanger, type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
 
 /** The longest payee the rename field takes. */
@@ -57,7 +53,7 @@ function lastPaymentOf(payments: readonly BillPayment[]): BillPayment | null {
   return last;
 }
 
-export class PayeesPageState extends ChangeNotifier {
+export class PayeesPageState extends LoadingScreenState {
   private readonly _o: PayeesPageStateOptions;
   private _currentAccountId: string | null = null;
   private _payeesByName = new Map<string, Payee>();
@@ -68,13 +64,10 @@ export class PayeesPageState extends ChangeNotifier {
   private _renameText = "";
   private _renameError: string | null = null;
   private _isLoaded = false;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
 
   constructor(options: PayeesPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -111,28 +104,9 @@ export class PayeesPageState extends ChangeNotifier {
     return c;
   }
 
-  // ---- lifecycle ----
-
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    this._renameText = "";
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Regroups the account's active bills; an overtaken load, or one ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { prefs, accountService, billService } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
@@ -143,7 +117,7 @@ export class PayeesPageState extends ChangeNotifier {
       if (group === undefined) byName.set(bill.payee, { name: bill.payee, bills: [{ bill, lastPayment }] });
       else group.bills.push({ bill, lastPayment });
     }
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!current()) return;
     this._currentAccountId = accountId;
     this._o.accountChanger.accountId = accountId;
     this._payeesByName = byName;
@@ -208,7 +182,7 @@ export class PayeesPageState extends ChangeNotifier {
       }
       const newName = this._renameText;
       if (!(await this._updatePayee(payee, newName))) return false;
-      if (!this._mounted) return false;
+      if (!this.mounted) return false;
       // the group under its new text keeps its panel open or closed
       this._panelControllers.set(newName, this.panelController(payee.name));
       payee.name = newName;
@@ -229,7 +203,7 @@ export class PayeesPageState extends ChangeNotifier {
       newName,
     );
     if (saved === null || saved.length === 0) return false;
-    if (this._mounted) for (const bill of saved) registerBillChange(this._o, bill);
+    if (this.mounted) for (const bill of saved) registerBillChange(this._o, bill);
     return true;
   }
 }

@@ -4,7 +4,7 @@
  * memory on every change, and opening a match.
  */
 
-import { reportLoadFailure } from "../../mixins/screen_state";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { Bill } from "../../models/bill";
 import type { QoEvent } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
@@ -14,7 +14,7 @@ import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { resolveCurrentAccountId } from "../../services/current_account";
 import type { IncomeService } from "../../services/income_service";
-import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { AccountChanger } from "../../utilities/change_notifiers";
 import { billEvent, incomeEvent } from "../../widgets/key_events";
 import {
   noQuery,
@@ -39,7 +39,7 @@ export interface SearchPageStateOptions {
   navigator: SearchNavigator;
 }
 
-export class SearchPageState extends ChangeNotifier {
+export class SearchPageState extends LoadingScreenState {
   private readonly _o: SearchPageStateOptions;
   private _isLoading = true;
   private _entries: SearchEntry[] = [];
@@ -48,12 +48,9 @@ export class SearchPageState extends ChangeNotifier {
   // the empty text at the start and after the clear button; no results either way
   private _query: SearchQuery = { text: "", amount: null };
   private _includeInactive = false;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
 
   constructor(options: SearchPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -80,33 +77,13 @@ export class SearchPageState extends ChangeNotifier {
     return this._includeInactive;
   }
 
-  // ---- lifecycle ----
-
-  /** Starts the first load once; a later call after `stop` only resumes publishing. */
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    this.refresh().catch(reportLoadFailure);
-  }
-
-  /** The screen is gone for now: loads still running publish nothing. */
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /**
    * Reloads the account's items; the query is not re-run here. A load
    * overtaken by a newer one, or ending after the screen closed, publishes
    * nothing.
    */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { prefs, accountService, billService, incomeService } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
@@ -116,7 +93,7 @@ export class SearchPageState extends ChangeNotifier {
     for (const income of incomes) events.push(incomeEvent(income));
     // stable: items of one date keep bills first, each in name order
     events.sort((a, b) => a.date.getTime() - b.date.getTime());
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!current()) return;
     this._o.accountChanger.accountId = accountId;
     this._entries = events.map(searchEntry);
     this._isLoading = false;
@@ -169,6 +146,6 @@ export class SearchPageState extends ChangeNotifier {
       await this._o.navigator.push(new IncomeRoute({ incomeId: e.id, incomeName: e.name }));
     }
     await this.refresh();
-    if (this._mounted) this.searchEvents();
+    if (this.mounted) this.searchEvents();
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   BILL_CHANGE_PORT,
   EVENT_VIEW_PORT,
@@ -61,7 +61,9 @@ class FakeLockManager {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20));
+// messages are handed over as tasks: one task later, whatever was queued before has been handed over
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+const arrived = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
 
 function collect(registry: PortRegistry) {
   const port = registry.createReceivePort();
@@ -78,10 +80,10 @@ describe("receive port", () => {
     let done = 0;
     port.listen((m) => got.push(m), { onDone: () => done++ });
     port.sendPort.send("b");
-    await flush();
+    await arrived(() => expect(got).toEqual(["a", "b"]));
     port.close();
     port.sendPort.send("c");
-    await flush();
+    await nextTask();
     expect([got, done]).toEqual([["a", "b"], 1]);
   });
 });
@@ -113,9 +115,8 @@ describe.each([
     (await worker.lookupPortByName(BILL_CHANGE_PORT))?.send("b1");
     (await ui.lookupPortByName(BILL_CHANGE_PORT))?.send("b2");
     expect(await worker.lookupPortByName(EVENT_VIEW_PORT)).toBeNull();
-    await flush();
     // senders in different contexts have no order between them
-    expect([...got].sort()).toEqual(["b1", "b1", "b2"]);
+    await arrived(() => expect([...got].sort()).toEqual(["b1", "b1", "b2"]));
 
     expect(await ui.removePortNameMapping(BILL_CHANGE_PORT)).toBe(true);
     expect(await worker.lookupPortByName(BILL_CHANGE_PORT)).toBeNull();
@@ -134,11 +135,11 @@ describe("web registry across windows", () => {
     expect(await older.registerPortWithName(a.port, BILL_CHANGE_PORT)).toBe(true);
     // the root state of the newer window removes whatever is registered, then registers its own
     expect(await newer.removePortNameMapping(BILL_CHANGE_PORT)).toBe(true);
-    await flush();
+    await nextTask();
     expect(await newer.registerPortWithName(b.port, BILL_CHANGE_PORT)).toBe(true);
     (await worker.lookupPortByName(BILL_CHANGE_PORT))?.send("x");
-    await flush();
-    expect([a.got, b.got]).toEqual([[], ["x"]]);
+    await arrived(() => expect(b.got).toEqual(["x"]));
+    expect(a.got).toEqual([]);
     await newer.removePortNameMapping(BILL_CHANGE_PORT);
   });
 
@@ -152,18 +153,18 @@ describe("web registry across windows", () => {
     await older.registerPortWithName(a.port, EVENT_VIEW_PORT);
     await newer.removePortNameMapping(EVENT_VIEW_PORT);
     await newer.registerPortWithName(b.port, EVENT_VIEW_PORT);
-    await flush();
+    await nextTask();
     // a tap the older window received is opened by that window
     (await older.lookupPortByName(EVENT_VIEW_PORT))?.send("tap in older");
     (await worker.lookupPortByName(EVENT_VIEW_PORT))?.send("from worker 1");
-    await flush();
-    expect([a.got, b.got]).toEqual([["tap in older"], ["from worker 1"]]);
+    await arrived(() => expect([a.got, b.got]).toEqual([["tap in older"], ["from worker 1"]]));
     // the newer window closes: the older one takes the name over
     await newer.removePortNameMapping(EVENT_VIEW_PORT);
-    await flush();
+    await nextTask();
     (await worker.lookupPortByName(EVENT_VIEW_PORT))?.send("from worker 2");
-    await flush();
-    expect([a.got, b.got]).toEqual([["tap in older", "from worker 2"], ["from worker 1"]]);
+    await arrived(() =>
+      expect([a.got, b.got]).toEqual([["tap in older", "from worker 2"], ["from worker 1"]]),
+    );
     await older.removePortNameMapping(EVENT_VIEW_PORT);
     expect(await worker.lookupPortByName(EVENT_VIEW_PORT)).toBeNull();
   });
@@ -178,8 +179,8 @@ describe("web registry across windows", () => {
     raw.postMessage("y".repeat(70_000));
     raw.postMessage("ok");
     raw.close();
-    await flush();
-    expect(got).toEqual(["ok"]);
+    // one sender's messages arrive in order: once "ok" is here, the two before it were seen and dropped
+    await arrived(() => expect(got).toEqual(["ok"]));
     await ui.removePortNameMapping(BILL_CHANGE_PORT);
   });
 });
