@@ -15,9 +15,26 @@ describe("a text for the PDF writer", () => {
       [{ text: "Ρεύμα\u0301", font: greek }, { text: " " }, { text: "Свет", font: cyrillic }],
     ],
     [
-      "a right-to-left line gives its words, and the comma after the first, from the left",
-      "שלום, עולם",
-      [{ text: "עולם", font: hebrew }, { text: " " }, { text: "," }, { text: "שלום", font: hebrew }],
+      "a right-to-left line gives its words and signs from the left",
+      "שלום!? עולם",
+      [
+        { text: "עולם", font: hebrew },
+        { text: " " },
+        { text: "?" },
+        { text: "!" },
+        { text: "שלום", font: hebrew },
+      ],
+    ],
+    [
+      "brackets in a right-to-left line turn round",
+      "חשמל (בית)",
+      [
+        { text: "(" },
+        { text: "בית", font: hebrew },
+        { text: ")" },
+        { text: " " },
+        { text: "חשמל", font: hebrew },
+      ],
     ],
     [
       "each line of a name is ordered on its own",

@@ -52,22 +52,38 @@ export interface PdfTextPiece {
 }
 
 const mark = /\p{M}/u;
-const space = /\s/u;
+// a bracket drawn right to left faces the other way
+const mirrored: Readonly<Record<string, string>> = {
+  "(": ")",
+  ")": "(",
+  "[": "]",
+  "]": "[",
+  "{": "}",
+  "}": "{",
+  "<": ">",
+  ">": "<",
+  "«": "»",
+  "»": "«",
+};
 
 function familyOf(ch: string): string {
   return pdfFaces.find((f) => f.covers?.test(ch))?.family ?? pdfFontFamily;
 }
 
-/** The run cut where the face changes, and in a right-to-left run also at spaces, in reading order. */
+/**
+ * The run cut where the face changes, in reading order. In a right-to-left run
+ * each space and sign stands alone, since the layout turns round only pieces
+ * holding right-to-left letters.
+ */
 function pieces(text: string, rtl: boolean): PdfTextPiece[] {
-  const out: { text: string; font: string; space: boolean }[] = [];
-  for (const ch of text) {
+  const out: { text: string; font: string }[] = [];
+  for (const c of text) {
+    const ch = rtl ? (mirrored[c] ?? c) : c;
     const last = out[out.length - 1];
-    const isSpace = space.test(ch);
     // a mark is drawn by the face of the letter it sits on
     const font = last && mark.test(ch) ? last.font : familyOf(ch);
-    if (last && last.font === font && !(rtl && (isSpace || last.space))) last.text += ch;
-    else out.push({ text: ch, font, space: isSpace });
+    if (last && last.font === font && !(rtl && font === pdfFontFamily)) last.text += ch;
+    else out.push({ text: ch, font });
   }
   return out.map((p) => (p.font === pdfFontFamily ? { text: p.text } : { text: p.text, font: p.font }));
 }
