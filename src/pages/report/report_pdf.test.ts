@@ -232,7 +232,7 @@ describe("the written file", () => {
 });
 
 describe("names in other scripts", () => {
-  it("print in Greek, Cyrillic, Hebrew and Arabic, right-to-left ones in their reading order", async (ctx) => {
+  it("print in Greek, Cyrillic, Hebrew, Arabic and Thai, right-to-left ones in their reading order", async (ctx) => {
     if (!poppler) ctx.skip();
     const bill = new Bill({
       accountId: "a",
@@ -241,7 +241,7 @@ describe("names in other scripts", () => {
       dueDate: localDate(2025, 0, 20),
       recurrence: monthly(),
       amount: 40,
-      tags: ["ماء وكهرباء"],
+      tags: ["ماء وكهرباء", "ค่าไฟ"],
     });
     const bytes = await writeReportPdf(
       pdfmake as PdfWriter,
@@ -252,6 +252,6 @@ describe("names in other scripts", () => {
     writeFileSync(file, bytes);
     const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
     // poppler reads a right-to-left line drawn in visual order back in reading order
-    for (const name of ["Ρεύμα Свет", "חברת החשמל", "ماء وكهرباء"]) expect(text).toContain(name);
+    for (const name of ["Ρεύμα Свет", "חברת החשמל", "ماء وكهرباء", "ค่าไฟ"]) expect(text).toContain(name);
   });
 });

@@ -40,6 +40,12 @@ export const pdfFaces = [
     regular: "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff",
     bold: "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff",
   },
+  {
+    family: "Noto Sans Thai",
+    covers: /[\u0E01-\u0E5B]/u,
+    regular: "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff",
+    bold: "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff",
+  },
 ] as const;
 
 export type PdfFaceFile = (typeof pdfFaces)[number]["regular" | "bold"];

@@ -10,6 +10,8 @@ import arabicRegular from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-a
 import arabicBold from "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url";
 import hebrewRegular from "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-400-normal.woff?url";
 import hebrewBold from "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff?url";
+import thaiRegular from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff?url";
+import thaiBold from "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff?url";
 import pdfmake from "pdfmake";
 import { InProcessPdfBuilder } from "./report_pdf_builder";
 import type { PdfFaceFile } from "./report_pdf_faces";
@@ -28,6 +30,8 @@ const faceUrls: Record<PdfFaceFile, string> = {
   "@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff": hebrewBold,
   "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff": arabicRegular,
   "@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff": arabicBold,
+  "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff": thaiRegular,
+  "@fontsource/noto-sans-thai/files/noto-sans-thai-thai-700-normal.woff": thaiBold,
 };
 
 async function bytesOf(url: string): Promise<Uint8Array> {
