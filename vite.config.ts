@@ -19,7 +19,8 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,ttf,json}"],
+        // the report's fallback faces are WOFF files (the PDF writer reads no WOFF2)
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,ttf,json}", "**/noto-sans-*.woff"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       manifest: appManifest,

@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import pdfmake from "pdfmake";
 import { afterAll, bench, describe } from "vitest";
 import { lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
@@ -11,15 +10,13 @@ import { computeReportFigures, type ReportFigures } from "../src/pages/report/re
 import { reportTexts } from "../src/pages/report/report_page_texts";
 import { InProcessPdfBuilder } from "../src/pages/report/report_pdf_builder";
 import { reportPdfModel } from "../src/pages/report/report_pdf_model";
+import { nodePdfFonts } from "../src/pages/report/report_pdf_node_fonts";
 import type { PdfWriter } from "../src/pages/report/report_pdf_writer";
 
 // The PDF report of one account with 1,000 bills (each with a payment and
 // every tenth with an automatic payment), written in Node with the bundled faces.
 
-const require = createRequire(import.meta.url);
-const face = (name: string) =>
-  new Uint8Array(readFileSync(require.resolve(`@expo-google-fonts/poppins/${name}/Poppins_${name}.ttf`)));
-const fonts = { regular: face("400Regular"), bold: face("700Bold") };
+const fonts = nodePdfFonts();
 const logo = new Uint8Array(readFileSync("public/icons/icon-192.png"));
 const builder = new InProcessPdfBuilder(pdfmake as PdfWriter, {
   fonts: async () => fonts,

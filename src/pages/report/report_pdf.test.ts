@@ -1,6 +1,5 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pdfmake from "pdfmake";
@@ -20,6 +19,7 @@ import { computeReportFigures } from "./report_figures";
 import { reportTexts } from "./report_page_texts";
 import { chartSvg, letter, reportDocDefinition } from "./report_pdf_document";
 import { axisTicks, footerDateText, reportPdfModel } from "./report_pdf_model";
+import { nodePdfFonts } from "./report_pdf_node_fonts";
 import { type PdfWriter, pngDataUrl, writeReportPdf } from "./report_pdf_writer";
 
 const now = localDateTime(2025, 0, 10, 20, 24);
@@ -28,7 +28,7 @@ afterEach(() => Clock.setTimeSource(null));
 const monthly = () => new Recurrence(1, RecurrPeriod.month);
 
 /** Two active bills (one without amount, one of priority 0), an inactive one, an income, a few payments. */
-async function figures(): Promise<ReportFigures> {
+async function figures(extraBills: Bill[] = []): Promise<ReportFigures> {
   Clock.setTimeSource(() => now);
   const rent = new Bill({
     accountId: "a",
@@ -69,7 +69,7 @@ async function figures(): Promise<ReportFigures> {
     [rent.id, [new BillPayment({ billId: rent.id, amountPaid: 250, payDate: localDate(2024, 11, 15) })]],
     [power.id, [new BillPayment({ billId: power.id, amountPaid: 80, payDate: localDate(2024, 10, 5) })]],
   ]);
-  const bills = [rent, power, cable];
+  const bills = [rent, power, cable, ...extraBills];
   return computeReportFigures({
     prefs: { getString: () => "a", setString: () => {} } as never,
     accountService: { getAccount: async () => ({ id: "a" }) as never, getAccounts: async () => [] },
@@ -83,9 +83,9 @@ async function figures(): Promise<ReportFigures> {
   });
 }
 
-const model = async (language: "en" | "es") =>
+const model = async (language: "en" | "es", extraBills: Bill[] = []) =>
   reportPdfModel({
-    figures: await figures(),
+    figures: await figures(extraBills),
     t: reportTexts.in(lookupAppLocalizations(language)),
     locale: language === "en" ? "en-US" : "es-ES",
     language,
@@ -165,9 +165,7 @@ describe("the document definition", () => {
   });
 });
 
-const require = createRequire(import.meta.url);
-const fontBytes = (face: string) =>
-  new Uint8Array(readFileSync(require.resolve(`@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`)));
+const fonts = nodePdfFonts();
 
 let poppler = false;
 beforeAll(() => {
@@ -212,7 +210,7 @@ describe("the written file", () => {
       const bytes = await writeReportPdf(
         pdfmake as PdfWriter,
         reportDocDefinition(await model(language), logo),
-        { regular: fontBytes("400Regular"), bold: fontBytes("700Bold") },
+        fonts,
         (p) => progress.push(p),
       );
       const file = join(dir, `${language}.pdf`);
@@ -230,5 +228,30 @@ describe("the written file", () => {
         expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([letter.width, letter.height]);
       }
     }
+  });
+});
+
+describe("names in other scripts", () => {
+  it("print in Greek, Cyrillic, Hebrew, Arabic and Thai, right-to-left ones in their reading order", async (ctx) => {
+    if (!poppler) ctx.skip();
+    const bill = new Bill({
+      accountId: "a",
+      name: "Ρεύμα Свет",
+      payee: "חברת החשמל",
+      dueDate: localDate(2025, 0, 20),
+      recurrence: monthly(),
+      amount: 40,
+      tags: ["ماء وكهرباء", "ค่าไฟ"],
+    });
+    const bytes = await writeReportPdf(
+      pdfmake as PdfWriter,
+      reportDocDefinition(await model("en", [bill]), null),
+      fonts,
+    );
+    const file = join(mkdtempSync(join(tmpdir(), "report-pdf-")), "scripts.pdf");
+    writeFileSync(file, bytes);
+    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    // poppler reads a right-to-left line drawn in visual order back in reading order
+    for (const name of ["Ρεύμα Свет", "חברת החשמל", "ماء وكهرباء", "ค่าไฟ"]) expect(text).toContain(name);
   });
 });

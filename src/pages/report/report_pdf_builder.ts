@@ -7,7 +7,7 @@ export interface ReportPdfBuilder {
   build(model: ReportPdfModel, onProgress?: (progress: number) => void): Promise<Uint8Array>;
 }
 
-/** What a build loads first: the two faces and the logo. A failed load fails the build. */
+/** What a build loads first: the faces and the logo. A failed load fails the build. */
 export interface ReportPdfAssets {
   fonts(): Promise<PdfFonts>;
   logo(): Promise<Uint8Array>;

@@ -2,6 +2,8 @@
  * The PDF report's layout: a document definition for the PDF writer, built
  * from the report's plain model. Runs wherever the file is written.
  */
+
+import { pdfFontFamily, pdfText } from "./report_pdf_faces";
 import {
   type PdfChart,
   type PdfTable,
@@ -23,7 +25,6 @@ export interface PdfDocDefinition {
   content: PdfNode[];
 }
 
-export const pdfFontFamily = "Poppins";
 export const letter = { width: 612, height: 792 } as const;
 const margin = 24;
 const bodyWidth = letter.width - 2 * margin;
@@ -162,7 +163,7 @@ function tagTable(table: PdfTable, fill: string): PdfNode {
         })),
         ...table.rows.map((row) =>
           row.map((text, i) => ({
-            text,
+            text: pdfText(text),
             fontSize: 10,
             alignment: i === 0 ? "left" : "right",
             noWrap: i === 0,
@@ -187,7 +188,7 @@ function yearTable(table: PdfTable): PdfNode {
         ),
         ...table.rows.map((row) =>
           row.map((text, i) =>
-            i === 0 ? { text } : { text, fontSize: 10, alignment: "right", noWrap: true },
+            i === 0 ? { text: pdfText(text) } : { text, fontSize: 10, alignment: "right", noWrap: true },
           ),
         ),
       ],
@@ -226,7 +227,11 @@ function itemTable(table: PdfTable, columns: typeof billColumns, fill: string): 
         body: [
           table.header.map((text) => ({ text, bold: true, fontSize: 10 })),
           ...table.rows.map((row) =>
-            row.map((text, i) => ({ text, fontSize: 10, alignment: columns[i]?.align ?? "left" })),
+            row.map((text, i) => ({
+              text: pdfText(text),
+              fontSize: 10,
+              alignment: columns[i]?.align ?? "left",
+            })),
           ),
         ],
       },

@@ -1,8 +1,9 @@
 /**
  * Writes the report's document definition into PDF bytes with the bundled
- * Poppins faces. The same code runs in the browser's worker and in Node.
+ * faces. The same code runs in the browser's worker and in Node.
  */
-import { type PdfDocDefinition, pdfFontFamily } from "./report_pdf_document";
+import type { PdfDocDefinition } from "./report_pdf_document";
+import { type PdfFaceFile, pdfFaces } from "./report_pdf_faces";
 
 /** What is used of the PDF writer, in its browser and its Node form alike. */
 export interface PdfWriter {
@@ -15,11 +16,8 @@ export interface PdfWriter {
   createPdf(doc: PdfDocDefinition): { getBuffer(): Promise<Uint8Array> };
 }
 
-export interface PdfFonts {
-  /** The TTF bytes of the regular and the bold face. */
-  readonly regular: Uint8Array;
-  readonly bold: Uint8Array;
-}
+/** The bytes of every face file. */
+export type PdfFonts = Readonly<Record<PdfFaceFile, Uint8Array>>;
 
 function base64(bytes: Uint8Array): string {
   let binary = "";
@@ -40,10 +38,16 @@ export async function writeReportPdf(
   fonts: PdfFonts,
   onProgress?: (progress: number) => void,
 ): Promise<Uint8Array> {
-  writer.sharedVirtualfs.writeFileSync("Poppins-Regular.ttf", base64(fonts.regular), "base64");
-  writer.sharedVirtualfs.writeFileSync("Poppins-Bold.ttf", base64(fonts.bold), "base64");
-  const faces = { normal: "Poppins-Regular.ttf", bold: "Poppins-Bold.ttf" };
-  writer.addFonts({ [pdfFontFamily]: { ...faces, italics: faces.normal, bolditalics: faces.bold } });
+  for (const [file, bytes] of Object.entries(fonts))
+    writer.sharedVirtualfs.writeFileSync(file, base64(bytes), "base64");
+  writer.addFonts(
+    Object.fromEntries(
+      pdfFaces.map((f) => [
+        f.family,
+        { normal: f.regular, bold: f.bold, italics: f.regular, bolditalics: f.bold },
+      ]),
+    ),
+  );
   // the report embeds only what it was given: nothing is fetched
   writer.setUrlAccessPolicy(() => false);
   writer.setLocalAccessPolicy?.(() => false);
