@@ -18,6 +18,16 @@ export function changedFields(original: RowData, edited: RowData): RowData {
   return changes;
 }
 
+/** What the user changed in `edited` since `original`, to carry over `fresh` (a new read of the item); null for another item. */
+export function editsOver<T extends { readonly id: string; toData(): RowData }>(
+  fresh: T,
+  original: T | null,
+  edited: T | null,
+): RowData | null {
+  if (original === null || edited === null || edited.id !== fresh.id) return null;
+  return changedFields(original.toData(), edited.toData());
+}
+
 /** `row` with `changes` written over it, to be read by the model's `fromData`. */
 export function withChanges(row: RowMap, changes: RowData): RowMap {
   return { ...row, ...changes };

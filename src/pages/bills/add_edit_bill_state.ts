@@ -8,7 +8,7 @@ import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import { changedFields, type StoredChange, withChanges } from "../../services/field_changes";
+import { changedFields, editsOver, type StoredChange, withChanges } from "../../services/field_changes";
 import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
@@ -233,13 +233,8 @@ export class AddEditBillState extends ChangeNotifier {
         throw new LoadError(addEditBillTexts.in(this._o.l10n()).billNotFound);
       }
       // a reload keeps what the user changed since the form opened
-      const loaded = this._bill;
-      const original = this._originalBill;
-      const edits =
-        bill !== null && loaded !== null && original !== null && loaded.id === bill.id
-          ? changedFields(original.toData(), loaded.toData())
-          : null;
       const fresh = bill;
+      const edits = fresh === null ? null : editsOver(fresh, this._originalBill, this._bill);
       if (fresh !== null && edits !== null) bill = Bill.fromData(withChanges(fresh.toData(), edits));
       if (source !== null) {
         bill = Bill.clone(source);

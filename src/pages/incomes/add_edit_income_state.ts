@@ -5,7 +5,7 @@ import type { RowData } from "../../models/model";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
-import { changedFields, type StoredChange, withChanges } from "../../services/field_changes";
+import { changedFields, editsOver, type StoredChange, withChanges } from "../../services/field_changes";
 import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
@@ -198,13 +198,8 @@ export class AddEditIncomeState extends ChangeNotifier {
         throw new LoadError(this._o.texts().incomeNotFound);
       }
       // a reload keeps what the user changed since the form opened
-      const loaded = this._income;
-      const original = this._originalIncome;
-      const edits =
-        income !== null && loaded !== null && original !== null && loaded.id === income.id
-          ? changedFields(original.toData(), loaded.toData())
-          : null;
       const fresh = income;
+      const edits = fresh === null ? null : editsOver(fresh, this._originalIncome, this._income);
       if (fresh !== null && edits !== null) income = Income.fromData(withChanges(fresh.toData(), edits));
       if (source !== null) {
         income = Income.clone(source);
