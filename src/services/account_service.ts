@@ -4,6 +4,13 @@ import { Bill } from "../models/bill";
 import { DeletedItemType } from "../models/deleted_item";
 import { Income } from "../models/income";
 import { recordDeletion } from "./deleted_item_service";
+import { applyStoredChanges, type StoredChange, type StoredKind } from "./field_changes";
+
+const STORED_ACCOUNT: StoredKind<Account> = {
+  read: (tx, id) => tx.getAccount(id),
+  write: (tx, row) => tx.saveAccount(row),
+  fromData: (row) => Account.fromData(row),
+};
 
 /** Accounts: reads, saves and removals. Holds no state; make one wherever needed. */
 export class AccountService {
@@ -29,6 +36,11 @@ export class AccountService {
   /** Update by id, else insert; a given change time replaces the account's own. */
   async saveAccount(account: Account, changeTime?: Date | null): Promise<boolean> {
     return this._db.saveAccount(account.toData(), changeTime);
+  }
+
+  /** Renames the account as stored now, in one transaction; an account removed meanwhile is not written back. */
+  async renameAccount(id: string, name: string): Promise<StoredChange<Account>> {
+    return applyStoredChanges(this._db, STORED_ACCOUNT, id, { name });
   }
 
   /**

@@ -3,12 +3,25 @@ import { AutoPayment } from "../models/auto_payment";
 import { Bill, type PayOptions } from "../models/bill";
 import { BillPayment } from "../models/bill_payment";
 import { DeletedItemType } from "../models/deleted_item";
-import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
+import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG, type RowData } from "../models/model";
 import type { Suggestion } from "../models/suggestion";
 import { dateOnly } from "../utilities/date_utils";
 import { deviceLocale } from "../utilities/device_locale";
 import { formatMoney } from "../utilities/money_format";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+import { applyStoredChanges, type StoredChange, type StoredKind } from "./field_changes";
+
+const STORED_BILL: StoredKind<Bill> = {
+  read: (tx, id) => tx.getBill(id),
+  write: (tx, row) => tx.saveBill(row),
+  fromData: (row) => Bill.fromData(row),
+};
+
+const STORED_AUTO_PAYMENT: StoredKind<AutoPayment> = {
+  read: (tx, id) => tx.getAutoPayment(id),
+  write: (tx, row) => tx.saveAutoPayment(row),
+  fromData: (row) => AutoPayment.fromData(row),
+};
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -107,6 +120,19 @@ export class BillService {
       return true;
     });
     return ok ? result : null;
+  }
+
+  /**
+   * Writes the fields a form changed (`changedFields`) over the bill as stored
+   * now, then `adjust` on the result, in one transaction, so a payment saved
+   * meanwhile elsewhere is kept. A bill removed meanwhile is not written back.
+   */
+  async applyBillChanges(
+    billId: string,
+    changes: RowData,
+    adjust?: (bill: Bill) => void,
+  ): Promise<StoredChange<Bill>> {
+    return applyStoredChanges(this._db, STORED_BILL, billId, changes, adjust);
   }
 
   /**
@@ -244,6 +270,11 @@ export class BillService {
 
   async saveAutoPayment(autoPayment: AutoPayment, changeTime?: Date | null): Promise<boolean> {
     return this._db.saveAutoPayment(autoPayment.toData(), changeTime);
+  }
+
+  /** As `applyBillChanges`, for an automatic payment. */
+  async applyAutoPaymentChanges(id: string, changes: RowData): Promise<StoredChange<AutoPayment>> {
+    return applyStoredChanges(this._db, STORED_AUTO_PAYMENT, id, changes);
   }
 
   /** Removes the automatic payment with its deleted-item record; false when there was none. */

@@ -2,9 +2,16 @@ import { BillDb, type BillDbTransaction } from "../data/bill_db";
 import { Credit } from "../models/credit";
 import { DeletedItemType } from "../models/deleted_item";
 import { Income } from "../models/income";
-import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
+import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG, type RowData } from "../models/model";
 import { dateOnly } from "../utilities/date_utils";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+import { applyStoredChanges, type StoredChange, type StoredKind } from "./field_changes";
+
+const STORED_INCOME: StoredKind<Income> = {
+  read: (tx, id) => tx.getIncome(id),
+  write: (tx, row) => tx.saveIncome(row),
+  fromData: (row) => Income.fromData(row),
+};
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -49,6 +56,15 @@ export class IncomeService {
   /** Update by id, else insert; a given change time replaces the income's own (device sync). */
   async saveIncome(income: Income, changeTime?: Date | null): Promise<boolean> {
     return this._db.saveIncome(income.toData(), changeTime);
+  }
+
+  /**
+   * Writes the fields a form changed (`changedFields`) over the income as
+   * stored now, in one transaction, so a credit applied meanwhile elsewhere
+   * is kept. An income removed meanwhile is not written back.
+   */
+  async applyIncomeChanges(incomeId: string, changes: RowData): Promise<StoredChange<Income>> {
+    return applyStoredChanges(this._db, STORED_INCOME, incomeId, changes);
   }
 
   /**

@@ -205,7 +205,7 @@ export interface TagsFieldProps {
   onRemove: (tag: string) => void;
 }
 
-/** The tag entry with its suggestions, the Add button and the tag chips. */
+/** The tag entry with its suggestions, the Add button (or Enter in the entry) and the tag chips. */
 export function TagsField(props: TagsFieldProps) {
   const { id, text, ready, tags, suggestions, placeholder, addText, onText, onChoose, onAdd, onRemove } =
     props;
@@ -219,10 +219,16 @@ export function TagsField(props: TagsFieldProps) {
           sx={{ flex: 1 }}
           options={suggestions("")}
           filterOptions={() => suggestions(text)}
+          // the field only enters text: a kept value would make Enter on the same text again do nothing
+          value={null}
           inputValue={text}
           onInputChange={(_e, value, reason) => {
             if (reason === "selectOption") onChoose(value);
             else if (reason !== "reset") onText(value);
+          }}
+          onChange={(_e, _value, reason) => {
+            // Enter on typed text adds it, as Add does; Enter on a suggestion only picks it
+            if (reason === "createOption" && ready) onAdd();
           }}
           renderInput={(params) => (
             <TextField

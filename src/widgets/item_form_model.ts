@@ -93,6 +93,12 @@ export class TagEntry {
     return tag || null;
   }
 
+  /** What Add would put on an item carrying `own`: null when nothing, a pseudo-tag or a tag it already has. */
+  pendingFor(own: readonly string[]): string | null {
+    const tag = this._ready ? this._tag : null;
+    return tag && !isPseudoTag(tag) && !own.includes(tag) ? tag : null;
+  }
+
   /** Empties the text shown, keeping what Add would add. */
   clearText(): void {
     this._text = "";

@@ -102,6 +102,20 @@ describe("editing", () => {
     expect(await f.bills.getAutoPaymentsForBill(water.id)).toHaveLength(1);
   });
 
+  it("an edit over a stale form changes only the edited field", async () => {
+    const water = await f.bill("Water");
+    const auto = new AutoPayment({ billId: water.id, daysBeforeDueDate: 7, paymentAmount: 30 });
+    await f.bills.saveAutoPayment(auto);
+    const state = await opened({ autoPaymentId: auto.id, billId: water.id });
+    const elsewhere = (await f.bills.getAutoPayment(auto.id))!;
+    elsewhere.paymentAmount = 45;
+    await f.bills.saveAutoPayment(elsewhere);
+    state.setDaysText("3");
+    expect(await state.save()).toBe(true);
+    const stored = await f.bills.getAutoPayment(auto.id);
+    expect([stored?.daysBeforeDueDate, stored?.paymentAmount]).toEqual([3, 45]);
+  });
+
   it("a save the database refuses keeps the screen open", async () => {
     const water = await f.bill("Water");
     const state = await opened({ billId: water.id });
@@ -112,6 +126,18 @@ describe("editing", () => {
 });
 
 describe("not found", () => {
+  it("one removed while the form was open is not written back: it says so and closes", async () => {
+    const water = await f.bill("Water");
+    const auto = new AutoPayment({ billId: water.id, daysBeforeDueDate: 7 });
+    await f.bills.saveAutoPayment(auto);
+    const state = await opened({ autoPaymentId: auto.id, billId: water.id });
+    expect(await f.bills.removeAutoPayment(auto.id)).toBe(true);
+    state.setDaysText("3");
+    expect(await state.save()).toBe(false);
+    expect(await f.bills.getAutoPayment(auto.id)).toBeNull();
+    expect([messages, pops, state.notFound]).toEqual([["Automatic payment not found."], 1, "autoPayment"]);
+  });
+
   it.each([
     { name: "an unknown bill", message: "Bill not found.", known: false },
     { name: "an unknown automatic payment", message: "Automatic payment not found.", known: true },

@@ -8,6 +8,7 @@ import type { Bill } from "../../models/bill";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { changedFields } from "../../services/field_changes";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
@@ -213,7 +214,12 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     return this._originalAutoPayment === null || !a.equals(this._originalAutoPayment);
   }
 
-  /** Validates, saves and closes; false (the screen stays as it is) when invalid or not saved. */
+  /**
+   * Validates, saves and closes; false (the screen stays as it is) when invalid
+   * or not saved. An edit writes only the fields the user changed over the
+   * automatic payment as stored now; one removed meanwhile is not written
+   * back: the form says so and closes.
+   */
   async save(): Promise<boolean> {
     const a = this._autoPayment;
     if (a === null || !this.canSave || this._saving) return false;
@@ -224,9 +230,19 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     }
     this._saving = true;
     try {
-      const saved = await this._o.billService.saveAutoPayment(a);
-      if (saved && this._mounted) this._o.navigator.pop();
-      return saved;
+      const { billService } = this._o;
+      const original = this._originalAutoPayment;
+      const saved =
+        original === null
+          ? await billService.saveAutoPayment(a)
+          : await billService.applyAutoPaymentChanges(a.id, changedFields(original.toData(), a.toData()));
+      if (saved === "gone") {
+        await this._closeNotFound("autoPayment");
+        return false;
+      }
+      const ok = saved !== null && saved !== false;
+      if (ok && this._mounted) this._o.navigator.pop();
+      return ok;
     } finally {
       this._saving = false;
     }

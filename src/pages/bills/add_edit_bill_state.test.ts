@@ -9,6 +9,7 @@ import { EntityLink } from "../../models/entity_link";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
+import { DeletedItemService } from "../../services/deleted_item_service";
 import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
@@ -206,6 +207,52 @@ describe("AddEditBillState saving", () => {
     expect(saved?.dueDate).toEqual(due);
     expect(saved?.amountPaid).toBe(paid);
     expect(saved?.notes).toBe("changed");
+  });
+
+  it.each([
+    ["notes alone", undefined, localDate(2024, 3, 15), 30],
+    // the new amount re-applies what is stored as paid: 30 of 60 moves no further
+    ["the amount raised", 60, localDate(2024, 3, 15), 30],
+    ["the amount lowered", 25, localDate(2024, 4, 15), 5],
+  ])("an edit over a stale form (%s) keeps the payment made elsewhere", async (_label, amount, due, paid) => {
+    const bill = await storedBill();
+    const state = await loaded({ billId: bill.id });
+    await bills.payBill(bill.id, 130);
+    if (amount !== undefined) state.setAmountText(amount.toFixed(2));
+    state.setNotes("changed");
+    expect(await state.save()).toBe(true);
+    const saved = await bills.getBill(bill.id);
+    expect([saved?.dueDate, saved?.amountPaid, saved?.notes]).toEqual([due, paid, "changed"]);
+    expect(state.bill?.dueDate).toEqual(due);
+    expect(await bills.getBillPayments({ billId: bill.id })).toHaveLength(1);
+  });
+
+  it("a bill removed meanwhile is not written back: the form says so and closes", async () => {
+    const bill = await storedBill();
+    const state = await loaded({ billId: bill.id });
+    const heard = vi.fn();
+    billChanger.addListener(heard);
+    expect(await bills.removeBill(bill.id)).toBe(true);
+    state.setNotes("changed");
+    expect(await state.save()).toBe(false);
+    expect(await bills.getBill(bill.id)).toBeNull();
+    expect((await new DeletedItemService(db).getDeletedItems()).map((d) => d.itemId)).toEqual([bill.id]);
+    expect(messages).toEqual(["Bill not found."]);
+    expect(navigator.close).toHaveBeenCalledOnce();
+    expect(navigator.replaceWithBill).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    expect(state.canSave).toBe(false);
+  });
+
+  it("Save adds a tag still typed in its field, and is on for it alone", async () => {
+    const bill = await storedBill({ tags: ["home"] });
+    const state = await loaded({ billId: bill.id });
+    state.setNewTagText(" home ");
+    expect(state.canSave).toBe(false);
+    state.setNewTagText(" car ");
+    expect(state.canSave).toBe(true);
+    expect(await state.save()).toBe(true);
+    expect((await bills.getBill(bill.id))?.tags).toEqual(["< bill >", "car", "home"]);
   });
 
   it("announces the saved bill and replaces the form by its detail screen", async () => {
@@ -406,10 +453,11 @@ describe("AddEditBillState controls", () => {
 });
 
 describe("AddEditBillState change notices", () => {
-  it("reloads its own bill 300 ms after a notice, dropping unsaved edits; other bills are ignored", async () => {
+  it("reloads its own bill 300 ms after a notice, keeping unsaved edits; other bills are ignored", async () => {
     const bill = await storedBill();
     const state = await loaded({ billId: bill.id });
     state.setNotes("unsaved");
+    state.setAmountText("80.50");
     const stored = (await bills.getBill(bill.id))!;
     stored.name = "Rent 2";
     await bills.saveBill(stored);
@@ -420,8 +468,21 @@ describe("AddEditBillState change notices", () => {
 
     billChanger.billId = bill.id;
     await vi.waitFor(() => expect(state.bill?.name).toBe("Rent 2"));
-    expect(state.bill?.notes).toBeNull();
+    expect([state.bill?.notes, state.bill?.amount, state.amountText]).toEqual(["unsaved", 80.5, "80.50"]);
     expect(state.isLoading).toBe(false);
+  });
+
+  it("a payment made elsewhere reaches the open form, and its Save keeps it", async () => {
+    const bill = await storedBill();
+    const state = await loaded({ billId: bill.id });
+    state.setNotes("unsaved");
+    await bills.payBill(bill.id, 100);
+    billChanger.billId = bill.id;
+    await vi.waitFor(() => expect(state.dueDateText).toBe("4/15/2024"));
+    expect(state.bill?.notes).toBe("unsaved");
+    expect(await state.save()).toBe(true);
+    const saved = await bills.getBill(bill.id);
+    expect([saved?.dueDate, saved?.notes]).toEqual([localDate(2024, 3, 15), "unsaved"]);
   });
 
   it("does nothing once the screen is gone", async () => {

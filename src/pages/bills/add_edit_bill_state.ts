@@ -3,10 +3,12 @@ import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
 import type { EntityLink } from "../../models/entity_link";
+import type { RowData } from "../../models/model";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { changedFields, editsOver, type StoredChange, withChanges } from "../../services/field_changes";
 import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
@@ -119,7 +121,7 @@ export class AddEditBillState extends ChangeNotifier {
   /** The name field is checked once touched, or by a save. */
   private _nameTouched = false;
   private _saving = false;
-  /** Set by a save that stored the bill: the detail screen takes the form's place, nothing more to save. */
+  /** Set by a save that stored the bill (the detail screen takes the form's place) or found it gone: nothing more to save. */
   private _saved = false;
   private _mounted = true;
   private _started = false;
@@ -203,7 +205,7 @@ export class AddEditBillState extends ChangeNotifier {
     return this._mounted;
   }
 
-  /** A notice for this form's bill reloads it after a pause (unsaved edits give way to the stored bill). */
+  /** A notice for this form's bill reloads it after a pause; the user's edits stay over the stored bill. */
   private readonly _billListener = (): void => {
     void (async () => {
       await this._sleep(kChangeReloadDelayMs);
@@ -230,6 +232,10 @@ export class AddEditBillState extends ChangeNotifier {
       if ((billId !== null && bill === null) || (fromBillId !== null && source === null)) {
         throw new LoadError(addEditBillTexts.in(this._o.l10n()).billNotFound);
       }
+      // a reload keeps what the user changed since the form opened
+      const fresh = bill;
+      const edits = fresh === null ? null : editsOver(fresh, this._originalBill, this._bill);
+      if (fresh !== null && edits !== null) bill = Bill.fromData(withChanges(fresh.toData(), edits));
       if (source !== null) {
         bill = Bill.clone(source);
         bill.name = `${source.name} ${copyWord}`;
@@ -257,36 +263,46 @@ export class AddEditBillState extends ChangeNotifier {
       }
       this._account = account;
       this._bill = bill;
-      this._originalBill = Bill.clone(source ?? bill);
+      this._originalBill = Bill.clone(source ?? fresh ?? bill);
       // after the snapshot, so a stored count that is not offered opens with Save on
       if (!periodCountChoices(bill.recurrence.period).includes(bill.recurrence.periodCount)) {
         bill.recurrence = new Recurrence(1, bill.recurrence.period);
       }
-      this._links.fill(bill.links);
+      if (!this._links.changed) this._links.fill(bill.links);
       this._payees = payees;
       this._existingTags = tags;
       this._accounts = [...accounts];
       this._isLoading = false;
-      this._fillTextControllers();
+      this._fillTextControllers(edits);
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof LoadError)) throw e;
       if (!current()) return;
-      this._o.showTempInfo(e.message);
-      await this._sleep(kNotFoundCloseDelayMs);
-      if (this._mounted) this._o.navigator.close();
+      await this._closeNotFound(e.message);
     }
   }
 
-  _fillTextControllers(): void {
+  /** The not-found path: the message, a pause, then the form closes. */
+  private async _closeNotFound(message: string): Promise<void> {
+    this._o.showTempInfo(message);
+    await this._sleep(kNotFoundCloseDelayMs);
+    if (this._mounted) this._o.navigator.close();
+  }
+
+  /** Fills the field texts from the bill; on a reload, a field the user edited keeps its text. */
+  _fillTextControllers(edits: RowData | null = null): void {
     const bill = this._bill;
     if (!this._mounted || bill === null) return;
     const locale = this._o.locale();
-    this.amountText = bill.amount === null ? "" : formatCurrencyInput(bill.amount, locale);
-    this.dueDateText = formatYMd(bill.dueDate, locale);
-    this._tagEntry.clearText();
-    this.reminderDaysText = bill.maxReminderDays === null ? "" : String(Math.trunc(bill.maxReminderDays));
-    this._fillInactivateTexts();
+    const keep = (...keys: string[]) => edits !== null && keys.some((k) => k in edits);
+    if (!keep("amount"))
+      this.amountText = bill.amount === null ? "" : formatCurrencyInput(bill.amount, locale);
+    if (!keep("dueDate")) this.dueDateText = formatYMd(bill.dueDate, locale);
+    if (edits === null) this._tagEntry.clearText();
+    if (!keep("maxReminderDays")) {
+      this.reminderDaysText = bill.maxReminderDays === null ? "" : String(Math.trunc(bill.maxReminderDays));
+    }
+    if (!keep("isAutoInactivate", "inactivateAfter", "inactivateAfterPayCount")) this._fillInactivateTexts();
   }
 
   private _fillInactivateTexts(): void {
@@ -300,12 +316,12 @@ export class AddEditBillState extends ChangeNotifier {
 
   // ----- Save -----
 
-  /** Loaded and changed (a link edit keeps it on); off while a save runs and once one succeeded. */
+  /** Loaded and changed (a link edit or a tag left typed in its field keeps it on); off while a save runs and once one succeeded. */
   get canSave(): boolean {
     const bill = this._bill;
     const original = this._originalBill;
     if (this._isLoading || bill === null || original === null || this._saving || this._saved) return false;
-    return this._links.changed || !original.equals(bill);
+    return this._links.changed || !original.equals(bill) || this._tagEntry.pendingFor(bill.tags) !== null;
   }
 
   /** The name field's message, once touched: only the empty text is refused. */
@@ -316,8 +332,12 @@ export class AddEditBillState extends ChangeNotifier {
 
   /**
    * Validates, stores the bill and puts its detail screen in place of the
-   * form. The bill is stored from a copy, so a failed save leaves the form
-   * with its edits; while one save runs another does nothing. True when saved.
+   * form. An edit writes only the fields the user changed over the bill as
+   * stored now (a payment made meanwhile elsewhere stays); a bill removed
+   * meanwhile is not written back, the form says so and closes. A tag still
+   * typed in its field is added. The bill is stored from a copy, so a failed
+   * save leaves the form with its edits; while one save runs another does
+   * nothing. True when saved.
    */
   async save(): Promise<boolean> {
     const bill = this._bill;
@@ -331,22 +351,42 @@ export class AddEditBillState extends ChangeNotifier {
     this._saving = true;
     this.notifyListeners();
     try {
-      const toSave = Bill.fromData(bill.toData());
-      toSave.links = this._links.links();
-      // what was paid is re-applied only when the amount was changed to a number
-      if (toSave.amount !== null && toSave.amount !== original.amount) toSave.syncAmount();
-      const saved = await this._o.billService.saveBill(toSave);
-      if (!saved) return false;
+      const edited = Bill.fromData(bill.toData());
+      if (this._links.changed) edited.links = this._links.links();
+      const typedTag = this._tagEntry.pendingFor(edited.tags);
+      if (typedTag !== null) edited.addTag(typedTag);
+      const saved = this._isAdd ? await this._insert(edited, original) : await this._update(edited, original);
+      if (saved === "gone") {
+        this._saved = true;
+        if (this._mounted) await this._closeNotFound(addEditBillTexts.in(this._o.l10n()).billNotFound);
+        return false;
+      }
+      if (saved === null) return false;
       this._saved = true;
       if (!this._mounted) return true;
-      this._bill = toSave;
-      registerBillChange(this._o.notifiers, toSave);
-      await this._o.navigator.replaceWithBill(toSave.id);
+      this._bill = saved;
+      registerBillChange(this._o.notifiers, saved);
+      await this._o.navigator.replaceWithBill(saved.id);
       return true;
     } finally {
       this._saving = false;
       if (this._mounted) this.notifyListeners();
     }
+  }
+
+  /** A new bill (added or copied) is stored as the form holds it. */
+  private async _insert(bill: Bill, original: Bill): Promise<Bill | null> {
+    // what was paid is re-applied only when the amount was changed to a number
+    if (bill.amount !== null && bill.amount !== original.amount) bill.syncAmount();
+    return (await this._o.billService.saveBill(bill)) ? bill : null;
+  }
+
+  private _update(edited: Bill, original: Bill): Promise<StoredChange<Bill>> {
+    const changes = changedFields(original.toData(), edited.toData());
+    return this._o.billService.applyBillChanges(edited.id, changes, (stored) => {
+      // what was paid is re-applied only when the amount was changed to a number
+      if ("amount" in changes && stored.amount !== null) stored.syncAmount();
+    });
   }
 
   // ----- the controls -----

@@ -136,7 +136,7 @@ describe("loading", () => {
     expect([messages, sleeps]).toEqual([[message], [3000]]);
   });
 
-  it("reloads 300 ms after a notice of its own income, replacing unsaved edits", async () => {
+  it("reloads 300 ms after a notice of its own income, keeping unsaved edits", async () => {
     const income = await storedIncome();
     const state = await loaded({ incomeId: income.id });
     state.setName("Unsaved");
@@ -148,8 +148,20 @@ describe("loading", () => {
     stored.amount = 2100;
     await incomes.saveIncome(stored);
     registerIncomeChange({ incomeChanger: changer }, income);
-    await vi.waitFor(() => expect(state.income?.name).toBe("Salary"));
-    expect([state.amountText, sleeps]).toEqual(["2,100.00", [300, 300]]);
+    await vi.waitFor(() => expect(state.amountText).toBe("2,100.00"));
+    expect([state.income?.name, sleeps]).toEqual(["Unsaved", [300, 300]]);
+  });
+
+  it("a credit applied elsewhere reaches the open form, and its Save keeps it", async () => {
+    const income = await storedIncome();
+    const state = await loaded({ incomeId: income.id });
+    state.setNotes("unsaved");
+    expect(await incomes.applyCredit(income.id, 2000, now)).not.toBeNull();
+    registerIncomeChange({ incomeChanger: changer }, income);
+    await vi.waitFor(() => expect(state.dateText).toBe("4/15/2024"));
+    expect(await state.save()).toBe(true);
+    const saved = await incomes.getIncome(income.id);
+    expect([saved?.inDate, saved?.notes]).toEqual([localDate(2024, 3, 15), "unsaved"]);
   });
 });
 
@@ -249,6 +261,48 @@ describe("saving", () => {
     ]);
     expect(notices).toEqual([income.id]);
     expect(navigator.replaceWithIncome).toHaveBeenCalledWith(income.id);
+  });
+
+  it("an edit over a stale form keeps the credit applied elsewhere", async () => {
+    const income = await storedIncome();
+    const state = await loaded({ incomeId: income.id });
+    await incomes.applyCredit(income.id, 2000, now);
+    state.setNotes("changed");
+    expect(await state.save()).toBe(true);
+    const saved = await incomes.getIncome(income.id);
+    expect([saved?.inDate, saved?.notes]).toEqual([localDate(2024, 3, 15), "changed"]);
+    expect(await incomes.getCredits(income.id)).toHaveLength(1);
+  });
+
+  it("an income removed meanwhile is not written back: the form says so and closes", async () => {
+    const income = await storedIncome();
+    const state = await loaded({ incomeId: income.id });
+    expect(await incomes.removeIncome(income.id)).toBe(true);
+    state.setNotes("changed");
+    expect(await state.save()).toBe(false);
+    expect(await incomes.getIncome(income.id)).toBeNull();
+    expect(messages).toEqual(["Income not found."]);
+    expect(navigator.close).toHaveBeenCalledOnce();
+    expect(navigator.replaceWithIncome).not.toHaveBeenCalled();
+    expect(state.canSave).toBe(false);
+  });
+
+  it("Save adds a tag still typed in its field, and is on for it alone", async () => {
+    const income = await storedIncome();
+    const state = await loaded({ incomeId: income.id });
+    state.setNewTagText(" bonus ");
+    expect(state.canSave).toBe(true);
+    expect(await state.save()).toBe(true);
+    expect((await incomes.getIncome(income.id))?.tags).toEqual(["< income >", "bonus"]);
+  });
+
+  it.each(["", "   "])("refuses the name %j with the missing-name text", async (name) => {
+    const state = await loaded({ accountId: account.id });
+    state.setName(name);
+    state.setNotes("n");
+    expect(await state.save()).toBe(false);
+    expect(state.nameError).toBe("Please enter a name for the income");
+    expect(await incomes.getIncomes()).toEqual([]);
   });
 
   it("an empty name or a failed write stores nothing and stays; a retry saves", async () => {

@@ -1,9 +1,11 @@
 import type { Account } from "../../models/account";
 import type { EntityLink } from "../../models/entity_link";
 import { Income } from "../../models/income";
+import type { RowData } from "../../models/model";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { crashRecorder } from "../../platform/crash/crash_recorder";
 import type { AccountService } from "../../services/account_service";
+import { changedFields, editsOver, type StoredChange, withChanges } from "../../services/field_changes";
 import type { IncomeService } from "../../services/income_service";
 import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
@@ -90,6 +92,7 @@ export class AddEditIncomeState extends ChangeNotifier {
   /** The name field is checked once touched, or by a save. */
   private _nameTouched = false;
   private _saving = false;
+  /** Set by a save that stored the income or found it gone: nothing more to save. */
   private _saved = false;
   private _mounted = false;
   private _started = false;
@@ -169,7 +172,7 @@ export class AddEditIncomeState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** A notice for this form's income reloads it after a pause (unsaved edits give way to the stored income). */
+  /** A notice for this form's income reloads it after a pause; the user's edits stay over the stored income. */
   private readonly _incomeListener = (): void => {
     void (async () => {
       await this._sleep(kChangeReloadDelayMs);
@@ -194,6 +197,10 @@ export class AddEditIncomeState extends ChangeNotifier {
       if ((incomeId !== null && income === null) || (fromIncomeId !== null && source === null)) {
         throw new LoadError(this._o.texts().incomeNotFound);
       }
+      // a reload keeps what the user changed since the form opened
+      const fresh = income;
+      const edits = fresh === null ? null : editsOver(fresh, this._originalIncome, this._income);
+      if (fresh !== null && edits !== null) income = Income.fromData(withChanges(fresh.toData(), edits));
       if (source !== null) {
         income = Income.clone(source);
         income.name = `${source.name} ${this._o.texts().copyWord}`;
@@ -217,55 +224,68 @@ export class AddEditIncomeState extends ChangeNotifier {
       }
       this._account = account;
       this._income = income;
-      this._originalIncome = Income.clone(source ?? income);
-      this._links.fill(income.links);
+      this._originalIncome = Income.clone(source ?? fresh ?? income);
+      if (!this._links.changed) this._links.fill(income.links);
       this._accounts = [...accounts];
       this._existingTags = tags;
       this._isLoading = false;
-      this._fillTextControllers();
+      this._fillTextControllers(edits);
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof LoadError)) throw e;
       if (!current()) return;
-      this._o.showTempInfo(e.message);
-      await this._sleep(kNotFoundCloseDelayMs);
-      if (this._mounted) this._o.navigator.close();
+      await this._closeNotFound(e.message);
     }
   }
 
-  private _fillTextControllers(): void {
+  /** The not-found path: the message, a pause, then the form closes. */
+  private async _closeNotFound(message: string): Promise<void> {
+    this._o.showTempInfo(message);
+    await this._sleep(kNotFoundCloseDelayMs);
+    if (this._mounted) this._o.navigator.close();
+  }
+
+  /** Fills the field texts from the income; on a reload, a field the user edited keeps its text. */
+  private _fillTextControllers(edits: RowData | null = null): void {
     const income = this._income;
     if (income === null) return;
     const locale = this._o.locale();
-    this._amountText = income.amount === null ? "" : formatCurrencyInput(income.amount, locale);
-    this._dateText = formatYMd(income.inDate, locale);
-    this._tagEntry.clearText();
+    if (edits === null || !("amount" in edits)) {
+      this._amountText = income.amount === null ? "" : formatCurrencyInput(income.amount, locale);
+    }
+    if (edits === null || !("inDate" in edits)) this._dateText = formatYMd(income.inDate, locale);
+    if (edits === null) this._tagEntry.clearText();
   }
 
   // ----- Save -----
 
-  /** Loaded and changed (a link edit keeps it on); off while a save runs and once one succeeded. */
+  /** Loaded and changed (a link edit or a tag left typed in its field keeps it on); off while a save runs and once one succeeded. */
   get canSave(): boolean {
     const income = this._income;
     const original = this._originalIncome;
     if (this._isLoading || income === null || original === null || this._saving || this._saved) return false;
-    return this._links.changed || !original.equals(income);
+    return this._links.changed || !original.equals(income) || this._tagEntry.pendingFor(income.tags) !== null;
   }
 
-  /** The name field's message, once touched: only the empty text is refused. */
+  /** The name field's message, once touched: a name of blanks alone is no name. */
   get nameError(): string | null {
-    if (!this._nameTouched || this._income === null || this._income.name !== "") return null;
+    if (!this._nameTouched || this._income === null || this._income.name.trim() !== "") return null;
     return this._o.texts().nameRequired;
   }
 
   /**
    * Validates, stores the income and puts its detail screen in place of the
-   * form. The income is stored from a copy, so a failed save leaves the form
-   * with its edits; while one save runs another does nothing. True when saved.
+   * form. An edit writes only the fields the user changed over the income as
+   * stored now (a credit applied meanwhile elsewhere stays); an income
+   * removed meanwhile is not written back, the form says so and closes. A tag
+   * still typed in its field is added. The income is stored from a copy, so a
+   * failed save leaves the form with its edits; while one save runs another
+   * does nothing. True when saved.
    */
   async save(): Promise<boolean> {
     const income = this._income;
-    if (!this.canSave || income === null) return false;
+    const original = this._originalIncome;
+    if (!this.canSave || income === null || original === null) return false;
     this._nameTouched = true;
     if (this.nameError !== null) {
       this.notifyListeners();
@@ -274,20 +294,34 @@ export class AddEditIncomeState extends ChangeNotifier {
     this._saving = true;
     this.notifyListeners();
     try {
-      const toSave = Income.fromData(income.toData());
-      toSave.links = this._links.links();
-      const saved = await this._o.incomeService.saveIncome(toSave);
-      if (!saved) return false;
+      const edited = Income.fromData(income.toData());
+      if (this._links.changed) edited.links = this._links.links();
+      const typedTag = this._tagEntry.pendingFor(edited.tags);
+      if (typedTag !== null) edited.addTag(typedTag);
+      const saved = await this._store(edited, original);
+      if (saved === "gone") {
+        this._saved = true;
+        if (this._mounted) await this._closeNotFound(this._o.texts().incomeNotFound);
+        return false;
+      }
+      if (saved === null) return false;
       this._saved = true;
       if (!this._mounted) return true;
-      this._income = toSave;
-      registerIncomeChange(this._o.notifiers, toSave);
-      await this._o.navigator.replaceWithIncome(toSave.id);
+      this._income = saved;
+      registerIncomeChange(this._o.notifiers, saved);
+      await this._o.navigator.replaceWithIncome(saved.id);
       return true;
     } finally {
       this._saving = false;
       if (this._mounted) this.notifyListeners();
     }
+  }
+
+  /** A new income (added or copied) is stored as the form holds it, an edit as its changed fields. */
+  private async _store(edited: Income, original: Income): Promise<StoredChange<Income>> {
+    const { incomeService } = this._o;
+    if (this.isAdd) return (await incomeService.saveIncome(edited)) ? edited : null;
+    return incomeService.applyIncomeChanges(edited.id, changedFields(original.toData(), edited.toData()));
   }
 
   // ----- the controls -----

@@ -150,6 +150,8 @@ function AccountPanel(props: {
                 variant="standard"
                 value={item.nameText}
                 onChange={(e) => state.setName(item, e.target.value)}
+                error={state.isNameMissing(item)}
+                helperText={state.isNameMissing(item) ? texts.nameRequired : undefined}
                 inputRef={(el: HTMLInputElement | null) => {
                   if (el) fields.set(item.account.id, el);
                   else fields.delete(item.account.id);

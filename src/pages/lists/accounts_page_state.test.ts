@@ -86,6 +86,33 @@ describe("adding, renaming and choosing", () => {
     );
   });
 
+  it.each(["", "   "])("refuses the name %j, new or renamed, and keeps the field open", async (blank) => {
+    const { state } = await open();
+    const added = state.addAnAccount("Rename Me");
+    state.setName(added, blank);
+    expect(state.isNameMissing(added)).toBe(true);
+    await state.saveEdit(added);
+    const stored = item(state, "Default Account");
+    await state.startEdit(stored);
+    state.setName(stored, blank);
+    await state.saveEdit(stored);
+    expect([added.isEditing, stored.isEditing, state.isEditing]).toEqual([true, true, true]);
+    expect((await accounts.getAccounts()).map((a) => a.name)).toEqual(["Default Account"]);
+  });
+
+  it("a rename does not bring back an account removed meanwhile", async () => {
+    const spare = new Account("Spare");
+    await accounts.saveAccount(spare);
+    const { state } = await open();
+    const row = item(state, "Spare");
+    await state.startEdit(row);
+    state.setName(row, "Savings");
+    expect(await accounts.removeEmptyAccount(spare.id)).toBe(true);
+    await state.saveEdit(row);
+    expect((await accounts.getAccounts()).map((a) => a.name)).toEqual(["Default Account"]);
+    expect(rows(state)).toEqual(["Default Account 0"]);
+  });
+
   it("Cancel puts the old name back and drops a never-saved account", async () => {
     const { state } = await open();
     const stored = item(state, "Default Account");

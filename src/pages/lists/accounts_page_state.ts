@@ -174,15 +174,34 @@ export class AccountsPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** "Save" (or the keyboard's done): stores the field's text as typed, then reloads. */
+  /** Whether the name field holds no name (empty or blanks alone), which Save refuses. */
+  isNameMissing(item: AccountItem): boolean {
+    return item.isEditing && item.nameText.trim() === "";
+  }
+
+  /**
+   * "Save" (or the keyboard's done): stores the field's text as typed, then
+   * reloads; a missing name is refused and the field stays open. A rename
+   * applies to the account as stored now, so one removed meanwhile is not
+   * written back.
+   */
   saveEdit(item: AccountItem): Promise<void> {
     return this._guard.run(undefined, async () => {
-      const account = Account.fromData(item.account.toData());
-      account.name = item.nameText;
+      if (this.isNameMissing(item)) {
+        this.notifyListeners();
+        return;
+      }
       item.isEditing = false;
       this._isEditing = false;
       this.notifyListeners();
-      await this._o.accountService.saveAccount(account);
+      const { accountService } = this._o;
+      if (item.isStored) {
+        await accountService.renameAccount(item.account.id, item.nameText);
+      } else {
+        const account = Account.fromData(item.account.toData());
+        account.name = item.nameText;
+        await accountService.saveAccount(account);
+      }
       await this.refreshAccounts();
     });
   }

@@ -18,6 +18,7 @@ export const accountsPageTexts = defineTexts({
   delete: ["Delete", "Eliminar"],
   current: ["Current", "Actual"],
   accountName: ["Account name", "Nombre de la cuenta"],
+  nameRequired: ["Please enter a name for the account", "Ingrese un nombre para la cuenta"],
   transferTitle: ["Transfer Bills and Incomes", "Trasladar de Facturas e Ingresos"],
   transferPrompt: (es) => (source: string) =>
     es

@@ -216,6 +216,22 @@ describe("tagging mode", () => {
     expect([state.isTaggingMode, vibrations]).toEqual([false, [[100]]]);
   });
 
+  it("a tap changes only the tag of the item as stored now: a change elsewhere stays, a removed item stays removed", async () => {
+    const gym = await bill("Gym", []);
+    const power = await bill("Power", ["home"]);
+    const { state } = await open();
+    state.longPressChip("home");
+    const elsewhere = (await bills.getBill(gym.id))!;
+    elsewhere.notes = "changed in another tab";
+    await bills.saveBill(elsewhere);
+    await bills.removeBill(power.id);
+    await state.toggleTagging(state.bills.find((b) => b.id === gym.id)!);
+    await state.toggleTagging(state.bills.find((b) => b.id === power.id)!);
+    const saved = await bills.getBill(gym.id);
+    expect([saved?.tags, saved?.notes]).toEqual([["< bill >", "home"], "changed in another tab"]);
+    expect(await bills.getBill(power.id)).toBeNull();
+  });
+
   it("quick taps on one item land in order", async () => {
     const gym = await bill("Gym", []);
     await bill("Power", ["home"]);

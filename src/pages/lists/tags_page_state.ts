@@ -5,7 +5,7 @@
  * tag edits.
  */
 import { Bill } from "../../models/bill";
-import { Income } from "../../models/income";
+import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
@@ -349,18 +349,14 @@ export class TagsPageState extends ChangeNotifier {
     this._newTagText = "";
     this._canAddTag = false;
     this.notifyListeners();
-    const copy = copyOf(item);
-    copy.addTag(tag);
-    await this._save(copy);
+    await this._saveTag(item, tag, true);
     await this.refresh();
   }
 
   /** A chip's delete mark: the tag off the item, saved, then a reload. */
   async removeTagFromItem(item: TaggedItem, tag: string): Promise<void> {
     if (!isRealTag(tag)) return;
-    const copy = copyOf(item);
-    copy.removeTag(tag);
-    await this._save(copy);
+    await this._saveTag(item, tag, false);
     await this.refresh();
   }
 
@@ -377,7 +373,8 @@ export class TagsPageState extends ChangeNotifier {
       | TaggedItem[]
       | undefined;
     if (list === undefined) return;
-    if (item.tags.includes(tag)) {
+    const on = !item.tags.includes(tag);
+    if (!on) {
       item.removeTag(tag);
       const at = list.indexOf(item);
       if (at >= 0) list.splice(at, 1);
@@ -386,23 +383,24 @@ export class TagsPageState extends ChangeNotifier {
       list.push(item);
     }
     this.notifyListeners();
-    const saved = await this._save(copyOf(item));
+    const saved = await this._saveTag(item, tag, on);
     if (!saved && this._mounted) await this.refresh();
   }
 
-  private _save(item: TaggedItem): Promise<boolean> {
+  /**
+   * Puts the tag on or off the item as stored now, after the item's earlier
+   * saves: a change saved elsewhere meanwhile stays, a removed item stays removed.
+   */
+  private _saveTag(item: TaggedItem, tag: string, on: boolean): Promise<boolean> {
     const previous = this._saveChains.get(item.id) ?? Promise.resolve();
-    const next = previous.then(() =>
-      item instanceof Bill
-        ? this._o.billService.saveBill(item)
-        : this._o.incomeService.saveIncome(item as Income),
+    const ids =
+      item instanceof Bill ? { billIds: [item.id], incomeIds: [] } : { billIds: [], incomeIds: [item.id] };
+    const { tagService } = this._o;
+    const next = previous.then(
+      async () => (await (on ? tagService.addTag(ids, tag) : tagService.removeTag(ids, tag))) !== null,
     );
     const settled = next.catch(() => false);
     this._saveChains.set(item.id, settled);
     return settled;
   }
-}
-
-function copyOf(item: TaggedItem): TaggedItem {
-  return item instanceof Bill ? Bill.fromData(item.toData()) : Income.fromData(item.toData());
 }
