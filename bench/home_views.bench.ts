@@ -113,7 +113,6 @@ const projectYear = () =>
     daysLimit: 365,
     tags: [],
     today,
-    now,
     autoPaymentsOf: async () => [],
   });
 

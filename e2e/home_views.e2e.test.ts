@@ -111,7 +111,10 @@ describe("the timeline", () => {
     await page.locator(`${top} [data-testid="timeline-list"]`).evaluate((el) => {
       el.scrollTop = 83 * 3;
     });
-    await page.locator(`${top} [data-testid="floating-date"]`, { hasText: "2024" }).waitFor();
+    const floating = page.locator(`${top} [data-testid="floating-date"]`, { hasText: "2024" });
+    await floating.waitFor();
+    // it folds once the scroll has ended
+    await floating.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectNoSeriousA11yViolations } from "./harness";
-import { addBill, back, freshApp, openFromMenu, top } from "./steps";
+import { expectNoSeriousA11yViolations, openPage } from "./harness";
+import type { SeedItem } from "./pages/home_views";
+import { addBill, back, fixedNow, freshApp, openFromMenu, top } from "./steps";
 
 /** Opens an expanding panel unless it is open already. */
 async function expand(panelLocator: ReturnType<Page["locator"]>) {
@@ -76,6 +77,49 @@ describe("accounts and tags", () => {
     await page.locator(`${top} [data-testid="search-input"]`).fill("lap");
     await page.locator(`${top} [role="combobox"]`, { hasText: "Default Account" }).waitFor();
     expect(await page.locator(`${top} [data-testid="search-result"]`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Scrolls the element and waits for the frame that reports the scroll. */
+const scrollTo = (list: ReturnType<Page["locator"]>, offset: number) =>
+  list.evaluate(
+    (el, y) =>
+      new Promise<void>((resolve) => {
+        el.scrollTop = y;
+        requestAnimationFrame(() => resolve());
+      }),
+    offset,
+  );
+
+describe("the tags page", () => {
+  it("keeps the place of the bills list and of the incomes list apart", async () => {
+    const many: SeedItem[] = Array.from({ length: 60 }, (_, i) => ({
+      kind: i % 2 === 0 ? "bill" : "income",
+      name: `Item ${i}`,
+      date: [2024, 7, 1 + (i % 28)],
+      amount: 10,
+      period: "month",
+    }));
+    const { page, errors, context } = await openPage("/e2e/pages/home_views.html");
+    await page.clock.setFixedTime(fixedNow);
+    await page.reload();
+    await page.waitForFunction(() => typeof window.seedAndOpen === "function");
+    await page.evaluate((seed) => window.seedAndOpen(seed, "TagsRoute"), many);
+    const list = page.locator(`${top} [data-testid="item-list"]`);
+    const placeOf = () => list.evaluate((el) => el.scrollTop);
+    await page.locator(`${top} [data-testid="item-panel"]`).nth(29).waitFor();
+    await scrollTo(list, 600);
+    await page.click(`${top} [data-testid="incomes-tab"]`);
+    await page.locator(`${top} [data-testid="item-panel"][data-name="Item 1"]`).waitFor();
+    expect(await placeOf()).toBe(0);
+    await scrollTo(list, 200);
+    await page.click(`${top} [data-testid="bills-tab"]`);
+    await page.locator(`${top} [data-testid="item-panel"][data-name="Item 0"]`).waitFor();
+    await expect.poll(placeOf).toBe(600);
+    await page.click(`${top} [data-testid="incomes-tab"]`);
+    await expect.poll(placeOf).toBe(200);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,17 @@
 // Test page: the real app with bills and incomes stored through its own services, then one of the
-// home views opened above the home page.
+// home views (or the tags page, which lists the same items) opened above the home page.
 
 import { quilloAppState } from "../../src/main";
 import { Bill } from "../../src/models/bill";
 import { Income } from "../../src/models/income";
 import { Recurrence, type RecurrPeriod } from "../../src/models/recurrence";
-import { CalendarRoute, DashboardRoute, ProjectionsRoute, TimelineRoute } from "../../src/routes/app_routes";
+import {
+  CalendarRoute,
+  DashboardRoute,
+  ProjectionsRoute,
+  TagsRoute,
+  TimelineRoute,
+} from "../../src/routes/app_routes";
 import { AccountService } from "../../src/services/account_service";
 import { BillService } from "../../src/services/bill_service";
 import { IncomeService } from "../../src/services/income_service";
@@ -22,7 +28,8 @@ export interface SeedItem {
   priority?: number;
 }
 
-export type HomeView = "DashboardRoute" | "CalendarRoute" | "TimelineRoute" | "ProjectionsRoute";
+export type HomeView =
+  "DashboardRoute" | "CalendarRoute" | "TimelineRoute" | "ProjectionsRoute" | "TagsRoute";
 
 declare global {
   interface Window {
@@ -60,6 +67,7 @@ window.seedAndOpen = async (items, view) => {
     CalendarRoute: () => new CalendarRoute(),
     TimelineRoute: () => new TimelineRoute(),
     ProjectionsRoute: () => new ProjectionsRoute(),
+    TagsRoute: () => new TagsRoute(),
   };
   void router.push(routes[view]());
 };

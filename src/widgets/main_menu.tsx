@@ -23,6 +23,7 @@ import {
 import type { TransitionProps } from "@mui/material/transitions";
 import { forwardRef, type ReactElement, type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
+import { useTexts } from "../gen_l10n/screen_texts";
 import { kAppTitle } from "../globals";
 import { useAppPage } from "../mixins/page_mixin";
 import { crashRecorder } from "../platform/crash/crash_recorder";
@@ -38,6 +39,7 @@ import {
   modeLabel,
   type ViewButton,
 } from "./main_menu_state";
+import { mainMenuTexts } from "./main_menu_texts";
 import { QoIcon } from "./qo_icon";
 
 export { isWideLayout, MainMenuState, menuEntries, viewButtons } from "./main_menu_state";
@@ -362,13 +364,18 @@ export interface MainMenuDialogProps extends MainMenuProps {
  */
 export function MainMenuDialog({ open, onClose, onReturn }: MainMenuDialogProps) {
   useBackCloses(open, onClose);
+  const texts = useTexts(mainMenuTexts);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      // a tap on the barrier keeps it open; Escape, like the back button, closes it
+      onClose={(_, reason) => {
+        if (reason !== "backdropClick") onClose();
+      }}
       slots={{ transition: GrowFromBottomRight }}
       slotProps={{
         paper: {
+          "aria-label": texts.dialogName,
           sx: {
             position: "fixed",
             right: 0,

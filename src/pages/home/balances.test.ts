@@ -10,6 +10,7 @@ import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { fixedNowPerTest } from "../../models/test_clock";
 import {
   type BalanceSource,
+  type BarKind,
   balanceScale,
   balancesHorizon,
   barCutoff,
@@ -192,5 +193,31 @@ describe("the bars", () => {
       { date: new Date(2024, 2, 22), amount: -300, isEstimated: true, isOverdue: false },
     ]);
     expect(total).toBe(-275);
+  });
+
+  it("adds each bar's lines up to the bar, the copies of a bill paid in full included", async () => {
+    setNow(new Date(2024, 2, 20, 9));
+    const src = source({
+      bills: [
+        bill("Paid", new Date(2024, 2, 18), 100, RecurrPeriod.month, 100),
+        bill("Gym", new Date(2024, 2, 14), 5, RecurrPeriod.week),
+      ],
+      incomes: [income("Pay", new Date(2024, 2, 21), 300, RecurrPeriod.month)],
+    });
+    const b = await computeBalances(src);
+    const bars: [BarKind, number][] = [
+      [{ kind: "today" }, b.dueToday],
+      [{ kind: "oneDay" }, b.dueInOneDay],
+      [{ kind: "oneWeek" }, b.dueInOneWeek],
+      ...b.months.map((m): [BarKind, number] => [{ kind: "month", month: m.month }, m.balance]),
+    ];
+    for (const [bar, value] of bars) {
+      const { lines, total } = await detailLines(src, barCutoff(bar, today));
+      expect(total, JSON.stringify(bar)).toBeCloseTo(value, 9);
+      expect(lines.every((l) => l.amount !== 0)).toBe(true);
+    }
+    // July: the April to July copies of the paid bill are owed, as the bar counts them
+    const july = await detailLines(src, barCutoff({ kind: "month", month: new Date(2024, 6, 1) }, today));
+    expect(july.lines.filter((l) => l.amount === 100).map((l) => l.date.getMonth())).toEqual([3, 4, 5, 6]);
   });
 });

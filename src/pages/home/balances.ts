@@ -4,7 +4,7 @@
  * one bar, and the bars' scale. Bills add, incomes subtract. Every test of a
  * date compares calendar days, so a weekly occurrence at noon counts on its day.
  */
-import { Bill } from "../../models/bill";
+import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
@@ -91,6 +91,8 @@ export async function countedOccurrences(
       .map((x) => x.o);
   const bills: CountedOccurrence[] = [];
   for (const bill of byDate(source.bills)) {
+    // nothing is left to pay on it; its copies still count
+    if (bill.isPaidInFull) continue;
     const due = bill.amountDue;
     const amount =
       due ??
@@ -208,15 +210,13 @@ export interface DetailLines {
 }
 
 /**
- * The lines behind a bar: the active bills not paid in full, and the incomes
- * when included, each with its occurrences up to the cut-off's day, sorted by date.
+ * The lines behind a bar, so that they add up to it: the active bills and the
+ * incomes when included, each with its occurrences up to the cut-off's day,
+ * sorted by date. A bill paid in full gives no line of its own, but its copies do.
  */
 export async function detailLines(source: BalanceSource, cutoff: Date): Promise<DetailLines> {
   const lastMs = dateOnly(cutoff).getTime();
-  const keep = (item: DatedItem) => {
-    const isPaidInFull = item instanceof Bill && item.amountDue === 0;
-    return !isPaidInFull && dateOnly(itemDate(item)).getTime() <= lastMs;
-  };
+  const keep = (item: DatedItem) => dateOnly(itemDate(item)).getTime() <= lastMs;
   const { bills, incomes } = await countedOccurrences(source, cutoff, keep);
   const lines = [...bills, ...incomes]
     .map((l, i) => ({ l, at: l.date.getTime(), i }))

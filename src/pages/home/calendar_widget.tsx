@@ -18,6 +18,18 @@ import { useHomeViewTexts } from "./home_view_texts";
 import { type CalEvent, calendarRange, dayMarkers, EventType } from "./month_events";
 
 const monthTitle = dateFormatter({ year: "numeric", month: "short" });
+const weekdayName = dateFormatter({ weekday: "long" });
+const monthName = dateFormatter({ year: "numeric", month: "long" });
+
+/**
+ * A day cell's name: its visible number first, so that the name holds what is
+ * shown ("12, Today, Wednesday, June 2024").
+ */
+export function dayCellLabel(date: Date, isToday: boolean, today: string, language: string): string {
+  const parts = [String(date.getDate()), weekdayName(date, language), monthName(date, language)];
+  if (isToday) parts.splice(1, 0, today);
+  return parts.join(", ");
+}
 
 // a month change slides the new month in from the side it comes from
 const slideFromRight = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
@@ -222,6 +234,10 @@ export function CalendarWidget({
               startMonth={firstMonth}
               endMonth={lastMonth}
               today={now}
+              labels={{
+                labelGridcell: (date, modifiers) =>
+                  dayCellLabel(date, modifiers?.today ?? false, texts.today, language),
+              }}
               components={{ Day }}
             />
           </Box>

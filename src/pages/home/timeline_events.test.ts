@@ -55,7 +55,6 @@ function source(over: Partial<TimelineSource>): TimelineSource {
     daysLimit: 365,
     tags: [],
     today,
-    now,
     autoPaymentsOf: async () => [],
     ...over,
   };
@@ -102,7 +101,7 @@ describe("the projection over the days in view", () => {
     expect(rows.map(stamp)).toEqual(["3/5 00 Weekly", "3/12 00 OnHorizon"]);
   });
 
-  it("shows a bill's missed steps but starts an overdue income's copies at now", async () => {
+  it("shows a bill's missed steps but starts an overdue income's copies at today", async () => {
     setNow(now);
     const rows = await buildTimelineEvents(
       source({
@@ -119,6 +118,14 @@ describe("the projection over the days in view", () => {
       "3/20 00 Rent*",
       "3/20 00 Pay*",
     ]);
+  });
+
+  it("keeps an overdue income's step that falls today once the day has begun", async () => {
+    setNow(now);
+    const rows = await buildTimelineEvents(
+      source({ daysLimit: 60, incomes: [income("Pay", new Date(2024, 1, 5), 1, RecurrPeriod.month)] }),
+    );
+    expect(rows.map(stamp)).toEqual(["2/5 00 Pay", "3/5 00 Pay*", "4/5 00 Pay*"]);
   });
 
   it("orders equal dates by priority; a weekly copy at noon follows the midnight items of its day", async () => {

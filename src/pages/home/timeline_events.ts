@@ -64,16 +64,15 @@ export interface TimelineSource {
   daysLimit: number;
   tags: readonly FilterTag[];
   today: Date;
-  now: Date;
   /** The automatic payments of a stored bill; asked once per bill that passes the horizon and the chips. */
   autoPaymentsOf: (billId: string) => Promise<readonly AutoPayment[]>;
 }
 
 /**
  * The events of the timeline. A bill shows from its due date on, its missed
- * steps included; an income's copies start at now, so an overdue income shows
- * itself and then its next step. A stored item on the horizon day stays; its
- * copies stop before it.
+ * steps included; an income's copies start at today's midnight, so an overdue
+ * income shows itself, then its step of today or the next one. A stored item
+ * on the horizon day stays; its copies stop before it.
  */
 export async function buildTimelineEvents(
   source: TimelineSource,
@@ -99,7 +98,7 @@ export async function buildTimelineEvents(
   }
   for (const income of source.incomes) {
     if (income.inDate.getTime() > horizonMs || !matchesTags(income.tags, selected)) continue;
-    await project(income, source.now, QoEventType.income, income.autoApply);
+    await project(income, source.today, QoEventType.income, income.autoApply);
   }
   return sortByDateThenPriority(events);
 }

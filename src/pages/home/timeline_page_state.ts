@@ -67,7 +67,6 @@ export class TimelinePageState extends HomeViewState {
         daysLimit: this._daysLimit,
         tags: this._filterTags,
         today: Clock.today,
-        now: this.now(),
         autoPaymentsOf: (id) => this._o.billService.getAutoPaymentsForBill(id),
       },
       new WorkSlicer(),

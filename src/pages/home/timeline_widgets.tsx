@@ -27,6 +27,7 @@ import { fadedTextOpacity } from "../../widgets/faded_text";
 import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText, cardDaysText } from "./dashboard_filters";
+import { FloatingDate } from "./floating_date";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
 import { DAYS_OPTIONS, daysPosition } from "./timeline_events";
@@ -35,6 +36,10 @@ import { DAYS_OPTIONS, daysPosition } from "./timeline_events";
 export const ROW_PITCH = 83;
 
 const floatingDateText = dateFormatter({ weekday: "short", year: "numeric", month: "short", day: "numeric" });
+
+function sendsScrollEnd(): boolean {
+  return typeof window !== "undefined" && "onscrollend" in window;
+}
 
 /** The row under the top of the list at a scroll offset, or null past the last row. */
 export function rowAtOffset(offset: number, count: number): number | null {
@@ -109,7 +114,7 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
   const m3 = theme.palette.m3;
   const scroller = useRef<HTMLDivElement>(null);
   const [floatingDate, setFloatingDate] = useState<Date | null>(null);
-  const fold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [floating] = useState(() => new FloatingDate(setFloatingDate, sendsScrollEnd()));
   const count = events?.length ?? 0;
   const virtualizer = useVirtualizer({
     count,
@@ -117,12 +122,7 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
     estimateSize: () => ROW_PITCH,
     overscan: 6,
   });
-  useEffect(
-    () => () => {
-      if (fold.current !== null) clearTimeout(fold.current);
-    },
-    [],
-  );
+  useEffect(() => () => floating.stop(), [floating]);
   if (events === null) return null;
   if (events.length === 0) {
     return (
@@ -145,19 +145,14 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
     const el = scroller.current;
     if (!el) return;
     const index = rowAtOffset(el.scrollTop, events.length);
-    if (index !== null) {
-      const date = events[index].date;
-      setFloatingDate((shown) => (shown?.getTime() === date.getTime() ? shown : date));
-    }
-    // the tab folds 500 ms after scrolling stops
-    if (fold.current !== null) clearTimeout(fold.current);
-    fold.current = setTimeout(() => setFloatingDate(null), 500);
+    floating.scrolled(index === null ? null : events[index].date);
   };
   return (
     <Box sx={{ position: "relative", height: "100%", borderTop: 1, borderColor: scheme.outline }}>
       <Box
         ref={scroller}
         onScroll={onScroll}
+        onScrollEnd={() => floating.scrollEnded()}
         data-testid="timeline-list"
         sx={{ height: "100%", overflowY: "auto" }}
       >

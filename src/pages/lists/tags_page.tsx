@@ -21,7 +21,7 @@ import {
   useMediaQuery,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
@@ -298,6 +298,12 @@ function ItemArea({ state, texts }: { state: TagsPageState; texts: TagsPageTexts
   const [tab, setTab] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const tagging = state.isTaggingMode;
+  // each of the four lists (the tag's bills and incomes, all bills and incomes) keeps its own place
+  const list = `${tagging ? "all" : "tag"} ${tab === 0 ? "bills" : "incomes"}`;
+  const offsets = useRef(new Map<string, number>());
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = offsets.current.get(list) ?? 0;
+  }, [list]);
   const items: readonly TaggedItem[] =
     tab === 0
       ? tagging
@@ -327,7 +333,13 @@ function ItemArea({ state, texts }: { state: TagsPageState; texts: TagsPageTexts
         />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }} role="tabpanel">
-        <Box ref={listRef} sx={{ height: "100%", overflowY: "auto", pt: 1, pb: `${SCROLL_TOP_ROOM}px` }}>
+        <Box
+          key={list}
+          ref={listRef}
+          onScroll={(e) => offsets.current.set(list, e.currentTarget.scrollTop)}
+          data-testid="item-list"
+          sx={{ height: "100%", overflowY: "auto", pt: 1, pb: `${SCROLL_TOP_ROOM}px` }}
+        >
           {items.length === 0 && !tagging ? (
             <Typography variant="h6" sx={{ textAlign: "center", opacity: fadedTextOpacity }}>
               {tab === 0 ? texts.noBills : texts.noIncomes}
