@@ -50,10 +50,11 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
   const problem = texts.problem(state.shownAmountProblem);
 
   // an emptied days field shows "0" selected, so the next digit replaces it
+  const daysEmptied = state.daysEmptied;
   useEffect(() => {
     const input = daysInput.current;
-    if (input && state.daysText === "0" && document.activeElement === input) input.select();
-  }, [state.daysText]);
+    if (daysEmptied > 0 && input && document.activeElement === input) input.select();
+  }, [daysEmptied]);
 
   return (
     <Box data-testid="auto-payment-form" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -93,6 +93,9 @@ describe("editing", () => {
     expect(state.canSave).toBe(false);
     state.setDaysText("");
     expect([state.daysText, state.autoPayment?.daysBeforeDueDate]).toEqual(["0", 0]);
+    // emptied again while it shows "0": the view must select it again
+    state.setDaysText("");
+    expect([state.daysText, state.daysEmptied]).toEqual(["0", 2]);
     state.setDaysText("12a345");
     expect(state.daysText).toBe("123");
     state.clearAmount();

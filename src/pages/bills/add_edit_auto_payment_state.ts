@@ -46,6 +46,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   private _notFound: "bill" | "autoPayment" | null = null;
   private _amountText = "";
   private _daysText = "";
+  private _daysEmptied = 0;
   private _amountTouched = false;
   private _mounted = false;
   private _started = false;
@@ -79,6 +80,10 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   }
   get daysText(): string {
     return this._daysText;
+  }
+  /** Counts the times the days field was emptied: each one selects its "0" again, even when it already showed "0". */
+  get daysEmptied(): number {
+    return this._daysEmptied;
   }
   get mounted(): boolean {
     return this._mounted;
@@ -170,6 +175,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     if (a === null) return;
     const digits = text.replace(/\D/g, "").slice(0, 3);
     this._daysText = digits === "" ? "0" : digits;
+    if (digits === "") this._daysEmptied++;
     a.daysBeforeDueDate = Number(this._daysText);
     this.notifyListeners();
   }
