@@ -26,6 +26,8 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
   const router = useRouter();
   const page = useAppPage();
   const texts = useTexts(addEditAutoPaymentTexts);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
   const locale = formattingLocale(useMaybeL10n());
   const localeRef = useRef(locale);
   localeRef.current = locale;
@@ -39,6 +41,7 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
         prefs: shared.prefs,
         locale: () => localeRef.current,
         page,
+        autoPaymentNotFoundText: () => textsRef.current.autoPaymentNotFound,
         navigator: { pop: () => router.pop() },
       }),
   );

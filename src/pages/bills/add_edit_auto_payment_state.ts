@@ -21,6 +21,8 @@ export interface AddEditAutoPaymentStateOptions {
   /** The formatting locale at the moment of use. */
   locale: () => string;
   page: { showTempInfo(text: string): void };
+  /** The not-found message of an unknown automatic payment, in the language at the moment of use. */
+  autoPaymentNotFoundText: () => string;
   navigator: { pop(): void };
   /** Waits before a not-found screen closes; a timer by default. */
   wait?: (ms: number) => Promise<void>;
@@ -110,7 +112,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     if (!this._mounted) return;
     this._notFound = what;
     this.notifyListeners();
-    this._o.page.showTempInfo(what === "bill" ? billNotFoundText : "Automatic payment not found.");
+    this._o.page.showTempInfo(what === "bill" ? billNotFoundText : this._o.autoPaymentNotFoundText());
     await (this._o.wait ?? sleep)(kNotFoundCloseMs);
     if (this._mounted) this._o.navigator.pop();
   }
