@@ -53,6 +53,13 @@ describe("incomes", () => {
     await page.waitForSelector(`${top} [data-testid="income-page"] [data-testid="status-card"]`);
     expect(await creditsCard(page).textContent()).toContain("Applied Credits (0)");
     await expectNoSeriousA11yViolations(page);
+    // the details' label column keeps its 100 even when a label is wider than that
+    const larger = await page.addStyleTag({ content: '[data-testid="details-card"] { font-size: 32px; }' });
+    const labelWidths = await page
+      .locator(`${top} [data-testid="details-card"] > :nth-child(odd)`)
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    expect(labelWidths).toEqual([100, 100, 100]);
+    await larger.evaluate((style) => style.remove());
 
     // record a credit: the amount is filled in, the monthly income moves on
     await page.getByRole("button", { name: "Record Credit" }).click();
