@@ -59,7 +59,7 @@ describe("incomes", () => {
       .locator(`${top} [data-testid="details-card"] > :nth-child(odd)`)
       .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
     expect(labelWidths).toEqual([100, 100, 100]);
-    await larger.evaluate((style) => style.remove());
+    await larger.evaluate((style) => (style as Element).remove());
 
     // record a credit: the amount is filled in, the monthly income moves on
     await page.getByRole("button", { name: "Record Credit" }).click();
