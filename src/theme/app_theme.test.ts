@@ -84,3 +84,12 @@ it("the text themes differ only in the small headline's weight", () => {
   );
   expect(differing).toEqual(["headlineSmall"]);
 });
+
+it.each([
+  ["es-ES", "Seleccionar fecha"],
+  ["en-US", undefined],
+])("the date pickers of a %s theme, also in their own theme, title their dialog %s", (language, title) => {
+  const picker = datePickerThemeBuilder(buildTheme("light", kSeedColor, language));
+  const texts = picker.components?.MuiLocalizationProvider?.defaultProps?.localeText;
+  expect(texts?.datePickerToolbarTitle).toBe(title);
+});
