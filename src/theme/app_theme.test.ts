@@ -1,3 +1,4 @@
+import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { describe, expect, it } from "vitest";
 import { CustomColors, kSeedColor } from "../globals";
 import { buildTheme, datePickerThemeBuilder, m3RoleNames, schemeFromSeed, textThemeFor } from "./app_theme";
