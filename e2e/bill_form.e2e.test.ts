@@ -15,7 +15,7 @@ describe("the main road: add a bill, record a payment", () => {
   it("adds a bill through the form, pays it, and shows its next due date", async () => {
     const { page, errors, context } = await openPage("/");
     await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-    await page.click(`${top} button[aria-label="main menu"]`);
+    await page.click(`${top} [data-testid="main-menu-button"]`);
     // the form is among the other actions unless it was made a favourite
     const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
     await page.waitForSelector('[data-testid="main-menu"]');
@@ -68,7 +68,7 @@ describe("the main road: add a bill, record a payment", () => {
     const { page, errors, context } = await openPage("/", { locale: "es-ES" });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
-    await page.click(`${top} button[aria-label="main menu"]`);
+    await page.click(`${top} [data-testid="main-menu-button"]`);
     const addBill = page.locator('[data-open-route="AddEditBillRoute"]');
     await page.waitForSelector('[data-testid="main-menu"]');
     if ((await addBill.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');

@@ -8,7 +8,7 @@ import { freshApp, pickDay, top } from "./steps";
  * (or left at its default date); the form opens the new income.
  */
 async function addIncome(page: Page, name: string, day: number | null, amountDigits: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.waitForSelector('[data-testid="main-menu"]');
   const entry = page.locator('[data-open-route="AddEditIncomeRoute"]');
   if ((await entry.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');

@@ -24,7 +24,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Opens an entry of the main menu's other actions (a fresh start has no favourites) and waits for its screen. */
 export async function openFromMenu(page: Page, route: string): Promise<void> {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.getByText("Other Actions").click();
   await page.click(`[data-open-route="${route}"]`);
   await page.waitForSelector(`${top}[data-route="${route}"]`);

@@ -28,7 +28,7 @@ async function freshApp(browser: Browser, permissions: string[] = []) {
 }
 
 async function addBill(page: Page, name: string, dueDay: number, amountDigits: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.getByText("Other Actions").click();
   await page.click(`[data-open-route="AddEditBillRoute"]`);
   await page.fill(`${top} [data-testid="bill-name"]`, name);
@@ -45,7 +45,7 @@ async function addBill(page: Page, name: string, dueDay: number, amountDigits: s
 }
 
 async function openSync(page: Page) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.click(`${menu} [data-mode="OTHER ACTIONS"]`);
   await page.click(`${menu} [data-open-route="SyncRoute"]`);
   await page.waitForSelector(`${top}[data-route="SyncRoute"]`);

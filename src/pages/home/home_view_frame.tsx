@@ -206,7 +206,12 @@ export function HomeViewBottomBar({ state, view }: { state: HomeViewState; view:
           })}
         </Box>
       </Box>
-      <IconButton aria-label={names.mainMenu} onClick={openMenu} sx={{ color: scheme.primary }}>
+      <IconButton
+        aria-label={names.mainMenu}
+        data-testid="main-menu-button"
+        onClick={openMenu}
+        sx={{ color: scheme.primary }}
+      >
         <MoreVertIcon />
       </IconButton>
       {menuDialog}

@@ -221,7 +221,12 @@ export function WelcomePage(): ReactNode {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1 }} />
-        <IconButton aria-label={names.mainMenu} sx={{ color: theme.palette.primary.main }} onClick={openMenu}>
+        <IconButton
+          aria-label={names.mainMenu}
+          data-testid="main-menu-button"
+          sx={{ color: theme.palette.primary.main }}
+          onClick={openMenu}
+        >
           <MoreVertIcon />
         </IconButton>
       </Box>
