@@ -12,7 +12,6 @@ export const accessibleNames = defineTexts({
   recordCredit: ["record credit", "registrar crédito"],
   payNow: ["pay", "pagar"],
   appInfo: ["App Info", "Información de la aplicación"],
-  close: ["Close", "Cerrar"],
   account: ["Account", "Cuenta"],
   loading: ["Loading", "Cargando"],
 });
