@@ -14,8 +14,16 @@ describe("automatic payments and inactive bills", () => {
     await page.click(`${top} button:has-text("Add Automatic Payment")`);
     const form = page.locator(`${top} [data-testid="auto-payment-form"]`);
     await form.locator('[data-testid="form-bill"]', { hasText: "Water / Water Co" }).waitFor();
-    expect(await form.locator('[data-testid="days-before"]').inputValue()).toBe("7");
-    await form.locator('[data-testid="days-before"]').fill("3");
+    const days = form.locator('[data-testid="days-before"]');
+    expect(await days.inputValue()).toBe("7");
+    // each emptying leaves "0" selected, so the digit typed next replaces it
+    await days.click();
+    await days.press("End");
+    await days.press("Backspace");
+    await days.press("Backspace");
+    await days.press("8");
+    expect(await days.inputValue()).toBe("8");
+    await days.fill("3");
     await form.locator('[data-testid="save-auto-payment"]').click();
     await page.locator(`${top} [data-testid="auto-payments"]`, { hasText: "$45.00" }).waitFor();
     await back(page, "welcome-page");
@@ -64,6 +72,14 @@ describe("automatic payments and inactive bills", () => {
     await page.waitForSelector(`${top} [data-testid="inactive-bills-page"] [data-testid="paged-table"]`);
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().locator('[data-testid="row-name"]').textContent()).toBe("Water");
+    // previous and next only, no jump to the first or the last page
+    const pager = page.locator(
+      `${top} [data-testid="inactive-bills-page"] .MuiTablePagination-actions button`,
+    );
+    expect(await pager.evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")))).toEqual([
+      "Go to previous page",
+      "Go to next page",
+    ]);
     await shot(page, "inactive-bills");
     await expectNoSeriousA11yViolations(page);
 

@@ -33,7 +33,7 @@ async function freshApp(options: { locale?: string; colorScheme?: "light" | "dar
 }
 
 async function openMenuEntry(page: Page, route: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.waitForSelector('[data-testid="main-menu"]');
   const entry = page.locator(`[data-open-route="${route}"]`);
   if ((await entry.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');

@@ -11,7 +11,7 @@ describe("a payment made elsewhere while the record-payment screen is open", () 
     await page.reload();
     await page.waitForSelector(`${top} [data-testid="welcome-page"]`);
 
-    await page.click(`${top} [aria-label="main menu"]`);
+    await page.click(`${top} [data-testid="main-menu-button"]`);
     await page.getByText("Other Actions").click();
     await page.click(`[data-open-route="AddEditBillRoute"]`);
     await page.waitForSelector(`${top} [data-testid="bill-name"]`);

@@ -86,14 +86,17 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
       await new Promise((done) => setTimeout(done, 100));
     }
   });
-  const result = await new AxeBuilder({ page }).analyze();
+  // every rule, best practices included; a label must also contain the text a control shows
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   if (serious.length === 0) return;
   const lines = serious.map(
     (v) =>
       `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes
         .slice(0, 3)
-        .map((n) => n.target.join(" "))
+        .map((n) => `${n.target.join(" ")}  ${n.html.slice(0, 100)}`)
         .join("\n    ")}`,
   );
   throw new Error(`Accessibility violations:\n  ${lines.join("\n  ")}`);

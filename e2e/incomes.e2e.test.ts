@@ -8,7 +8,7 @@ import { freshApp, pickDay, top } from "./steps";
  * (or left at its default date); the form opens the new income.
  */
 async function addIncome(page: Page, name: string, day: number | null, amountDigits: string) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.waitForSelector('[data-testid="main-menu"]');
   const entry = page.locator('[data-open-route="AddEditIncomeRoute"]');
   if ((await entry.count()) === 0) await page.click('[data-mode="OTHER ACTIONS"]');
@@ -53,6 +53,13 @@ describe("incomes", () => {
     await page.waitForSelector(`${top} [data-testid="income-page"] [data-testid="status-card"]`);
     expect(await creditsCard(page).textContent()).toContain("Applied Credits (0)");
     await expectNoSeriousA11yViolations(page);
+    // the details' label column keeps its 100 even when a label is wider than that
+    const larger = await page.addStyleTag({ content: '[data-testid="details-card"] { font-size: 32px; }' });
+    const labelWidths = await page
+      .locator(`${top} [data-testid="details-card"] > :nth-child(odd)`)
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    expect(labelWidths).toEqual([100, 100, 100]);
+    await larger.evaluate((style) => (style as Element).remove());
 
     // record a credit: the amount is filled in, the monthly income moves on
     await page.getByRole("button", { name: "Record Credit" }).click();

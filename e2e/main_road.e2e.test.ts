@@ -50,6 +50,18 @@ describe("the main road", () => {
     await context.close();
   });
 
+  it("a bill without an amount skips its payment from the keyboard: the slide control is a named focus stop", async () => {
+    const { page, errors, context } = await freshApp();
+    await addBill(page, "Phone", 15, "");
+    const skip = page.locator(top).getByRole("slider", { name: "Skip Pay" });
+    expect(await skip.getAttribute("tabindex")).toBe("0");
+    await skip.focus();
+    await skip.press("Enter");
+    await page.locator(`${top} [data-testid="due-line"]`, { hasText: "7/15/2024" }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a bill past due is among the past-due items, and deleting it asks first unless turned off", async () => {
     const { page, errors, context } = await freshApp();
     await addBill(page, "Rent", 7, "90000");

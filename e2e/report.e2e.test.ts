@@ -91,7 +91,7 @@ async function openReport(locale = "en-US", colorScheme: "light" | "dark" = "lig
   ).toBe(true);
   await page.goto(new URL("/", page.url()).href);
   await page.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.click(`${menu} [data-mode="OTHER ACTIONS"]`);
   await page.click(`${menu} [data-open-route="ReportRoute"]`);
   await page.waitForSelector(`${top} [data-testid="summary-tab"]`);

@@ -24,7 +24,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Opens an entry of the main menu (among the other actions unless it is a favourite) and waits for its screen. */
 export async function openFromMenu(page: Page, route: string): Promise<void> {
-  await page.click(`${top} button[aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.waitForSelector('[data-testid="main-menu"]');
   const entry = page.locator(`[data-testid="main-menu"] [data-open-route="${route}"]`);
   if ((await entry.count()) === 0)

@@ -33,7 +33,7 @@ async function addBill(page: Page, name: string, dueDay: number, amountDigits: s
 }
 
 async function openSync(page: Page) {
-  await page.click(`${top} [aria-label="main menu"]`);
+  await page.click(`${top} [data-testid="main-menu-button"]`);
   await page.click(`${menu} [data-mode="OTHER ACTIONS"]`);
   await page.click(`${menu} [data-open-route="SyncRoute"]`);
   await page.waitForSelector(`${top}[data-route="SyncRoute"]`);

@@ -10,7 +10,7 @@ import { AppPorts } from "./background/app_ports";
 import { eventViewListener } from "./background/notification_taps";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "./gen_l10n/l10n_context";
-import { kAppTitle } from "./globals";
+import { kAppTitle, kSeedColor } from "./globals";
 import { AppPage, AppPageScope } from "./mixins/page_mixin";
 import { AppState } from "./models/app_state";
 import { type EntityRef, EntityType } from "./models/entity_ref";
@@ -278,8 +278,15 @@ export function QuilloApp({ state }: { state: QuilloAppState }): ReactNode {
 function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: AppShared }): ReactNode {
   const version = useNotifier(shared.themeChanger);
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const language = shared.appLoc;
   // biome-ignore lint/correctness/useExhaustiveDependencies: made anew on every theme notice
-  const themes = useMemo(() => ({ light: buildTheme("light"), dark: buildTheme("dark") }), [version]);
+  const themes = useMemo(
+    () => ({
+      light: buildTheme("light", kSeedColor, language),
+      dark: buildTheme("dark", kSeedColor, language),
+    }),
+    [version, language],
+  );
   const mode = shared.themeChanger.themeMode;
   const dark = mode === "dark" || (mode === "system" && prefersDark);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from "react";
+import { useTexts } from "../gen_l10n/screen_texts";
 import { lazyScreen, type Route, RouterView } from "../platform/router";
 import { type AppRouteName, isAppRouteName, type RouteNamed, routeTransition } from "../routes/app_routes";
 import {
@@ -9,6 +10,7 @@ import {
   type IncomeRouteArgs,
   MissingArgumentsError,
 } from "../routes/route_args";
+import { accessibleNames } from "../widgets/accessible_names";
 import { ScreenErrorBoundary } from "../widgets/screen_error_boundary";
 import { WelcomePage } from "./home/welcome_page";
 import { AuthPage } from "./shell/auth_page";
@@ -143,7 +145,8 @@ export function buildPage(route: Route): ReactNode {
 }
 
 function LoadingScreen() {
-  return <div role="progressbar" aria-label="Loading" style={{ width: "100%", height: "100%" }} />;
+  const names = useTexts(accessibleNames);
+  return <div role="progressbar" aria-label={names.loading} style={{ width: "100%", height: "100%" }} />;
 }
 
 // built while drawing, so that missing arguments fail inside the screen's boundary too

@@ -1,3 +1,4 @@
+import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { describe, expect, it } from "vitest";
 import { CustomColors, kSeedColor } from "../globals";
 import { buildTheme, datePickerThemeBuilder, m3RoleNames, schemeFromSeed, textThemeFor } from "./app_theme";
@@ -83,4 +84,13 @@ it("the text themes differ only in the small headline's weight", () => {
     (k) => JSON.stringify(light[k as keyof typeof light]) !== JSON.stringify(dark[k as keyof typeof dark]),
   );
   expect(differing).toEqual(["headlineSmall"]);
+});
+
+it.each([
+  ["es-ES", "Seleccionar fecha"],
+  ["en-US", undefined],
+])("the date pickers of a %s theme, also in their own theme, title their dialog %s", (language, title) => {
+  const picker = datePickerThemeBuilder(buildTheme("light", kSeedColor, language));
+  const texts = picker.components?.MuiLocalizationProvider?.defaultProps?.localeText;
+  expect(texts?.datePickerToolbarTitle).toBe(title);
 });

@@ -3,9 +3,12 @@
  * the main roles fill MUI's palette, every role sits under `palette.m3`, and
  * the custom colours under `theme.customColors`.
  */
+import { esES as materialSpanish } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
+import { esES as pickersSpanish } from "@mui/x-date-pickers/locales";
 import "./mui_augmentation";
 import { Colors, type CssColor, CustomColors, kPoppins, kSeedColor } from "../globals";
+import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
 import { type M3Scheme, schemeFromSeed, type ThemeMode } from "./m3_scheme";
 import { m3TextStyleNames, textThemeFor } from "./text_theme";
 
@@ -20,11 +23,18 @@ function elementFor(style: string): string {
   return style.startsWith("label") ? "span" : "p";
 }
 
-/** The light or dark theme of the seed colour (Material purple unless given). */
-export function buildTheme(mode: ThemeMode, seed: CssColor = kSeedColor): Theme {
+/**
+ * The light or dark theme of the seed colour (Material purple unless given).
+ * In Spanish, MUI's own texts (the pagination's and the pickers' labels) are Spanish too.
+ */
+export function buildTheme(
+  mode: ThemeMode,
+  seed: CssColor = kSeedColor,
+  language: TextLanguage = null,
+): Theme {
   const scheme = schemeFromSeed(mode, seed);
   const other = schemeFromSeed(mode === "dark" ? "light" : "dark", seed);
-  return themeFrom(mode, scheme, CustomColors.forMode(mode), other.primary);
+  return themeFrom(mode, scheme, CustomColors.forMode(mode), other.primary, isSpanishLanguage(language));
 }
 
 /**
@@ -36,135 +46,139 @@ function themeFrom(
   m3: M3Scheme,
   customColors: CustomColors,
   snackActionColor: CssColor,
+  spanish: boolean,
 ): Theme {
   const text = textThemeFor(mode);
   const ink = mode === "dark" ? Colors.white : Colors.black;
   const disabledGrey = mode === "dark" ? Colors.grey[700] : Colors.grey[300];
 
-  return createTheme({
-    palette: {
-      mode,
-      primary: { main: m3.primary, contrastText: m3.onPrimary },
-      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
-      error: { main: m3.error, contrastText: m3.onError },
-      background: { default: m3.background, paper: m3.surface },
-      text: { primary: ink, secondary: m3.onSurfaceVariant },
-      divider: m3.outline,
-      m3,
-    },
-    customColors,
-    shape: { borderRadius: 4 },
-    mixins: { toolbar: { minHeight: 50 } },
-    typography: {
-      fontFamily: kPoppins,
-      h1: text.displayLarge,
-      h2: text.displayMedium,
-      h3: text.displaySmall,
-      h4: text.headlineMedium,
-      h5: text.headlineSmall,
-      h6: text.titleLarge,
-      subtitle1: text.titleMedium,
-      subtitle2: text.titleSmall,
-      body1: text.bodyLarge,
-      body2: text.bodyMedium,
-      caption: text.bodySmall,
-      button: { ...text.labelLarge, textTransform: "none" },
-      overline: text.labelSmall,
-      ...text,
-    },
-    components: {
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: Object.fromEntries(m3TextStyleNames.map((name) => [name, elementFor(name)])),
-        },
+  return createTheme(
+    {
+      palette: {
+        mode,
+        primary: { main: m3.primary, contrastText: m3.onPrimary },
+        secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+        error: { main: m3.error, contrastText: m3.onError },
+        background: { default: m3.background, paper: m3.surface },
+        text: { primary: ink, secondary: m3.onSurfaceVariant },
+        divider: m3.outline,
+        m3,
       },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
-      MuiCard: {
-        styleOverrides: {
-          root: { backgroundColor: m3.surfaceContainer, borderRadius: 12, backgroundImage: "none" },
-        },
+      customColors,
+      shape: { borderRadius: 4 },
+      mixins: { toolbar: { minHeight: 50 } },
+      typography: {
+        fontFamily: kPoppins,
+        h1: text.displayLarge,
+        h2: text.displayMedium,
+        h3: text.displaySmall,
+        h4: text.headlineMedium,
+        h5: text.headlineSmall,
+        h6: text.titleLarge,
+        subtitle1: text.titleMedium,
+        subtitle2: text.titleSmall,
+        body1: text.bodyLarge,
+        body2: text.bodyMedium,
+        caption: text.bodySmall,
+        button: { ...text.labelLarge, textTransform: "none" },
+        overline: text.labelSmall,
+        ...text,
       },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { ...text.titleSmall, borderRadius: pill, textTransform: "none" },
-          contained: { backgroundColor: m3.primary, color: m3.onPrimary },
-        },
-      },
-      MuiFab: { styleOverrides: { root: { textTransform: "none" } } },
-      MuiToggleButton: { styleOverrides: { root: { textTransform: "none" } } },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            ...text.titleSmall,
-            borderRadius: 8,
-            backgroundColor: m3.secondaryContainer,
-            color: m3.onSecondaryContainer,
-            "&.Mui-disabled": { borderColor: disabledGrey },
-          },
-          outlined: { borderColor: m3.primary },
-          deleteIcon: { color: m3.primary, "&:hover": { color: m3.onSecondaryContainer } },
-        },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: "inherit" },
-        styleOverrides: {
-          root: { backgroundColor: m3.background, color: m3.onBackground, boxShadow: "none" },
-        },
-      },
-      MuiToolbar: {
-        styleOverrides: {
-          root: { minHeight: 50, "@media (min-width: 0px)": { minHeight: 50 } },
-          gutters: {
-            paddingLeft: 12,
-            paddingRight: 12,
-            "@media (min-width: 600px)": { paddingLeft: 12, paddingRight: 12 },
+      components: {
+        MuiTypography: {
+          defaultProps: {
+            variantMapping: Object.fromEntries(m3TextStyleNames.map((name) => [name, elementFor(name)])),
           },
         },
-      },
-      MuiDivider: { styleOverrides: { root: { borderColor: m3.outline, borderBottomWidth: 1 } } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: m3.surfaceContainerHighest,
-            "& .MuiOutlinedInput-notchedOutline": { borderColor: m3.outline, borderWidth: 1 },
-            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: m3.primary, borderWidth: 2 },
-            "&.Mui-error .MuiOutlinedInput-notchedOutline": {
-              borderColor: customColors.attentionColor,
-              borderWidth: 1,
+        MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+        MuiCard: {
+          styleOverrides: {
+            root: { backgroundColor: m3.surfaceContainer, borderRadius: 12, backgroundImage: "none" },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { ...text.titleSmall, borderRadius: pill, textTransform: "none" },
+            contained: { backgroundColor: m3.primary, color: m3.onPrimary },
+          },
+        },
+        MuiFab: { styleOverrides: { root: { textTransform: "none" } } },
+        MuiToggleButton: { styleOverrides: { root: { textTransform: "none" } } },
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              ...text.titleSmall,
+              borderRadius: 8,
+              backgroundColor: m3.secondaryContainer,
+              color: m3.onSecondaryContainer,
+              "&.Mui-disabled": { borderColor: disabledGrey },
             },
-            "&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline": {
-              borderColor: customColors.attentionColor,
-              borderWidth: 2,
+            outlined: { borderColor: m3.primary },
+            deleteIcon: { color: m3.primary, "&:hover": { color: m3.onSecondaryContainer } },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: "inherit" },
+          styleOverrides: {
+            root: { backgroundColor: m3.background, color: m3.onBackground, boxShadow: "none" },
+          },
+        },
+        MuiToolbar: {
+          styleOverrides: {
+            root: { minHeight: 50, "@media (min-width: 0px)": { minHeight: 50 } },
+            gutters: {
+              paddingLeft: 12,
+              paddingRight: 12,
+              "@media (min-width: 600px)": { paddingLeft: 12, paddingRight: 12 },
             },
           },
-          input: { padding: 12 },
-          // the text area carries the 12 itself; the root's own padding would double it
-          multiline: { padding: 0 },
         },
-      },
-      MuiCheckbox: { defaultProps: { color: "primary" } },
-      MuiTabs: { styleOverrides: { indicator: { backgroundColor: m3.primary } } },
-      MuiTab: {
-        styleOverrides: {
-          root: {
-            textTransform: "none",
-            color: m3.onSurfaceVariant,
-            "&.Mui-selected": { color: m3.onSurface },
+        MuiDivider: { styleOverrides: { root: { borderColor: m3.outline, borderBottomWidth: 1 } } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: m3.surfaceContainerHighest,
+              "& .MuiOutlinedInput-notchedOutline": { borderColor: m3.outline, borderWidth: 1 },
+              "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: m3.primary, borderWidth: 2 },
+              "&.Mui-error .MuiOutlinedInput-notchedOutline": {
+                borderColor: customColors.attentionColor,
+                borderWidth: 1,
+              },
+              "&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline": {
+                borderColor: customColors.attentionColor,
+                borderWidth: 2,
+              },
+            },
+            input: { padding: 12 },
+            // the text area carries the 12 itself; the root's own padding would double it
+            multiline: { padding: 0 },
           },
         },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: { ...text.bodyMedium, backgroundColor: m3.inverseSurface, color: m3.inverseOnSurface },
-          action: { color: snackActionColor, "& .MuiButton-root": { color: snackActionColor } },
+        MuiCheckbox: { defaultProps: { color: "primary" } },
+        MuiTabs: { styleOverrides: { indicator: { backgroundColor: m3.primary } } },
+        MuiTab: {
+          styleOverrides: {
+            root: {
+              textTransform: "none",
+              color: m3.onSurfaceVariant,
+              "&.Mui-selected": { color: m3.onSurface },
+            },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: { ...text.bodyMedium, backgroundColor: m3.inverseSurface, color: m3.inverseOnSurface },
+            action: { color: snackActionColor, "& .MuiButton-root": { color: snackActionColor } },
+          },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { backgroundColor: m3.surfaceContainerHigh, borderRadius: 28 } },
         },
       },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: m3.surfaceContainerHigh, borderRadius: 28 } },
-      },
     },
-  });
+    ...(spanish ? [materialSpanish, pickersSpanish] : []),
+  );
 }
 
 /**

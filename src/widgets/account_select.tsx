@@ -1,8 +1,10 @@
 import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { useEffect, useReducer, useState } from "react";
+import { useTexts } from "../gen_l10n/screen_texts";
 import type { Account } from "../models/account";
 import { AccountService } from "../services/account_service";
 import { useAppShared } from "../utilities/app_context";
+import { accessibleNames } from "./accessible_names";
 import { type AccountLike, AccountSelectModel } from "./account_select_model";
 import { useScheme } from "./scheme";
 
@@ -26,6 +28,7 @@ export function AccountSelect<A extends AccountLike>({
 }: AccountSelectProps<A>) {
   const { prefs } = useAppShared();
   const scheme = useScheme();
+  const names = useTexts(accessibleNames);
   const [model] = useState(
     () =>
       new AccountSelectModel<A>(
@@ -64,7 +67,7 @@ export function AccountSelect<A extends AccountLike>({
             </Typography>
           )}
           sx={{ "& .MuiSelect-icon": { color: scheme.primary } }}
-          inputProps={{ "aria-label": "Account" }}
+          inputProps={{ "aria-label": names.account }}
         >
           {model.accounts.map((a) => (
             <MenuItem key={a.id} value={a.id} onClick={() => void model.select(a, onChanged)}>

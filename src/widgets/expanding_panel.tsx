@@ -12,6 +12,8 @@ export interface ExpandingPanelProps {
   expandedColor?: string | null;
   borderRadius?: number;
   header: ReactNode;
+  /** The header button's name for screen readers when its visible header has no text. */
+  headerLabel?: string;
   expandedHeader?: ReactNode;
   body: ReactNode;
   trailingIcon?: ReactNode;
@@ -29,6 +31,7 @@ export function ExpandingPanel({
   expandedColor = null,
   borderRadius = 10,
   header,
+  headerLabel,
   expandedHeader,
   body,
   trailingIcon,
@@ -63,6 +66,7 @@ export function ExpandingPanel({
       <ButtonBase
         onClick={toggle}
         aria-expanded={expanded}
+        aria-label={headerLabel}
         sx={{
           width: "100%",
           display: "flex",

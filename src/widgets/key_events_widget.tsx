@@ -14,6 +14,7 @@ import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
 import { useRouteEntry } from "../platform/router";
 import { formatMoney } from "../utilities/money_format";
+import { accessibleNames } from "./accessible_names";
 import { shuttleBoxCss, useTappedHeroName } from "./hero";
 import { daysText, floatingBarOffset, tileAccountText, tileAmount, tileTagLine } from "./key_events";
 import { widgetTexts } from "./widget_texts";
@@ -152,6 +153,7 @@ function EventTile({
   locale,
 }: KeyEventsWidgetProps & { event: QoEvent; isPastDue: boolean }) {
   const tx = widgetTexts.in(l10n);
+  const names = accessibleNames.in(l10n);
   const theme = useTheme();
   const cc = theme.customColors;
   const m3 = theme.palette.m3;
@@ -271,7 +273,7 @@ function EventTile({
       {event.isAuto &&
         (isPastDue && isBill ? (
           <ButtonBase
-            aria-label="pay"
+            aria-label={names.payNow}
             data-testid="tile-auto-badge"
             onClick={pay}
             sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
@@ -292,7 +294,7 @@ function EventTile({
           </Box>
         ))}
       <ButtonBase
-        aria-label={isBill ? "record payment" : "record credit"}
+        aria-label={isBill ? names.recordPayment : names.recordCredit}
         data-testid="tile-pay"
         onClick={pay}
         sx={{

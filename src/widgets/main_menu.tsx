@@ -31,6 +31,7 @@ import { useBackCloses, useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
 import { useAppShared } from "../utilities/app_context";
 import { useNotifier } from "../utilities/notifier_hooks";
+import { accessibleNames } from "./accessible_names";
 import {
   isWideLayout,
   MainMenuState,
@@ -41,6 +42,7 @@ import {
 } from "./main_menu_state";
 import { mainMenuTexts } from "./main_menu_texts";
 import { QoIcon } from "./qo_icon";
+import { widgetTexts } from "./widget_texts";
 
 export { isWideLayout, MainMenuState, menuEntries, viewButtons } from "./main_menu_state";
 
@@ -80,6 +82,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
   const router = useRouter();
   const appPage = useAppPage();
   const l10n = useMaybeL10n();
+  const names = accessibleNames.in(l10n);
   const theme = useTheme();
   // the state is made once; the host's callbacks may be new closures at each render
   const callbacks = useRef({ onClose, onReturn });
@@ -250,7 +253,11 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
         </ScaleDownToFit>
       )}
       <Tooltip title="App Info">
-        <IconButton aria-label="App Info" data-open-route="AppInfoRoute" onClick={() => state.pressInfo()}>
+        <IconButton
+          aria-label={names.appInfo}
+          data-open-route="AppInfoRoute"
+          onClick={() => state.pressInfo()}
+        >
           <InfoOutlinedIcon />
         </IconButton>
       </Tooltip>
@@ -337,7 +344,11 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
           pr: 1,
         }}
       >
-        <IconButton aria-label="Close" data-testid="menu-close" onClick={() => state.pressClose()}>
+        <IconButton
+          aria-label={widgetTexts.in(l10n).close}
+          data-testid="menu-close"
+          onClick={() => state.pressClose()}
+        >
           <CloseIcon />
         </IconButton>
       </Box>

@@ -51,6 +51,8 @@ export interface PagedTableProps<T> {
   readonly footerHeight?: number;
   /** The footer's "1–5 of 12" in the screen's language. */
   readonly displayedRows?: (from: number, to: number, count: number) => string;
+  /** Whether the footer has the buttons to the first and the last page beside previous and next. */
+  readonly firstLastButtons?: boolean;
 }
 
 /**
@@ -71,6 +73,7 @@ export function PagedTable<T>({
   headingHeight = 56,
   footerHeight = 52,
   displayedRows,
+  firstLastButtons = true,
 }: PagedTableProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
@@ -153,8 +156,8 @@ export function PagedTable<T>({
         page={shownPage}
         rowsPerPage={rowsPerPage}
         rowsPerPageOptions={[]}
-        showFirstButton
-        showLastButton
+        showFirstButton={firstLastButtons}
+        showLastButton={firstLastButtons}
         labelDisplayedRows={
           displayedRows ? ({ from, to, count }) => displayedRows(from, to, count) : undefined
         }

@@ -52,10 +52,14 @@ export function QoIcon({ backgroundColor = null, size, onTap = null, fixedTag }:
           fontWeight: 900,
           letterSpacing: 0,
           lineHeight: 1,
-          whiteSpace: "pre",
         }}
       >
-        {nameLines.join("\n")}
+        {/* one line box each, no line break between: the name reads as one word, as the button's label says */}
+        {nameLines.map((line) => (
+          <Box component="span" key={line} sx={{ display: "block" }}>
+            {line}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

@@ -7,7 +7,8 @@ export const SCROLL_TOP_ROOM = 88;
 
 /**
  * The floating button of long lists: an up arrow over the number of items,
- * at the bottom centre; a press brings the list back to its top.
+ * at the bottom centre; a press brings the list back to its top. Its
+ * accessible name is the label followed by the count it shows.
  */
 export function ScrollTopButton(props: { count: number; label: string; onPress: () => void }): ReactNode {
   return (
@@ -24,7 +25,7 @@ export function ScrollTopButton(props: { count: number; label: string; onPress: 
     >
       <Fab
         color="primary"
-        aria-label={props.label}
+        aria-label={scrollTopLabel(props.label, props.count)}
         data-testid="scroll-top-button"
         onClick={props.onPress}
         sx={{ pointerEvents: "auto", flexDirection: "column", lineHeight: 1 }}
@@ -36,6 +37,11 @@ export function ScrollTopButton(props: { count: number; label: string; onPress: 
       </Fab>
     </Box>
   );
+}
+
+/** "Back to the top (12)": the count the button shows is part of its name. */
+export function scrollTopLabel(label: string, count: number): string {
+  return `${label} (${count})`;
 }
 
 /** Scrolls an element back to its top over about half a second, or at once when motion is reduced. */

@@ -1,6 +1,14 @@
 import SkipNextIcon from "@mui/icons-material/SkipNext";
 import { Box } from "@mui/material";
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+} from "react";
 import { useScheme } from "./scheme";
 import { SwipeMotion, SwipePosition } from "./swipe_motion";
 
@@ -23,7 +31,10 @@ export interface SwipeButtonProps {
 
 const thumbWidth = 44;
 
-/** Swipe-to-confirm: drag the thumb past 0.7 of the track to call `onSwipe`; it then springs back. */
+/**
+ * Swipe-to-confirm: drag the thumb past 0.7 of the track to call `onSwipe`; it then springs back.
+ * The thumb is a focus stop named by the label; Enter, Space or the right arrow swipe it across.
+ */
 export function SwipeButton({
   width,
   content,
@@ -45,6 +56,7 @@ export function SwipeButton({
   const m = motion.current;
 
   const trackRef = useRef<HTMLDivElement>(null);
+  const labelId = useId();
   const drag = useRef<{ offset: number; samples: { x: number; t: number }[] } | null>(null);
   const frame = useRef(0);
   const last = useRef<number | null>(null);
@@ -95,6 +107,12 @@ export function SwipeButton({
     animate();
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Enter" && e.key !== " " && e.key !== "ArrowRight") return;
+    e.preventDefault();
+    if (m.complete()) animate();
+  };
+
   const v = m.value;
   return (
     <Box
@@ -111,6 +129,7 @@ export function SwipeButton({
       }}
     >
       <Box
+        id={labelId}
         aria-hidden={v >= 1}
         sx={{
           position: "absolute",
@@ -136,8 +155,9 @@ export function SwipeButton({
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={Math.round(v * 100) / 100}
-        aria-label={typeof content === "string" ? content : undefined}
-        tabIndex={-1}
+        aria-labelledby={labelId}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -150,6 +170,9 @@ export function SwipeButton({
           touchAction: "pan-y",
           cursor: m.position === SwipePosition.swipeLeft ? "grab" : "default",
           pointerEvents: m.position === SwipePosition.swipeLeft ? "auto" : "none",
+          borderRadius: `${borderRadius}px`,
+          // inside the thumb: the track clips what lies outside it
+          "&:focus-visible": { outline: `2px solid ${scheme.onSurface}`, outlineOffset: "-2px" },
         }}
         style={{ left: `calc(${v} * (100% - ${thumbWidth}px))` }}
       >

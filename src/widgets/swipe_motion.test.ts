@@ -63,6 +63,27 @@ describe("SwipeMotion", () => {
     expect(calls).toEqual([]);
   });
 
+  it("the keyboard's swipe runs across, calls once, returns, and is ignored until it is back", () => {
+    const calls: SwipePosition[] = [];
+    const m = new SwipeMotion((p) => calls.push(p));
+    expect(m.complete()).toBe(true);
+    expect(m.complete()).toBe(false);
+    run(m, 0.25);
+    expect([m.position, m.value, calls]).toEqual([SwipePosition.swipeRight, 1, [SwipePosition.swipeRight]]);
+    expect(m.complete()).toBe(false);
+    run(m, 0.5);
+    expect([m.position, m.value, m.isAnimating]).toEqual([SwipePosition.swipeLeft, 0, false]);
+    expect(m.complete()).toBe(true);
+    run(m, 0.25);
+    expect(calls).toHaveLength(2);
+  });
+
+  it("the keyboard's swipe waits while a finger holds the thumb", () => {
+    const m = new SwipeMotion(() => {});
+    m.dragStart();
+    expect(m.complete()).toBe(false);
+  });
+
   it("fades the label out along the track", () => {
     const { m } = release(0.5, 0);
     expect(m.contentOpacity).toBeGreaterThan(0);

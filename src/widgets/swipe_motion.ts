@@ -104,6 +104,18 @@ export class SwipeMotion {
     this._phase = { kind: "settling", target, simulation, t: 0 };
   }
 
+  /**
+   * The keyboard's swipe: from the left end the thumb runs to the right as a
+   * slow release past the threshold does, calls back once and returns. Ignored
+   * (false) while a motion runs or the thumb is not at the left end.
+   */
+  complete(): boolean {
+    if (this._position !== SwipePosition.swipeLeft || this._phase.kind !== "idle") return false;
+    const simulation = new SwipeSimulation(this._value, slowReleaseSpeed, acceleration);
+    this._phase = { kind: "settling", target: SwipePosition.swipeRight, simulation, t: 0 };
+    return true;
+  }
+
   /** Advances the motion by `dt` seconds. */
   tick(dt: number): void {
     const p = this._phase;

@@ -26,6 +26,8 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
   const router = useRouter();
   const page = useAppPage();
   const texts = useTexts(addEditAutoPaymentTexts);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
   const locale = formattingLocale(useMaybeL10n());
   const localeRef = useRef(locale);
   localeRef.current = locale;
@@ -39,6 +41,7 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
         prefs: shared.prefs,
         locale: () => localeRef.current,
         page,
+        autoPaymentNotFoundText: () => textsRef.current.autoPaymentNotFound,
         navigator: { pop: () => router.pop() },
       }),
   );
@@ -50,10 +53,11 @@ export function AddEditAutoPaymentPage({ autoPaymentId, billId }: AddEditAutoPay
   const problem = texts.problem(state.shownAmountProblem);
 
   // an emptied days field shows "0" selected, so the next digit replaces it
+  const daysEmptied = state.daysEmptied;
   useEffect(() => {
     const input = daysInput.current;
-    if (input && state.daysText === "0" && document.activeElement === input) input.select();
-  }, [state.daysText]);
+    if (daysEmptied > 0 && input && document.activeElement === input) input.select();
+  }, [daysEmptied]);
 
   return (
     <Box data-testid="auto-payment-form" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AutoPayment } from "../../models/auto_payment";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { AddEditAutoPaymentState, kNotFoundCloseMs } from "./add_edit_auto_payment_state";
+import { addEditAutoPaymentTexts } from "./add_edit_auto_payment_texts";
 import { listFixture } from "./testing/list_fixture";
 
 let f: Awaited<ReturnType<typeof listFixture>>;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   pops = 0;
 });
 
-function stateOf(ids: { autoPaymentId?: string | null; billId?: string | null }) {
+function stateOf(ids: { autoPaymentId?: string | null; billId?: string | null }, language = "en") {
   return new AddEditAutoPaymentState({
     autoPaymentId: ids.autoPaymentId ?? null,
     billId: ids.billId ?? null,
@@ -25,6 +26,7 @@ function stateOf(ids: { autoPaymentId?: string | null; billId?: string | null })
     prefs: f.prefs,
     locale: () => "en-US",
     page: { showTempInfo: (text) => messages.push(text) },
+    autoPaymentNotFoundText: () => addEditAutoPaymentTexts.in(language).autoPaymentNotFound,
     navigator: { pop: () => pops++ },
     wait: async (ms) => {
       waits.push(ms);
@@ -93,6 +95,9 @@ describe("editing", () => {
     expect(state.canSave).toBe(false);
     state.setDaysText("");
     expect([state.daysText, state.autoPayment?.daysBeforeDueDate]).toEqual(["0", 0]);
+    // emptied again while it shows "0": the view must select it again
+    state.setDaysText("");
+    expect([state.daysText, state.daysEmptied]).toEqual(["0", 2]);
     state.setDaysText("12a345");
     expect(state.daysText).toBe("123");
     state.clearAmount();
@@ -139,11 +144,27 @@ describe("not found", () => {
   });
 
   it.each([
-    { name: "an unknown bill", message: "Bill not found.", known: false },
-    { name: "an unknown automatic payment", message: "Automatic payment not found.", known: true },
-  ])("$name: says so and closes after 3 seconds", async ({ message, known }) => {
+    { name: "an unknown bill", language: "en", message: "Bill not found.", known: false },
+    // the same fixed text in both languages
+    { name: "an unknown bill, in Spanish", language: "es", message: "Bill not found.", known: false },
+    {
+      name: "an unknown automatic payment",
+      language: "en",
+      message: "Automatic payment not found.",
+      known: true,
+    },
+    {
+      name: "an unknown automatic payment, in Spanish",
+      language: "es",
+      message: "Pago automático no encontrado.",
+      known: true,
+    },
+  ])("$name: says so and closes after 3 seconds", async ({ language, message, known }) => {
     const water = await f.bill("Water");
-    const state = stateOf({ billId: known ? water.id : "gone", autoPaymentId: known ? "gone" : null });
+    const state = stateOf(
+      { billId: known ? water.id : "gone", autoPaymentId: known ? "gone" : null },
+      language,
+    );
     state.start();
     await expect.poll(() => pops).toBe(1);
     expect([messages, waits, pops, state.isLoading]).toEqual([[message], [kNotFoundCloseMs], 1, true]);

@@ -22,6 +22,8 @@ export interface AddEditAutoPaymentStateOptions {
   /** The formatting locale at the moment of use. */
   locale: () => string;
   page: { showTempInfo(text: string): void };
+  /** The not-found message of an unknown automatic payment, in the language at the moment of use. */
+  autoPaymentNotFoundText: () => string;
   navigator: { pop(): void };
   /** Waits before a not-found screen closes; a timer by default. */
   wait?: (ms: number) => Promise<void>;
@@ -47,6 +49,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   private _notFound: "bill" | "autoPayment" | null = null;
   private _amountText = "";
   private _daysText = "";
+  private _daysEmptied = 0;
   private _amountTouched = false;
   private _mounted = false;
   private _started = false;
@@ -81,6 +84,10 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   get daysText(): string {
     return this._daysText;
   }
+  /** Counts the times the days field was emptied: each one selects its "0" again, even when it already showed "0". */
+  get daysEmptied(): number {
+    return this._daysEmptied;
+  }
   get mounted(): boolean {
     return this._mounted;
   }
@@ -106,7 +113,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     if (!this._mounted) return;
     this._notFound = what;
     this.notifyListeners();
-    this._o.page.showTempInfo(what === "bill" ? billNotFoundText : "Automatic payment not found.");
+    this._o.page.showTempInfo(what === "bill" ? billNotFoundText : this._o.autoPaymentNotFoundText());
     await (this._o.wait ?? sleep)(kNotFoundCloseMs);
     if (this._mounted) this._o.navigator.pop();
   }
@@ -171,6 +178,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
     if (a === null) return;
     const digits = text.replace(/\D/g, "").slice(0, 3);
     this._daysText = digits === "" ? "0" : digits;
+    if (digits === "") this._daysEmptied++;
     a.daysBeforeDueDate = Number(this._daysText);
     this.notifyListeners();
   }

@@ -16,6 +16,7 @@ export const addEditAutoPaymentTexts = defineTexts({
   clearAmount: ["Clear amount", "Borrar monto"],
   cancel: ["Cancel", "Cancelar"],
   save: ["Save", "Guardar"],
+  autoPaymentNotFound: ["Automatic payment not found.", "Pago automático no encontrado."],
   /** How the days field is meant, with the bill's due date. */
   timingHint: (es) => (d: Date) =>
     es

@@ -50,6 +50,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { getBillStatusText } from "../../utilities/status_text";
+import { accessibleNames } from "../../widgets/accessible_names";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
@@ -113,6 +114,7 @@ export function BillPage(props: BillPageProps): ReactNode {
   const router = useRouter();
   const l10n = useL10n();
   const tx = useTexts(billPageTexts);
+  const names = useTexts(accessibleNames);
   const theme = useTheme();
   const scheme = useScheme();
   const cc = theme.customColors;
@@ -184,7 +186,7 @@ export function BillPage(props: BillPageProps): ReactNode {
             >
               {hasPrevious && (
                 <IconButton
-                  aria-label="previous"
+                  aria-label={names.previous}
                   sx={{ color: scheme.primary }}
                   onClick={() => router.pop(-1)}
                 >
@@ -192,7 +194,11 @@ export function BillPage(props: BillPageProps): ReactNode {
                 </IconButton>
               )}
               {hasNext && (
-                <IconButton aria-label="next" sx={{ color: scheme.primary }} onClick={() => router.pop(1)}>
+                <IconButton
+                  aria-label={names.next}
+                  sx={{ color: scheme.primary }}
+                  onClick={() => router.pop(1)}
+                >
                   <ChevronRightIcon />
                 </IconButton>
               )}
@@ -289,7 +295,11 @@ export function BillPage(props: BillPageProps): ReactNode {
                 )}
                 <Divider sx={{ width: "75%", mx: "auto", my: 1 }} />
                 {state.autoPayments.map((auto) => {
-                  const text = bill.isActive ? cc.onBillContainer : cc.onInactiveContainer;
+                  const background = bill.isActive ? scheme.surfaceVariant : cc.inactiveContainer;
+                  const text = readableOn(
+                    bill.isActive ? cc.onBillContainer : cc.onInactiveContainer,
+                    background,
+                  );
                   return (
                     <Box
                       key={auto.id}
@@ -299,7 +309,7 @@ export function BillPage(props: BillPageProps): ReactNode {
                         borderRadius: "25px",
                         px: 2,
                         mb: 0.5,
-                        background: bill.isActive ? scheme.surfaceVariant : cc.inactiveContainer,
+                        background,
                         color: text,
                       }}
                     >
@@ -309,14 +319,14 @@ export function BillPage(props: BillPageProps): ReactNode {
                         {autoPaymentTimingText(l10n, auto.daysBeforeDueDate)}
                       </Typography>
                       <IconButton
-                        aria-label="edit automatic payment"
+                        aria-label={names.editAutoPayment}
                         disabled={!bill.isActive}
                         onClick={() => void state.editAutoPaymentAndReload(auto)}
                       >
                         <EditIcon />
                       </IconButton>
                       <IconButton
-                        aria-label="delete automatic payment"
+                        aria-label={names.deleteAutoPayment}
                         disabled={!bill.isActive}
                         onClick={() => void state.deleteAutoPayment(auto)}
                       >
@@ -411,7 +421,7 @@ function IconsRow({ bill, hasAuto, l10n }: { bill: Bill; hasAuto: boolean; l10n:
       )}
       <Box sx={{ flex: 1 }} />
       <Tooltip title={l10n.importanceLabel}>
-        <Box sx={{ display: "flex" }}>
+        <Box role="img" sx={{ display: "flex" }}>
           {[1, 2, 3].map((k) =>
             (bill.priority ?? 0) >= k ? <StarIcon key={k} sx={icon} /> : <StarBorderIcon key={k} sx={icon} />,
           )}
@@ -555,6 +565,7 @@ function DetailsCard({ bill, l10n, locale }: { bill: Bill; l10n: AppLocalization
 
 function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
   const tx = useTexts(billPageTexts);
+  const names = useTexts(accessibleNames);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
@@ -609,7 +620,7 @@ function BottomBar({ state, bill }: { state: BillPageState; bill: Bill }) {
           />
         )}
         <IconButton
-          aria-label="bill menu"
+          aria-label={names.billMenu}
           sx={{ color: scheme.primary }}
           onClick={(e) => setAnchor(e.currentTarget)}
         >

@@ -121,6 +121,7 @@ function InactiveTable({ state, texts }: { state: InactiveBillsState; texts: Ina
         headingHeight={50}
         footerHeight={75}
         displayedRows={texts.displayedRows}
+        firstLastButtons={false}
         rowSx={() => ({
           bgcolor: cc.inactiveContainer,
           "& .MuiTableCell-root": { color: readableOn(cc.onInactiveContainer, cc.inactiveContainer) },

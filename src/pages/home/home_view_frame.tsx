@@ -17,8 +17,10 @@ import ViewAgendaOutlinedIcon from "@mui/icons-material/ViewAgendaOutlined";
 import { Box, Button, Card, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
+import { useTexts } from "../../gen_l10n/screen_texts";
 import { useRoute } from "../../platform/router";
 import { CalendarRoute, DashboardRoute, routeTitle, TimelineRoute } from "../../routes/app_routes";
+import { accessibleNames } from "../../widgets/accessible_names";
 import { AccountSelect } from "../../widgets/account_select";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { fadedTextOpacity } from "../../widgets/faded_text";
@@ -142,6 +144,7 @@ const views: readonly { name: HomeView; make: () => DashboardRoute | CalendarRou
 /** The add menu, the three view buttons (this one selected) and the main menu. */
 export function HomeViewBottomBar({ state, view }: { state: HomeViewState; view: HomeView }) {
   const texts = useHomeViewTexts();
+  const names = useTexts(accessibleNames);
   const scheme = useScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
@@ -203,7 +206,12 @@ export function HomeViewBottomBar({ state, view }: { state: HomeViewState; view:
           })}
         </Box>
       </Box>
-      <IconButton aria-label={texts.mainMenu} onClick={openMenu} sx={{ color: scheme.primary }}>
+      <IconButton
+        aria-label={names.mainMenu}
+        data-testid="main-menu-button"
+        onClick={openMenu}
+        sx={{ color: scheme.primary }}
+      >
         <MoreVertIcon />
       </IconButton>
       {menuDialog}
@@ -214,7 +222,7 @@ export function HomeViewBottomBar({ state, view }: { state: HomeViewState; view:
 /** The floating button of a long list: the number of items; a press scrolls back to the top. */
 export function ToTopButton({ count, onPress }: { count: number; onPress: () => void }) {
   const texts = useHomeViewTexts();
-  return <ScrollTopButton count={count} label={`${texts.toTop} (${count})`} onPress={onPress} />;
+  return <ScrollTopButton count={count} label={texts.toTop} onPress={onPress} />;
 }
 
 export { scrollToTop };

@@ -28,7 +28,6 @@ const table = {
   noEventsThisMonth: ["No events for this month", "No hay eventos para este mes"],
   search: ["Search", "Buscar"],
   addMenu: ["Add", "Agregar"],
-  mainMenu: ["main menu", "menú principal"],
   toTop: ["Back to the top", "Volver arriba"],
   previousMonth: ["Previous month", "Mes anterior"],
   nextMonth: ["Next month", "Mes siguiente"],

@@ -20,6 +20,7 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
+import { accessibleNames } from "../../widgets/accessible_names";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { KeyEventsWidget } from "../../widgets/key_events_widget";
@@ -40,6 +41,7 @@ export function WelcomePage(): ReactNode {
   const router = useRouter();
   const l10n = useL10n();
   const tx = useTexts(welcomeTexts);
+  const names = useTexts(accessibleNames);
   const theme = useTheme();
   const locale = formattingLocale(l10n);
   const state = useScreenState(
@@ -203,6 +205,7 @@ export function WelcomePage(): ReactNode {
         <BookmarksButton filled={false} />
         <Tooltip title={tx.appInfo}>
           <IconButton
+            aria-label={names.appInfo}
             sx={{ color: theme.palette.primary.main }}
             onClick={() => void router.push(new AppInfoRoute())}
           >
@@ -218,7 +221,12 @@ export function WelcomePage(): ReactNode {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="main menu" sx={{ color: theme.palette.primary.main }} onClick={openMenu}>
+        <IconButton
+          aria-label={names.mainMenu}
+          data-testid="main-menu-button"
+          sx={{ color: theme.palette.primary.main }}
+          onClick={openMenu}
+        >
           <MoreVertIcon />
         </IconButton>
       </Box>

@@ -362,14 +362,15 @@ function DetailsCard({ income, texts }: { income: Income; texts: IncomeTexts }) 
         p: 1,
         minHeight: 50,
         display: "grid",
-        gridTemplateColumns: "minmax(100px, max-content) 1fr",
+        // the label column stays 100 wide: a longer label wraps
+        gridTemplateColumns: "100px minmax(0, 1fr)",
         columnGap: 1,
       }}
       data-testid="details-card"
     >
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <Box sx={{ textAlign: "right", fontWeight: 600 }}>{label}</Box>
+          <Box sx={{ textAlign: "right", fontWeight: 600, overflowWrap: "anywhere" }}>{label}</Box>
           {/* names, notes and tags are text, never markup */}
           <Box sx={{ whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{value}</Box>
         </Fragment>

@@ -180,6 +180,8 @@ function PayeePanel(props: { payee: Payee; state: PayeesPageState; texts: Payees
         headerPadding={1.5}
         bodyPadding={1.5}
         trailingIcon={<ExpandMoreIcon sx={{ color: scheme.primary }} />}
+        // bills without a payee gather under an empty name, which names no button
+        headerLabel={payee.name.trim() === "" ? texts.payee : undefined}
         header={
           <Typography variant="subtitle1" sx={{ fontWeight: 500, whiteSpace: "pre-wrap" }}>
             {payee.name}
