@@ -243,7 +243,8 @@ describe("deleting", () => {
     expect(await incomes.getIncome(income.id)).toBeNull();
     expect(await incomes.getCredits(income.id)).toEqual([]);
     expect(h.popped).toEqual([undefined]);
-    expect(h.notices).toEqual([]);
+    // the notice the removed-item sweep closes the screens beneath on
+    expect(h.notices).toEqual([income.id]);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { removeIncome } from "../shell/removed_item_sweeper";
 
 /** The entries of the income menu; the text form is "IncomeAction." and the member name. */
 export const IncomeAction = {
@@ -283,7 +284,10 @@ export class IncomePageState extends ChangeNotifier {
         if (answer !== true) return false;
       }
       if (!this._mounted) return false;
-      const removed = await this._o.incomeService.removeIncome(income.id);
+      const removed = await removeIncome(
+        { incomeService: this._o.incomeService, incomeChanger: this._o.notifiers.incomeChanger },
+        income.id,
+      );
       if (removed && this._mounted) this._o.navigator.pop();
       return removed;
     });
