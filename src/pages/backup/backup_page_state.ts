@@ -27,7 +27,7 @@ import {
   manualBackupName,
 } from "./backup_files";
 import { backupPageTexts } from "./backup_page_texts";
-import type { BackupWork } from "./backup_work";
+import type { BackupWork, DetailsOutcome, RestoreOutcome, UnusableFile } from "./backup_work";
 
 export interface BackupPageDialogs {
   /** Each information dialog settles when it is closed. */
@@ -324,18 +324,32 @@ export class BackupPageState extends ChangeNotifier {
     const file = this._selectedBackup;
     if (file === null) return;
     const seq = ++this._detailsSeq;
-    let details: BackupDetails | null = null;
+    let outcome: DetailsOutcome;
     try {
-      details = await this._o.work.readDetails(file.path);
+      outcome = await this._o.work.readDetails(file.path);
     } catch (e) {
       devLog(`Reading the backup details failed: ${String(e)}`);
+      outcome = { kind: "unreadable" };
     }
     // a later selection's read wins
     if (seq !== this._detailsSeq) return;
-    this._backupDetails = details ?? {};
-    this._canRestore = details !== null;
+    this._backupDetails = outcome.kind === "read" ? outcome.details : {};
+    this._canRestore = outcome.kind === "read";
+    // a file that cannot be restored says why at once, not only after a swipe
+    if (outcome.kind !== "read") this._problem = this._problemText(outcome);
     this._detailsPath = file.path;
     this._changed();
+  }
+
+  private _problemText(outcome: UnusableFile | { readonly kind: "refused" }): string {
+    switch (outcome.kind) {
+      case "unreadable":
+        return this._tx.unableToRead;
+      case "invalid":
+        return outcome.message;
+      case "refused":
+        return this._tx.notStored;
+    }
   }
 
   /** "Restore": asks, then stores the selected file behind the busy overlay. */
@@ -354,7 +368,7 @@ export class BackupPageState extends ChangeNotifier {
   }
 
   private async _restore(file: BackupFile, clearFirst: boolean): Promise<boolean> {
-    let outcome: Awaited<ReturnType<BackupWork["restore"]>>;
+    let outcome: RestoreOutcome;
     try {
       outcome = await this._o.work.restore(file.path, clearFirst, (done, total) => {
         this._progress = { done, total };
@@ -363,24 +377,11 @@ export class BackupPageState extends ChangeNotifier {
     } catch (e) {
       // the transaction did not commit: the data is as it was
       devLog(`Restoring ${file.path} failed: ${e instanceof Error ? e.name : String(e)}`);
-      return false;
+      outcome = { kind: "refused" };
     }
-    switch (outcome.kind) {
-      case "stored":
-        this._problem = null;
-        this._changed();
-        return true;
-      case "unreadable":
-        this._problem = this._tx.unableToRead;
-        this._changed();
-        return false;
-      case "invalid":
-        this._problem = outcome.message;
-        this._changed();
-        return false;
-      case "refused":
-        return false;
-    }
+    this._problem = outcome.kind === "stored" ? null : this._problemText(outcome);
+    this._changed();
+    return outcome.kind === "stored";
   }
 
   /** "Delete": asks (unless told not to), removes the file, deselects and lists again. */
