@@ -163,11 +163,13 @@ describe("Retrieve File", () => {
   const notUtf8: PickedFile = {
     name: "Quillo_bytes.json",
     size: 2,
+    lastModified: 0,
     arrayBuffer: async () => new Uint8Array([0xff, 0xfe]).buffer,
   };
   const huge: PickedFile = {
     name: "Quillo_huge.json",
     size: MAX_SHARED_FILE_BYTES + 1,
+    lastModified: 0,
     arrayBuffer: async () => {
       throw new Error("must not be read");
     },
@@ -192,11 +194,14 @@ describe("Retrieve File", () => {
     const dir = new MemoryDocumentsDirectory();
     await dir.write("Quillo_plain", "old");
     const page = await started(openPage({ dir }));
-    page.picker.next.push(textFile("Quillo_plain", "not json"));
+    const written = new Date(2023, 10, 12, 13, 14, 15);
+    page.picker.next.push(textFile("Quillo_plain", "not json", written.getTime()));
     await page.state.retrieveFile();
     expect(page.shown).toEqual(["retrieved Quillo_plain_2"]);
     expect(await dir.read("Quillo_plain")).toBe("old");
     expect(page.state.selectedBackup?.path).toBe("Quillo_plain_2");
+    // "Created: " tells when the backup was written, not when it was retrieved
+    expect(page.state.selectedBackup?.modified).toEqual(written);
     // not whole data: counts of 0 and no Restore, and the details say why
     expect(page.state.backupDetails).toEqual({});
     expect(page.state.canRestore).toBe(false);

@@ -201,14 +201,14 @@ export class BackupPageState extends ChangeNotifier {
   }
 
   /** Copies a file in under its own name or the first free "_n" form; answers the new name. */
-  private async _copyIn(sourceName: string, bytes: ArrayBuffer | string): Promise<string> {
+  private async _copyIn(sourceName: string, bytes: ArrayBuffer | string, modified?: Date): Promise<string> {
     const text = typeof bytes === "string" ? bytes : new TextDecoder("utf-8", { fatal: true }).decode(bytes);
     if (utf8Size(text) > MAX_SHARED_FILE_BYTES) throw new Error("The file is too large");
     const directory = this._o.directory();
     const taken = new Set((await directory.list()).map((f) => f.name));
     // the directory refuses names that are not one plain file name
     const destination = importName(sourceName, taken);
-    await directory.write(destination, text);
+    await directory.write(destination, text, modified);
     return destination;
   }
 
@@ -259,7 +259,8 @@ export class BackupPageState extends ChangeNotifier {
     }
     let destination: string;
     try {
-      destination = await this._copyIn(picked.name, await readPicked(picked));
+      // the copy keeps the picked file's time, which is when its backup was written
+      destination = await this._copyIn(picked.name, await readPicked(picked), pickedTime(picked));
     } catch (e) {
       devLog(`Retrieving a file failed: ${String(e)}`);
       this._info(tx.pickedNotRetrieved(picked.name));
@@ -423,6 +424,11 @@ export class BackupPageState extends ChangeNotifier {
     this._progress = null;
     this._changed();
   }
+}
+
+function pickedTime(file: PickedFile): Date | undefined {
+  const ms = file.lastModified;
+  return Number.isFinite(ms) && ms > 0 ? new Date(ms) : undefined;
 }
 
 async function readPicked(file: PickedFile): Promise<ArrayBuffer> {
