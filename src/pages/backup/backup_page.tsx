@@ -154,7 +154,7 @@ export function BackupPage({ sharedFilePath = null, work, picker, sharer }: Back
       >
         <DialogTitle id="backup-info-title">{ask?.kind === "info" ? ask.title : ""}</DialogTitle>
         <DialogContent>
-          <Typography variant="bodyLarge" data-testid="backup-info-message">
+          <Typography variant="bodyLarge" data-testid="backup-info-message" sx={{ overflowWrap: "anywhere" }}>
             {ask?.kind === "info" ? ask.message : ""}
           </Typography>
         </DialogContent>
@@ -329,7 +329,8 @@ function RestoreDialog({ name, onClose }: { name: string; onClose: (clearFirst: 
     >
       <DialogTitle id="restore-title">{tx.confirmRestoreTitle}</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyLarge" component="div">
+        {/* a file name has no spaces to break at */}
+        <Typography variant="bodyLarge" component="div" sx={{ overflowWrap: "anywhere" }}>
           {tx.confirmRestoreMessage(name)}
         </Typography>
         <FormControlLabel
