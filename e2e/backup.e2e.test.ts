@@ -1,4 +1,4 @@
-import { mkdtempSync, renameSync, rmSync } from "node:fs";
+import { mkdtempSync, renameSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -124,6 +124,15 @@ async function swipeRestore(page: Page, texts: { title: string; clearFirst: stri
   await page.mouse.up();
 }
 
+/** "Retrieve File" with the file at `path` picked. */
+async function retrieveFile(page: Page, path: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.click(`${backupPage} [data-testid="retrieve-file"]`),
+  ]);
+  await chooser.setFiles(path);
+}
+
 /** Writes files into the documents directory, as the app's own writes do. */
 function putFiles(page: Page, files: { name: string; text: string }[]) {
   return page.evaluate(
@@ -180,11 +189,7 @@ describe("the backup page", () => {
     const page = second.page;
     await openBackupPage(page);
     expect(await page.locator(`${backupPage} [data-testid="backup-row"]`).count()).toBe(0);
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.click(`${backupPage} [data-testid="retrieve-file"]`),
-    ]);
-    await chooser.setFiles(saved);
+    await retrieveFile(page, saved);
     expect(await closeInfo(page)).toBe(
       "The file Quillo_Backup_20240612100000.json that you retrieved is now available to restore.",
     );
@@ -200,6 +205,64 @@ describe("the backup page", () => {
     await expect.poll(() => rows.allTextContents().then((t) => t.sort())).toEqual(["Rent", "Water"]);
     expect(second.errors).toEqual([]);
     await second.context.close();
+  });
+
+  it("a file that cannot be restored, a refused restore and a retrieved non-backup each say why", async () => {
+    const { page, context, errors } = await freshApp();
+    const longName = "Quillo_Backup_of_the_household_accounts_with_nothing_in_them_20240612";
+    await putFiles(page, [
+      // a payment amount written as text
+      {
+        name: "Quillo_spoilt.json",
+        text: wholeDataText(2, 1).replace('"amountPaid":10.5', '"amountPaid":"10.5"'),
+      },
+      {
+        name: `${longName}.json`,
+        text: '{"version":"2.0","accounts":[],"bills":[],"payments":[],"automaticPayments":[],"incomes":[],"credits":[]}',
+      },
+    ]);
+    await openBackupPage(page);
+    const problem = page.locator(`${backupPage} [data-testid="backup-problem"]`);
+
+    await openRow(page, "Quillo_spoilt.json");
+    await expect.poll(() => problem.textContent()).toBe("Problem occurred: Invalid Data");
+    expect(await count(page, "bills")).toBe("Number of bills: 0");
+    expect(await page.locator(`${backupPage} [data-testid="restore-backup"]`).isDisabled()).toBe(true);
+
+    // nothing to clear the data for: the store refuses it
+    await openRow(page, `${longName}.json`);
+    await page.click(`${backupPage} [data-testid="restore-backup"]:not([disabled])`);
+    const dialog = page.getByRole("dialog", { name: english.title });
+    await dialog.waitFor();
+    // the long file name wraps inside the dialog
+    const content = dialog.locator(".MuiDialogContent-root");
+    expect(await content.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await swipeRestore(page, english);
+    await expect.poll(() => problem.textContent()).toBe("Problem occurred: The data could not be stored.");
+    await page.locator('[data-testid="busy-layer"]').waitFor({ state: "detached" });
+    expect(await page.locator('[data-testid="backup-info-message"]').count()).toBe(0);
+
+    // the copy succeeds, keeps the file's own time, and its details say what is wrong
+    const picked = join(downloads, "Quillo_notes.json");
+    writeFileSync(picked, "not a backup");
+    const written = new Date(2023, 10, 12, 13, 14, 15);
+    utimesSync(picked, written, written);
+    await retrieveFile(page, picked);
+    expect(await closeInfo(page)).toBe(
+      "The file Quillo_notes.json that you retrieved is now available to restore.",
+    );
+    await expect.poll(() => problem.textContent()).toBe("Problem occurred: Invalid Data");
+    const details = page.locator(
+      `${backupPage} [data-path="Quillo_notes.json"] [data-testid="backup-details"]`,
+    );
+    expect((await details.textContent())?.replace(/\s/g, " ")).toContain(
+      "Created: Nov 12, 2023 at 1:14:15 PM",
+    );
+    await expectNoSeriousA11yViolations(page);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it("a restore cut off by closing the page leaves the data as it was or fully restored, never in between", async () => {

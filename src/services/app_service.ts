@@ -36,6 +36,11 @@ function member(data: AppData, key: string): unknown {
   return Object.hasOwn(data, key) ? data[key] : undefined;
 }
 
+/** Data below version 2.0 carries no incomes and credits. */
+function hasIncomes(data: AppData): boolean {
+  return (versionNumber(member(data, "version")) ?? 1) >= 2;
+}
+
 function isRecord(v: unknown): v is RowMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -245,6 +250,18 @@ export class AppService {
   }
 
   /**
+   * Reads every record of decoded data through its model, as a restore does:
+   * an unreadable record or a missing list raises "Invalid Data".
+   */
+  checkAppRecords(data: AppData): void {
+    try {
+      readRestoreRows(data, hasIncomes(data));
+    } catch {
+      throw new AppDataFormatError();
+    }
+  }
+
+  /**
    * Stores decoded data in one transaction: with `clearFirst` the tables
    * (all but the deleted-item records) are emptied first, otherwise records
    * are merged by id. Data below version 2.0 is stored without incomes and
@@ -263,10 +280,9 @@ export class AppService {
     const accounts = member(data, "accounts");
     if (clearFirst && !(Array.isArray(accounts) && accounts.length > 0)) return false;
 
-    const withIncomes = (versionNumber(member(data, "version")) ?? 1) >= 2;
     let rows: RestoreRows;
     try {
-      rows = readRestoreRows(data, withIncomes);
+      rows = readRestoreRows(data, hasIncomes(data));
     } catch {
       return false;
     }

@@ -20,6 +20,16 @@ describe("bookmark routes", () => {
     expect(bookmarkRequestFor(new SettingsRoute(), "Settings", "x")).toBeNull();
   });
 
+  it.each([
+    ["a bill opened by id alone", new BillRoute({ billId: "b1" }), "Details - Gym"],
+    ["an income opened by id alone", new IncomeRoute({ incomeId: "i1" }), "Details - Gym"],
+    ["a bill its opener named", new BillRoute({ billId: "b1", billName: "Rent" }), "Details - Rent"],
+    ["an item not loaded", new BillRoute({ billId: "b1" }), "Details - "],
+  ])("titles the bookmark of %s", (what, route, title) => {
+    const loaded = what === "an item not loaded" ? null : "Gym";
+    expect(bookmarkRequestFor(route, "Details", loaded)!.title).toBe(title);
+  });
+
   it("reopens a bookmark as its route with the other arguments at their defaults", () => {
     const bill = routeForBookmark(new RouteRequest("t", "BillRoute", { billId: "b1" }));
     expect(bill).toBeInstanceOf(BillRoute);

@@ -29,11 +29,28 @@ export function bookmarkParams(route: Route): Record<string, string | null> | nu
   }
 }
 
-/** The bookmark of a screen: titled with the route title, " - " and the item's name. */
-export function bookmarkRequestFor(route: Route, routeTitle: string, itemName: string): RouteRequest | null {
+/**
+ * The bookmark of a screen: titled with the route title, " - " and the item's
+ * name, the one its opener passed or else the loaded one (a screen opened by id
+ * alone, after a save or from a notification, has no name in its arguments).
+ */
+export function bookmarkRequestFor(
+  route: Route,
+  routeTitle: string,
+  loadedName: string | null,
+): RouteRequest | null {
   const params = bookmarkParams(route);
   if (params === null) return null;
-  return new RouteRequest(`${routeTitle} - ${itemName}`, route.name, params);
+  const name = openerName(route.args) || loadedName || "";
+  return new RouteRequest(`${routeTitle} - ${name}`, route.name, params);
+}
+
+function openerName(args: unknown): string {
+  if (typeof args !== "object" || args === null) return "";
+  const a = args as { billName?: unknown; incomeName?: unknown };
+  if (typeof a.billName === "string") return a.billName;
+  if (typeof a.incomeName === "string") return a.incomeName;
+  return "";
 }
 
 const text = (v: unknown): v is string => typeof v === "string" && v !== "";

@@ -14,8 +14,8 @@ const formRoutes = new Set(["AddEditBillRoute", "AddEditIncomeRoute", "AddEditAu
 
 export interface TopBarProps {
   /**
-   * The bill's or income's name, for the bookmark title on the bookmarkable
-   * screens; the name in the route's arguments when not given.
+   * The loaded bill's or income's name, for the bookmark title on the
+   * bookmarkable screens when the route's arguments carry none.
    */
   itemName?: string | null;
   /** Whether the logo carries the shared tag (the detail screens opened deep-linked pass false). */
@@ -32,10 +32,9 @@ export function TopBar({ itemName = null, fixedTag = true, itemLoaded = true, tr
   const l10n = useMaybeL10n();
   const title = routeTitle(route, l10n);
   const canBookmark = routeMeta(route).canBookmark === true;
-  const name = itemName ?? argsName(route.args);
   const request = useMemo(
-    () => (canBookmark && itemLoaded ? bookmarkRequestFor(route, title, name) : null),
-    [canBookmark, itemLoaded, route, title, name],
+    () => (canBookmark && itemLoaded ? bookmarkRequestFor(route, title, itemName) : null),
+    [canBookmark, itemLoaded, route, title, itemName],
   );
 
   return (
@@ -80,12 +79,4 @@ export function TopBar({ itemName = null, fixedTag = true, itemLoaded = true, tr
       <BackHistoryButton />
     </Box>
   );
-}
-
-function argsName(args: unknown): string {
-  if (typeof args !== "object" || args === null) return "";
-  const a = args as { billName?: unknown; incomeName?: unknown };
-  if (typeof a.billName === "string") return a.billName;
-  if (typeof a.incomeName === "string") return a.incomeName;
-  return "";
 }

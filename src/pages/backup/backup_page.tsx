@@ -23,6 +23,7 @@ import type { FilePicker } from "../../platform/file_picker/file_picker";
 import { WebFilePicker } from "../../platform/file_picker/web_file_picker";
 import { documentsDirectory } from "../../platform/files/files";
 import { type FileShare, WebFileShare } from "../../platform/share/file_share";
+import { readableOn } from "../../theme/contrast";
 import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
@@ -154,7 +155,7 @@ export function BackupPage({ sharedFilePath = null, work, picker, sharer }: Back
       >
         <DialogTitle id="backup-info-title">{ask?.kind === "info" ? ask.title : ""}</DialogTitle>
         <DialogContent>
-          <Typography variant="bodyLarge" data-testid="backup-info-message">
+          <Typography variant="bodyLarge" data-testid="backup-info-message" sx={{ overflowWrap: "anywhere" }}>
             {ask?.kind === "info" ? ask.message : ""}
           </Typography>
         </DialogContent>
@@ -235,6 +236,7 @@ function BackupDetailsBlock({ state }: { state: BackupPageState }) {
   const tx = useTexts(backupPageTexts);
   const l10n = useL10n();
   const theme = useTheme();
+  const scheme = useScheme();
   const file: BackupFile | null = state.selectedBackup;
   if (file === null) return null;
   const language = l10n.localeName;
@@ -257,7 +259,14 @@ function BackupDetailsBlock({ state }: { state: BackupPageState }) {
         <Typography
           variant="bodyMedium"
           data-testid="backup-problem"
-          sx={{ color: theme.customColors.attentionColor, mt: 1 }}
+          // on the open row's colour, and on the card's while the row opens
+          sx={{
+            color: readableOn(theme.customColors.attentionColor, [
+              scheme.surfaceVariant,
+              theme.palette.m3.surfaceContainer,
+            ]),
+            mt: 1,
+          }}
         >
           {tx.problemOccurred + state.problem}
         </Typography>
@@ -329,7 +338,8 @@ function RestoreDialog({ name, onClose }: { name: string; onClose: (clearFirst: 
     >
       <DialogTitle id="restore-title">{tx.confirmRestoreTitle}</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyLarge" component="div">
+        {/* a file name has no spaces to break at */}
+        <Typography variant="bodyLarge" component="div" sx={{ overflowWrap: "anywhere" }}>
           {tx.confirmRestoreMessage(name)}
         </Typography>
         <FormControlLabel

@@ -163,11 +163,13 @@ describe("Retrieve File", () => {
   const notUtf8: PickedFile = {
     name: "Quillo_bytes.json",
     size: 2,
+    lastModified: 0,
     arrayBuffer: async () => new Uint8Array([0xff, 0xfe]).buffer,
   };
   const huge: PickedFile = {
     name: "Quillo_huge.json",
     size: MAX_SHARED_FILE_BYTES + 1,
+    lastModified: 0,
     arrayBuffer: async () => {
       throw new Error("must not be read");
     },
@@ -192,14 +194,18 @@ describe("Retrieve File", () => {
     const dir = new MemoryDocumentsDirectory();
     await dir.write("Quillo_plain", "old");
     const page = await started(openPage({ dir }));
-    page.picker.next.push(textFile("Quillo_plain", "not json"));
+    const written = new Date(2023, 10, 12, 13, 14, 15);
+    page.picker.next.push(textFile("Quillo_plain", "not json", written.getTime()));
     await page.state.retrieveFile();
     expect(page.shown).toEqual(["retrieved Quillo_plain_2"]);
     expect(await dir.read("Quillo_plain")).toBe("old");
     expect(page.state.selectedBackup?.path).toBe("Quillo_plain_2");
-    // not whole data: counts of 0 and no Restore, without a message
+    // "Created: " tells when the backup was written, not when it was retrieved
+    expect(page.state.selectedBackup?.modified).toEqual(written);
+    // not whole data: counts of 0 and no Restore, and the details say why
     expect(page.state.backupDetails).toEqual({});
     expect(page.state.canRestore).toBe(false);
+    expect(page.state.problem).toBe("Invalid Data");
     expect(page.messages).toEqual([]);
   });
 });
@@ -248,7 +254,8 @@ describe("Backup Now and Restore", () => {
 
   it.each([
     ["the file was deleted after it was opened", "gone", "Unable to read data from selected file."],
-    ["a save fails part way", "fault", null],
+    ["a save fails part way", "fault", "The data could not be stored."],
+    ["the database fails to commit", "throws", "The data could not be stored."],
   ])("%s: nothing is stored, the overlay goes, no success", async (_case, how, problem) => {
     const bill = await seed();
     const page = await started(openPage());
@@ -256,13 +263,33 @@ describe("Backup Now and Restore", () => {
     await bills.removeBill(bill.id);
     const file = page.state.selectedBackup!;
     if (how === "gone") await page.dir.delete(file.path);
-    else faults.plan = { when: (sql) => sql.includes("INTO BILL_PAYMENT") };
+    else if (how === "fault") faults.plan = { when: (sql) => sql.includes("INTO BILL_PAYMENT") };
+    else vi.spyOn(LocalBackupWork.prototype, "restore").mockRejectedValueOnce(new Error("disk is full"));
     await page.state.restoreFlow();
     faults.plan = null;
     expect(page.state.problem).toBe(problem);
     expect(await bills.getBills()).toEqual([]);
     expect(page.shown.filter((s) => s.startsWith("restored"))).toEqual([]);
     expect(page.state.isBusy).toBe(false);
+  });
+
+  it.each([
+    [
+      "a payment amount written as text",
+      (d: Record<string, unknown[]>) => (d.payments[0] = { ...(d.payments[0] as object), amountPaid: "40" }),
+    ],
+    ["a missing list", (d: Record<string, unknown[]>) => delete d.credits],
+  ])("a backup with %s is not restorable and says why", async (_, spoil) => {
+    await seed();
+    const data = JSON.parse(await new AppService(db).generateAppData()) as Record<string, unknown[]>;
+    spoil(data);
+    const dir = new MemoryDocumentsDirectory();
+    await dir.write("Quillo_spoilt.json", JSON.stringify(data));
+    const page = await started(openPage({ dir }));
+    await page.state.selectBackupFile(page.state.backupFiles[0]);
+    expect(page.state.backupDetails).toEqual({});
+    expect(page.state.canRestore).toBe(false);
+    expect(page.state.problem).toBe("Invalid Data");
   });
 
   it("a file of a newer version opens with no counts and cannot be restored", async () => {

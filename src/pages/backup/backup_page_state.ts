@@ -27,7 +27,7 @@ import {
   manualBackupName,
 } from "./backup_files";
 import { backupPageTexts } from "./backup_page_texts";
-import type { BackupWork } from "./backup_work";
+import type { BackupWork, DetailsOutcome, RestoreOutcome, UnusableFile } from "./backup_work";
 
 export interface BackupPageDialogs {
   /** Each information dialog settles when it is closed. */
@@ -201,14 +201,14 @@ export class BackupPageState extends ChangeNotifier {
   }
 
   /** Copies a file in under its own name or the first free "_n" form; answers the new name. */
-  private async _copyIn(sourceName: string, bytes: ArrayBuffer | string): Promise<string> {
+  private async _copyIn(sourceName: string, bytes: ArrayBuffer | string, modified?: Date): Promise<string> {
     const text = typeof bytes === "string" ? bytes : new TextDecoder("utf-8", { fatal: true }).decode(bytes);
     if (utf8Size(text) > MAX_SHARED_FILE_BYTES) throw new Error("The file is too large");
     const directory = this._o.directory();
     const taken = new Set((await directory.list()).map((f) => f.name));
     // the directory refuses names that are not one plain file name
     const destination = importName(sourceName, taken);
-    await directory.write(destination, text);
+    await directory.write(destination, text, modified);
     return destination;
   }
 
@@ -259,7 +259,8 @@ export class BackupPageState extends ChangeNotifier {
     }
     let destination: string;
     try {
-      destination = await this._copyIn(picked.name, await readPicked(picked));
+      // the copy keeps the picked file's time, which is when its backup was written
+      destination = await this._copyIn(picked.name, await readPicked(picked), pickedTime(picked));
     } catch (e) {
       devLog(`Retrieving a file failed: ${String(e)}`);
       this._info(tx.pickedNotRetrieved(picked.name));
@@ -324,18 +325,32 @@ export class BackupPageState extends ChangeNotifier {
     const file = this._selectedBackup;
     if (file === null) return;
     const seq = ++this._detailsSeq;
-    let details: BackupDetails | null = null;
+    let outcome: DetailsOutcome;
     try {
-      details = await this._o.work.readDetails(file.path);
+      outcome = await this._o.work.readDetails(file.path);
     } catch (e) {
       devLog(`Reading the backup details failed: ${String(e)}`);
+      outcome = { kind: "unreadable" };
     }
     // a later selection's read wins
     if (seq !== this._detailsSeq) return;
-    this._backupDetails = details ?? {};
-    this._canRestore = details !== null;
+    this._backupDetails = outcome.kind === "read" ? outcome.details : {};
+    this._canRestore = outcome.kind === "read";
+    // a file that cannot be restored says why at once, not only after a swipe
+    if (outcome.kind !== "read") this._problem = this._problemText(outcome);
     this._detailsPath = file.path;
     this._changed();
+  }
+
+  private _problemText(outcome: UnusableFile | { readonly kind: "refused" }): string {
+    switch (outcome.kind) {
+      case "unreadable":
+        return this._tx.unableToRead;
+      case "invalid":
+        return outcome.message;
+      case "refused":
+        return this._tx.notStored;
+    }
   }
 
   /** "Restore": asks, then stores the selected file behind the busy overlay. */
@@ -354,7 +369,7 @@ export class BackupPageState extends ChangeNotifier {
   }
 
   private async _restore(file: BackupFile, clearFirst: boolean): Promise<boolean> {
-    let outcome: Awaited<ReturnType<BackupWork["restore"]>>;
+    let outcome: RestoreOutcome;
     try {
       outcome = await this._o.work.restore(file.path, clearFirst, (done, total) => {
         this._progress = { done, total };
@@ -363,24 +378,11 @@ export class BackupPageState extends ChangeNotifier {
     } catch (e) {
       // the transaction did not commit: the data is as it was
       devLog(`Restoring ${file.path} failed: ${e instanceof Error ? e.name : String(e)}`);
-      return false;
+      outcome = { kind: "refused" };
     }
-    switch (outcome.kind) {
-      case "stored":
-        this._problem = null;
-        this._changed();
-        return true;
-      case "unreadable":
-        this._problem = this._tx.unableToRead;
-        this._changed();
-        return false;
-      case "invalid":
-        this._problem = outcome.message;
-        this._changed();
-        return false;
-      case "refused":
-        return false;
-    }
+    this._problem = outcome.kind === "stored" ? null : this._problemText(outcome);
+    this._changed();
+    return outcome.kind === "stored";
   }
 
   /** "Delete": asks (unless told not to), removes the file, deselects and lists again. */
@@ -422,6 +424,11 @@ export class BackupPageState extends ChangeNotifier {
     this._progress = null;
     this._changed();
   }
+}
+
+function pickedTime(file: PickedFile): Date | undefined {
+  const ms = file.lastModified;
+  return Number.isFinite(ms) && ms > 0 ? new Date(ms) : undefined;
 }
 
 async function readPicked(file: PickedFile): Promise<ArrayBuffer> {

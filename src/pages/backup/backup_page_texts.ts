@@ -55,6 +55,7 @@ export const backupPageTexts = defineTexts({
     "Unable to read data from selected file.",
     "No se pueden leer los datos del archivo seleccionado.",
   ],
+  notStored: ["The data could not be stored.", "No se pudieron guardar los datos."],
   sharedNotBackup: (es) => (name: string) =>
     es
       ? `El archivo compartido no es un archivo de respaldo de Quillo [${name}]`

@@ -1,6 +1,5 @@
 // The messages between the backup page and its worker.
-import type { BackupDetails } from "./backup_files";
-import type { RestoreOutcome } from "./backup_work";
+import type { DetailsOutcome, RestoreOutcome } from "./backup_work";
 
 export type BackupWorkRequest =
   | { readonly id: number; readonly op: "write"; readonly name: string }
@@ -12,6 +11,6 @@ export type BackupWorkReply =
   | {
       readonly id: number;
       readonly type: "done";
-      readonly result: null | BackupDetails | RestoreOutcome;
+      readonly result: null | DetailsOutcome | RestoreOutcome;
     }
   | { readonly id: number; readonly type: "failed"; readonly name: string; readonly message: string };

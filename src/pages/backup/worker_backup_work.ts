@@ -1,5 +1,4 @@
-import type { BackupDetails } from "./backup_files";
-import type { BackupWork, Progress, RestoreOutcome } from "./backup_work";
+import type { BackupWork, DetailsOutcome, Progress, RestoreOutcome } from "./backup_work";
 import type { BackupWorkReply, BackupWorkRequest } from "./backup_work_protocol";
 
 type Body =
@@ -27,8 +26,8 @@ export class WorkerBackupWork implements BackupWork {
     return this._call<void>({ op: "write", name });
   }
 
-  readDetails(name: string): Promise<BackupDetails | null> {
-    return this._call<BackupDetails | null>({ op: "details", name });
+  readDetails(name: string): Promise<DetailsOutcome> {
+    return this._call<DetailsOutcome>({ op: "details", name });
   }
 
   restore(name: string, clearFirst: boolean, onProgress: Progress): Promise<RestoreOutcome> {

@@ -175,8 +175,8 @@ export function BillPage(props: BillPageProps): ReactNode {
   return (
     <Box data-testid="bill-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar
-        // the bookmark keeps the name its opener passed, not the loaded one
-        itemName={billName}
+        // the bookmark keeps the name its opener passed; the loaded one when it passed none
+        itemName={bill?.name ?? null}
         fixedTag={!deepLinked}
         itemLoaded={loaded}
         trailing={

@@ -27,6 +27,7 @@ import { dateOnly } from "../../utilities/date_utils";
 import { formatMoney } from "../../utilities/money_format";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { removeBill } from "../shell/removed_item_sweeper";
 import { autoPaymentDeletedText } from "./bill_page_texts";
 
 export { CONFIRM_DELETE_KEY };
@@ -381,12 +382,11 @@ export class BillPageState extends ChangeNotifier {
         const answer = await this._o.dialogs.confirmDelete("bill", bill.name);
         if (answer !== true) return false;
       }
-      const removed = await this._o.billService.removeBill(bill.id);
+      // every other screen and bookmark of the bill follows the notice
+      const removed = await removeBill(this._o, bill.id);
       if (removed) {
         this._bill = null;
         if (this._mounted) this._o.navigator.pop();
-        // every other screen and bookmark of the bill follows the notice
-        this._o.billChanger.billId = bill.id;
       }
       return removed;
     });

@@ -94,6 +94,8 @@ describe("deletion", () => {
     expect(await state.delete(state.rows[0])).toBe(true);
     expect(asked).toEqual(["Gym", "Gym"]);
     expect(state.rows).toHaveLength(0);
+    // the notice the removed-item sweep closes screens and drops bookmarks on
+    expect(f.billChanger.billId).toBe(gym.id);
     expect(await f.bills.getAutoPaymentsForBill(gym.id)).toEqual([]);
   });
 

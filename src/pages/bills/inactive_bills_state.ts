@@ -14,6 +14,7 @@ import type { BillService } from "../../services/bill_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { removeBill } from "../shell/removed_item_sweeper";
 import { InactiveBill, sortInactiveBills } from "./inactive_bill";
 
 export interface InactiveBillsStateOptions extends AccountListStateOptions {
@@ -79,7 +80,7 @@ export class InactiveBillsState extends AccountListState<InactiveBill> {
     return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs) && !(await this._o.confirmDelete(row.bill.name))) return false;
       if (!this.mounted) return false;
-      const removed = await this._o.billService.removeBill(row.bill.id);
+      const removed = await removeBill(this._o, row.bill.id);
       if (removed) await this.refresh();
       return removed;
     });

@@ -151,8 +151,8 @@ export function IncomePage(props: IncomePageProps): ReactNode {
   return (
     <Box data-testid="income-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <TopBar
-        // the bookmark keeps the name its opener passed, not the loaded one
-        itemName={incomeName ?? ""}
+        // the bookmark keeps the name its opener passed; the loaded one when it passed none
+        itemName={income?.name ?? null}
         fixedTag={!deepLinked}
         itemLoaded={loaded}
         trailing={

@@ -243,7 +243,8 @@ describe("deleting", () => {
     expect(await incomes.getIncome(income.id)).toBeNull();
     expect(await incomes.getCredits(income.id)).toEqual([]);
     expect(h.popped).toEqual([undefined]);
-    expect(h.notices).toEqual([]);
+    // the notice the removed-item sweep closes the screens beneath on
+    expect(h.notices).toEqual([income.id]);
   });
 
   it.each([
@@ -312,6 +313,17 @@ describe("deleting the last credit", () => {
     const h = await open(income.id);
     expect(await h.state.deleteLastCreditFlow()).toBe(true);
     expect((await stored(income.id)).inDate).toEqual(localDate(2024, 3, 15));
+  });
+
+  it("takes back the credit recorded last, not an older one without a covered date", async () => {
+    const income = await storedIncome();
+    await storedCredit(income, 10, { id: "c-old", inDate: null, dateApplied: localDate(2024, 1, 1) });
+    await storedCredit(income, 20, { id: "c-new", dateApplied: localDate(2024, 2, 1) });
+    const h = await open(income.id);
+    expect(h.state.credits.map((c) => c.id)).toEqual(["c-old", "c-new"]);
+    expect(await h.state.deleteLastCreditFlow()).toBe(true);
+    expect(h.asked).toEqual([{ kind: "credit", detail: "$20.00 on 3/1/2024" }]);
+    expect((await incomes.getCredits(income.id)).map((c) => c.id)).toEqual(["c-old"]);
   });
 
   it("a failing write changes nothing, announces nothing and shows what is stored", async () => {

@@ -18,6 +18,7 @@ import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../
 import { formatYMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { removeIncome } from "../shell/removed_item_sweeper";
 
 /** The entries of the income menu; the text form is "IncomeAction." and the member name. */
 export const IncomeAction = {
@@ -53,7 +54,7 @@ export function incomeMenuEntries(income: Income, creditCount: number): IncomeAc
 /**
  * Credits newest first by the income date they covered, compared as the text
  * of that date (or "null") followed by the id: so credits without a covered
- * date come first, and the first is the one "Delete Last Credit" takes back.
+ * date come first.
  */
 export function sortCreditsNewestFirst(credits: Credit[]): Credit[] {
   const key = (c: Credit) => {
@@ -63,6 +64,18 @@ export function sortCreditsNewestFirst(credits: Credit[]): Credit[] {
   const keyed = credits.map((c) => [key(c), c] as const);
   keyed.sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
   return keyed.map(([, c]) => c);
+}
+
+/**
+ * The credit "Delete Last Credit" takes back: the one recorded last, whatever
+ * income date it covered (a credit without one is not the newest for that).
+ * Ties keep the shown order.
+ */
+export function lastRecordedCredit(credits: readonly Credit[]): Credit | undefined {
+  let last: Credit | undefined;
+  for (const c of credits)
+    if (last === undefined || c.dateAppliedTime.getTime() > last.dateAppliedTime.getTime()) last = c;
+  return last;
 }
 
 /** What the screen asks the user; each answer is null when the dialog was closed from outside. */
@@ -283,7 +296,10 @@ export class IncomePageState extends ChangeNotifier {
         if (answer !== true) return false;
       }
       if (!this._mounted) return false;
-      const removed = await this._o.incomeService.removeIncome(income.id);
+      const removed = await removeIncome(
+        { incomeService: this._o.incomeService, incomeChanger: this._o.notifiers.incomeChanger },
+        income.id,
+      );
       if (removed && this._mounted) this._o.navigator.pop();
       return removed;
     });
@@ -297,7 +313,7 @@ export class IncomePageState extends ChangeNotifier {
 
   /** The menu entry and the credits card's button "Delete Last Credit". */
   deleteLastCreditFlow(): Promise<boolean> {
-    const newest = this._credits[0];
+    const newest = lastRecordedCredit(this._credits);
     if (this._income === null || newest === undefined) return Promise.resolve(false);
     return this._guard.run(false, async () => {
       if (shouldConfirmDelete(this._o.prefs)) {

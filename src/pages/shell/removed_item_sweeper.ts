@@ -2,7 +2,9 @@
 // that shows it closes and its bookmarks go, wherever the removal came from
 // (its own screen, a list, another window, a restore).
 import type { Route, StackRouter } from "../../platform/router";
+import type { BillService } from "../../services/bill_service";
 import type { BookmarkService } from "../../services/bookmark_service";
+import type { IncomeService } from "../../services/income_service";
 import type { BillChanger, IncomeChanger } from "../../utilities/change_notifiers";
 
 export type ItemKind = "bill" | "income";
@@ -28,6 +30,29 @@ export function sweepRemovedItem(
   for (const entry of router.stack.slice(1))
     if (showsItem(entry.route, kind, id)) router.removeRoute(entry.route);
   bookmarks.removeBookmarksWhere(idKey[kind], id);
+}
+
+/**
+ * Every removal of a bill goes through here: the notice that follows a
+ * successful removal is what the sweep acts on.
+ */
+export async function removeBill(
+  o: { readonly billService: BillService; readonly billChanger: BillChanger },
+  id: string,
+): Promise<boolean> {
+  const removed = await o.billService.removeBill(id);
+  if (removed) o.billChanger.billId = id;
+  return removed;
+}
+
+/** Every removal of an income goes through here, so the sweep hears of it. */
+export async function removeIncome(
+  o: { readonly incomeService: IncomeService; readonly incomeChanger: IncomeChanger },
+  id: string,
+): Promise<boolean> {
+  const removed = await o.incomeService.removeIncome(id);
+  if (removed) o.incomeChanger.incomeId = id;
+  return removed;
 }
 
 export interface RemovedItemSweeperOptions {

@@ -1,8 +1,10 @@
 import { Alert, Box, Button, Card, CardContent, Stack, TextField, Typography } from "@mui/material";
 import QRCode from "qrcode";
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { PairingPrompt, SubmitResult } from "../../platform/nearby/pairing_prompt";
 import { startQrScanner } from "../../platform/nearby/qr_scanner";
+import { useNotifier } from "../../utilities/notifier_hooks";
+import { PairingCodeEntry } from "./pairing_code_entry";
 import type { SyncTexts } from "./sync_page_texts";
 
 export interface PairingCardProps {
@@ -24,7 +26,12 @@ export function PairingCard({ prompt, t, searching, idle }: PairingCardProps) {
     () => prompt.state,
   );
   const [scanning, setScanning] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const texts = useRef(t);
+  texts.current = t;
+  const entry = useMemo(() => new PairingCodeEntry(prompt, () => texts.current), [prompt]);
+  useNotifier(entry);
+  const message = entry.message;
+  const setMessage = (m: string | null) => entry.show(m);
   const shown = state.answer ?? (idle ? state.offer : null);
   const wantsScan = state.scanningForOffer && searching;
   // pressing Request Sync is the wish to scan: the camera opens at once
@@ -34,8 +41,7 @@ export function PairingCard({ prompt, t, searching, idle }: PairingCardProps) {
   if (!shown && !wantsScan) return null;
 
   const submit = async (text: string): Promise<SubmitResult> => {
-    const result = await prompt.submit(text);
-    setMessage(result === "accepted" ? null : result === "unreadable" ? t.unreadable : t.unexpected);
+    const result = await entry.submit(text);
     if (result === "accepted") setScanning(false);
     return result;
   };

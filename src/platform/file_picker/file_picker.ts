@@ -1,7 +1,9 @@
-/** A file the user picked: its own name and its bytes. */
+/** A file the user picked: its own name, modification time and bytes. */
 export interface PickedFile {
   readonly name: string;
   readonly size: number;
+  /** Milliseconds since the epoch, as the browser's File gives it. */
+  readonly lastModified: number;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -20,7 +22,7 @@ export class MemoryFilePicker implements FilePicker {
 }
 
 /** A picked file made from a text, for tests. */
-export function textFile(name: string, text: string): PickedFile {
+export function textFile(name: string, text: string, lastModified = Date.now()): PickedFile {
   const bytes = new TextEncoder().encode(text);
-  return { name, size: bytes.length, arrayBuffer: async () => bytes.slice().buffer };
+  return { name, size: bytes.length, lastModified, arrayBuffer: async () => bytes.slice().buffer };
 }

@@ -36,6 +36,13 @@ describe.each([
     expect((await dir.list()).map((f) => f.name)).toEqual(["b.json"]);
   });
 
+  it("keeps the modification time a copy is written with", async () => {
+    const dir = make();
+    const then = new Date(2023, 4, 6, 7, 8, 9);
+    await dir.write("copy.json", "{}", then);
+    expect((await dir.list())[0]!.modified.getTime()).toBe(then.getTime());
+  });
+
   it.each(["", "../x.json", "a/b", "a\\b", ".hidden", "x\u0000", " lead", "a".repeat(201)])(
     "refuses the name %j and changes nothing",
     async (bad) => {

@@ -16,7 +16,8 @@ export interface DocumentsDirectory {
   list(): Promise<DocumentFile[]>;
   /** The file's text, or null when there is no such file. */
   read(name: string): Promise<string | null>;
-  write(name: string, text: string): Promise<void>;
+  /** `modified` keeps a copied file's own time; the file is stamped now when it is not given. */
+  write(name: string, text: string, modified?: Date): Promise<void>;
   /** True when a file was removed. */
   delete(name: string): Promise<boolean>;
 }
@@ -72,10 +73,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async read(name: string): Promise<string | null> {
     return this._files.get(checkFileName(name))?.text ?? null;
   }
-  async write(name: string, text: string): Promise<void> {
+  async write(name: string, text: string, modified?: Date): Promise<void> {
     checkFileName(name);
     if (this.failWrites) throw new Error("No space left on the device");
-    this._files.set(name, { text, modified: new Date() });
+    this._files.set(name, { text, modified: new Date((modified ?? new Date()).getTime()) });
   }
   async delete(name: string): Promise<boolean> {
     return this._files.delete(checkFileName(name));

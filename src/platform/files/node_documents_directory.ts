@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, stat, unlink, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { byName, checkFileName, type DocumentFile, type DocumentsDirectory } from "./documents_directory";
 
@@ -35,12 +35,13 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
-  async write(name: string, text: string): Promise<void> {
+  async write(name: string, text: string, modified?: Date): Promise<void> {
     const target = join(this.folder, checkFileName(name));
     await mkdir(this.folder, { recursive: true });
     const temp = join(this.folder, `.${randomUUID()}.tmp`);
     try {
       await writeFile(temp, text, { encoding: "utf8", flush: true });
+      if (modified) await utimes(temp, new Date(), modified);
       await rename(temp, target);
     } catch (e) {
       await rm(temp, { force: true });

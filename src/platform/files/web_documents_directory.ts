@@ -41,10 +41,15 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     return typeof f?.text === "string" ? f.text : null;
   }
 
-  async write(name: string, text: string): Promise<void> {
+  async write(name: string, text: string, modified?: Date): Promise<void> {
     checkFileName(name);
     const db = await this.db();
-    const file: StoredFile = { name, text, size: utf8Size(text), modified: Date.now() };
+    const file: StoredFile = {
+      name,
+      text,
+      size: utf8Size(text),
+      modified: modified?.getTime() ?? Date.now(),
+    };
     await inTransaction(db, STORE, "readwrite", async (s) => {
       await requestResult(s.put(file));
     });

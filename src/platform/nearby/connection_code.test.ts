@@ -81,6 +81,10 @@ describe("connection codes", () => {
     expect(() => decodeCode(text)).toThrow(ConnectionCodeError);
   });
 
+  it.each([1, 5, 41, 45, 61])("refuses a fingerprint of %i characters as a connection code error", (n) => {
+    expect(() => decodeCode(withField(5, "A".repeat(n)))).toThrow(ConnectionCodeError);
+  });
+
   it("give both devices the same four digits, which change with either fingerprint", async () => {
     const code: ConnectionCode = decodeCode(JSON.stringify(good));
     const other = Uint8Array.from(code.fingerprint, (b) => b ^ 1);

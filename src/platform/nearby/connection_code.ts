@@ -191,7 +191,9 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 function fromBase64Url(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(text)) throw new ConnectionCodeError("The code has a bad fingerprint");
+  // a length of 4n + 1 is no base64 at all, and atob throws on it
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(text) || text.length % 4 === 1)
+    throw new ConnectionCodeError("The code has a bad fingerprint");
   const bin = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
   return Uint8Array.from(bin, (ch) => ch.charCodeAt(0));
 }
