@@ -122,7 +122,8 @@ async function mergeInto(local: Side, received: Side | string, tombstones: RowDa
   for (const t of tombstones) expect(await db.saveDeletedItem(t)).toBe(true);
   setNow(NOW);
   const text = typeof received === "string" ? received : dataText(received);
-  const merge = () => new SyncMerge(db).merge(readReceived(app.parseAppData(text)));
+  const merge = (options: { currentAccountId?: string } = {}) =>
+    new SyncMerge(db).merge(readReceived(app.parseAppData(text)), options);
   const bills = new BillService(db);
   const incomes = new IncomeService(db);
   return { db, faults, app, merge, bills, incomes };
@@ -282,6 +283,43 @@ describe("merging a partner's data", () => {
     const changes = (await d.merge())!;
     expect(changes.hasChanges).toBe(false);
     expect(await d.app.generateAppData()).toBe(dataText({}));
+  });
+
+  it("brings back an account deleted here that the partner still files items under", async () => {
+    const d = await mergeInto(
+      { accounts: [account("A", "Home")], bills: [bill("kept", { name: "Kept" })] },
+      {
+        accounts: [account("A", "Home"), account("X", "Cabin"), account("Y", "Boat")],
+        // kept here as it is: its older record brings no account back
+        bills: [
+          bill("kept", { accountId: "Y", name: "Kept", changed: -100 }),
+          bill("b1", { accountId: "X", name: "Wood" }),
+        ],
+        incomes: [income("i1", "Rental", { accountId: "X" })],
+      },
+      [tombstone("account", "X"), tombstone("account", "Y")],
+    );
+    const changes = (await d.merge())!;
+    expect(keys(changes.addAccounts)).toEqual(["X"]);
+    expect((await d.bills.getBill("b1"))!.accountId).toBe("X");
+    expect((await d.incomes.getIncome("i1"))!.accountId).toBe("X");
+    expect((await d.bills.getBill("kept"))!.accountId).toBe("A");
+    expect(await d.app.generateAppData()).toContain('{"id":"X","name":"Cabin"');
+  });
+
+  it("files items of an account the partner did not send in the current account", async () => {
+    const d = await mergeInto(
+      { accounts: [account("A", "Home"), account("C", "Work")] },
+      {
+        accounts: [account("A", "Home")],
+        bills: [bill("b1", { accountId: "gone", name: "Wood" })],
+        incomes: [income("i1", "Rental", { accountId: "gone" })],
+      },
+    );
+    const changes = (await d.merge({ currentAccountId: "C" }))!;
+    expect(changes.addAccounts.size).toBe(0);
+    expect((await d.bills.getBill("b1"))!.accountId).toBe("C");
+    expect((await d.incomes.getIncome("i1"))!.accountId).toBe("C");
   });
 
   it("takes no incomes or credits from data of version 1.0", async () => {

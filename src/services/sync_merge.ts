@@ -127,6 +127,8 @@ interface LocalData {
   incomes: Income[];
   credits: LocalEntry[];
   tombstones: Set<string>;
+  /** Where received items of an account unknown here go, when it exists. */
+  currentAccountId: string | null;
 }
 
 /** What the merge compares of a local payment or credit: its id, its parent, its amount and its day. */
@@ -137,7 +139,7 @@ interface LocalEntry {
   readonly day: number;
 }
 
-async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
+async function readLocal(tx: BillDbTransaction, currentAccountId: string | null): Promise<LocalData> {
   const accounts = (await tx.getAccounts()).map((r) => Account.fromData(r));
   const bills = (await tx.getBills()).map((r) => Bill.fromData(r));
   const billIds = new Set(bills.map((b) => b.id));
@@ -155,7 +157,7 @@ async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
   const tombstones = new Set(
     (await tx.getDeletedItems()).map((r) => DeletedItem.fromData(r)).map((d) => key(d.type, d.itemId)),
   );
-  return { accounts, bills, payments, automaticPayments, incomes, credits, tombstones };
+  return { accounts, bills, payments, automaticPayments, incomes, credits, tombstones, currentAccountId };
 }
 
 function entry(row: RowMap, parent: string, amount: string, date: string): LocalEntry {
@@ -188,6 +190,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
 
   const accountsById = firstBy(local.accounts, (a) => a.id);
   const accountsByName = firstBy(local.accounts, (a) => norm(a.name));
+  const receivedAccounts = firstBy(received.accounts, (a) => a.id);
   for (const r of received.accounts) {
     const byId = accountsById.get(r.id);
     if (byId) {
@@ -199,39 +202,62 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
     else if (!tombstone(DeletedItemType.account, r.id)) changes.addAccounts.set(r.id, r);
   }
 
+  // An item never lands in an account missing here: one deleted here comes back with the
+  // partner's record; without a record the item goes to the current account.
+  const homeAccountId = () => {
+    const id = local.currentAccountId;
+    if (id !== null && (accountsById.has(id) || changes.addAccounts.has(id))) return id;
+    const fallback = local.accounts[0]?.id ?? changes.addAccounts.keys().next().value;
+    if (fallback === undefined) throw new SyncDataError("No account to file the received items in");
+    return fallback;
+  };
+  const accountOf = (receivedId: string): string => {
+    const id = remap(accountMap, receivedId);
+    if (accountsById.has(id) || changes.addAccounts.has(id)) return id;
+    const record = receivedAccounts.get(id);
+    if (record) {
+      changes.addAccounts.set(id, record);
+      return id;
+    }
+    const home = homeAccountId();
+    accountMap.set(receivedId, home);
+    return home;
+  };
+
   const billsById = firstBy(local.bills, (b) => b.id);
   const billsByName = firstBy(local.bills, (b) => key(norm(b.name), norm(b.payee)));
-  for (const received_ of received.bills) {
-    const r = withParent(received_, "accountId", remap(accountMap, received_.accountId), Bill.fromData);
+  // filed only when taken, so a record this device keeps brings no account back
+  const fileBill = (r: Bill) => withParent(r, "accountId", accountOf(r.accountId), Bill.fromData);
+  for (const r of received.bills) {
     const byId = billsById.get(r.id);
     if (byId) {
-      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateBills.set(r.id, r);
+      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateBills.set(r.id, fileBill(r));
       continue;
     }
     const byName = billsByName.get(key(norm(r.name), norm(r.payee)));
     if (byName) {
       billMap.set(r.id, byName.id);
-      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateBills.set(byName.id, r);
+      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateBills.set(byName.id, fileBill(r));
     } else if (!tombstone(DeletedItemType.bill, r.id)) {
-      changes.addBills.set(r.id, r);
+      changes.addBills.set(r.id, fileBill(r));
     }
   }
 
   const incomesById = firstBy(local.incomes, (i) => i.id);
   const incomesByName = firstBy(local.incomes, (i) => norm(i.name));
-  for (const received_ of received.incomes) {
-    const r = withParent(received_, "accountId", remap(accountMap, received_.accountId), Income.fromData);
+  const fileIncome = (r: Income) => withParent(r, "accountId", accountOf(r.accountId), Income.fromData);
+  for (const r of received.incomes) {
     const byId = incomesById.get(r.id);
     if (byId) {
-      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateIncomes.set(r.id, r);
+      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateIncomes.set(r.id, fileIncome(r));
       continue;
     }
     const byName = incomesByName.get(norm(r.name));
     if (byName) {
       incomeMap.set(r.id, byName.id);
-      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateIncomes.set(byName.id, r);
+      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateIncomes.set(byName.id, fileIncome(r));
     } else if (!tombstone(DeletedItemType.income, r.id)) {
-      changes.addIncomes.set(r.id, r);
+      changes.addIncomes.set(r.id, fileIncome(r));
     }
   }
 
@@ -445,11 +471,17 @@ export class SyncMerge {
     return this._explicitDb ?? BillDb.instance;
   }
 
-  /** What was written, or null when a save failed and nothing was. */
-  async merge(received: ReceivedData): Promise<DataChanges | null> {
+  /**
+   * What was written, or null when a save failed and nothing was.
+   * `currentAccountId` takes received items whose account is neither here nor sent.
+   */
+  async merge(
+    received: ReceivedData,
+    options: { currentAccountId?: string | null } = {},
+  ): Promise<DataChanges | null> {
     try {
       return await this._db.transaction(async (tx) =>
-        applyChanges(tx, deriveChanges(received, await readLocal(tx))),
+        applyChanges(tx, deriveChanges(received, await readLocal(tx, options.currentAccountId ?? null))),
       );
     } catch {
       return null;
