@@ -361,6 +361,23 @@ describe("a merge that cannot be completed changes nothing", () => {
     expect(() => readReceived(app.parseAppData(missing))).toThrow(SyncDataError);
   });
 
+  it.each([
+    ["a paid amount of 1e308", '"amountPaid":1e308'],
+    ["an amount of 1e-320", '"amount":1e-320'],
+    ["an amount of 1e309, which reads as infinity", '"amount":1e309'],
+  ])("refuses a bill with %s, in sync and in a restore alike", async (_name, member) => {
+    const text = dataText({
+      bills: [bill("b1", { name: "Gym", amount: 123.5 })],
+      payments: [payment("p1", "b1", 100)],
+    }).replace('"amount":123.5,"amountPaid":null', `"amount":123.5,"amountPaid":null,${member}`);
+    expect(text).toContain(member);
+    const d = await mergeInto({ bills: [bill("b0", { name: "Rent" })] }, {});
+    const before = await d.app.generateAppData();
+    expect(() => readReceived(d.app.parseAppData(text))).toThrow(SyncDataError);
+    expect(await d.app.storeAppObjects(d.app.parseAppData(text), true)).toBe(false);
+    expect(await d.app.generateAppData()).toBe(before);
+  });
+
   it("rolls every write back when one save fails", async () => {
     const d = await mergeInto(
       { bills: [bill("b1", { name: "Gym" })] },
