@@ -378,6 +378,20 @@ describe("a merge that cannot be completed changes nothing", () => {
     expect(await d.app.generateAppData()).toBe(before);
   });
 
+  it("fails, writing nothing, when a received payment cannot be recorded on its bill", async () => {
+    // a step of 1e300 years has no date: the bill refuses the payment
+    const endless = bill("b2", { name: "New" }).recurrence as string;
+    const text = dataText({
+      accounts: [account("A", "Home"), account("W", "Work")],
+      bills: [{ ...bill("b2", { name: "New" }), recurrence: endless.replace("1.0", "1e300") }],
+      payments: [payment("p1", "b2", 100)],
+    });
+    const d = await mergeInto({ bills: [bill("b1", { name: "Gym" })] }, text);
+    const before = await d.app.generateAppData();
+    expect(await d.merge()).toBeNull();
+    expect(await d.app.generateAppData()).toBe(before);
+  });
+
   it("rolls every write back when one save fails", async () => {
     const d = await mergeInto(
       { bills: [bill("b1", { name: "Gym" })] },

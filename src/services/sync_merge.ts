@@ -261,11 +261,15 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
     }
   }
 
+  // a payment or credit is taken only for an item this device has or adds: what is taken is written
+  const hasBill = (id: string) => billsById.has(id) || changes.addBills.has(id);
+  const hasIncome = (id: string) => incomesById.has(id) || changes.addIncomes.has(id);
+
   const paymentIds = new Set(local.payments.map((p) => p.id));
   const samePayments = new Set(local.payments.map((p) => sameDayKey(p.parentId, p.amount, p.day)));
   for (const p of received.payments) {
     const billId = remap(billMap, p.billId);
-    if (paymentIds.has(p.id)) continue;
+    if (!hasBill(billId) || paymentIds.has(p.id)) continue;
     if (samePayments.has(sameDayKey(billId, p.amountPaid, p.payDate.getTime()))) continue;
     if (tombstone(DeletedItemType.payment, p.id)) continue;
     changes.addPayments.set(p.id, withParent(p, "billId", billId, BillPayment.fromData));
@@ -275,7 +279,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
   const sameCredits = new Set(local.credits.map((c) => sameDayKey(c.parentId, c.amount, c.day)));
   for (const c of received.credits) {
     const incomeId = remap(incomeMap, c.incomeId);
-    if (creditIds.has(c.id)) continue;
+    if (!hasIncome(incomeId) || creditIds.has(c.id)) continue;
     if (sameCredits.has(sameDayKey(incomeId, c.amountApplied, c.dateApplied.getTime()))) continue;
     if (tombstone(DeletedItemType.credit, c.id)) continue;
     changes.addCredits.set(c.id, withParent(c, "incomeId", incomeId, Credit.fromData));
@@ -286,7 +290,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
     const byId = autosById.get(a.id);
     if (byId) {
       if (isAfter(a.whenChanged, byId.whenChanged)) changes.updateAutomaticPayments.set(a.id, a);
-    } else if (!tombstone(DeletedItemType.automaticPayment, a.id)) {
+    } else if (!tombstone(DeletedItemType.automaticPayment, a.id) && hasBill(remap(billMap, a.billId))) {
       changes.addAutomaticPayments.set(
         a.id,
         withParent(a, "billId", remap(billMap, a.billId), AutoPayment.fromData),
@@ -296,21 +300,23 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
   return changes;
 }
 
-/** A save answered false: the merge is rolled back. */
-class SaveRefused extends Error {
+/** A change the merge took could not be written (a save answered false, a payment was refused): all is rolled back. */
+class NotWritten extends Error {
   constructor(what: string) {
-    super(`Saving the ${what} was refused`);
-    this.name = "SaveRefused";
+    super(`The ${what} could not be written`);
+    this.name = "NotWritten";
   }
 }
 
-function must(saved: boolean, what: string): void {
-  if (!saved) throw new SaveRefused(what);
+function must(written: boolean, what: string): void {
+  if (!written) throw new NotWritten(what);
 }
 
 /**
- * Writes the changes; the answer holds only what was written, which is what
- * the summary may list. Any refused save throws, and so rolls back the lot.
+ * Writes the changes; the answer holds what was written, which is what the
+ * summary lists. A change that cannot be written (a refused save, a payment
+ * the bill refuses) throws and so rolls back the lot: never a merge reported
+ * whole that wrote less than it took.
  */
 async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promise<DataChanges> {
   const written = new DataChanges();
@@ -321,7 +327,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   }
   for (const [id, received] of changes.updateAccounts) {
     const row = await tx.getAccount(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Account.fromData(row);
     local.name = received.name;
     must(await tx.saveAccount(local.toData(), received.whenChanged), "account");
@@ -335,7 +341,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   const paidBills = new Set([...changes.addPayments.values()].map((p) => p.billId));
   for (const [id, r] of changes.updateBills) {
     const row = await tx.getBill(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Bill.fromData(row);
     local.accountId = r.accountId;
     local.isActive = r.isActive;
@@ -359,7 +365,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   const creditedIncomes = new Set([...changes.addCredits.values()].map((c) => c.incomeId));
   for (const [id, r] of changes.updateIncomes) {
     const row = await tx.getIncome(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Income.fromData(row);
     local.accountId = r.accountId;
     local.name = r.name;
@@ -379,7 +385,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       bill = row ? Bill.fromData(row) : null;
       paying.set(p.billId, bill);
     }
-    if (!bill) continue;
+    if (!bill) throw new NotWritten("payment's bill");
     const added = changes.addBills.has(bill.id);
     // a partial payment of a one-time bill stays partial, or the bill would read paid in full
     const due = bill.amountDue;
@@ -389,7 +395,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       notes: p.notes,
       payDate: p.payDateTime,
     });
-    if (!made) continue;
+    if (!made) throw new NotWritten("payment");
     const payment = new BillPayment(
       {
         billId: made.billId,
@@ -418,10 +424,10 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       income = row ? Income.fromData(row) : null;
       crediting.set(c.incomeId, income);
     }
-    if (!income) continue;
+    if (!income) throw new NotWritten("credit's income");
     const added = changes.addIncomes.has(income.id);
     const made = income.apply(c.amountApplied, dateOnly(c.dateApplied), { notes: c.notes });
-    if (!made) continue;
+    if (!made) throw new NotWritten("credit");
     const credit = new Credit(
       {
         incomeId: made.incomeId,
@@ -442,13 +448,13 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   }
 
   for (const [id, a] of changes.addAutomaticPayments) {
-    if (!(await tx.getBill(a.billId))) continue;
+    must((await tx.getBill(a.billId)) !== null, "automatic payment's bill");
     must(await tx.saveAutoPayment(a.toData(), a.whenChanged), "automatic payment");
     written.addAutomaticPayments.set(id, a);
   }
   for (const [id, r] of changes.updateAutomaticPayments) {
     const row = await tx.getAutoPayment(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = AutoPayment.fromData(row);
     local.daysBeforeDueDate = r.daysBeforeDueDate;
     local.paymentAmount = r.paymentAmount;
