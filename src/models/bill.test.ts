@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Bill, type BillOptions, BillStatus } from "./bill";
+import { Bill, type BillOptions, BillStatus, MAX_PERIODS_PER_PAYMENT } from "./bill";
 import { BillPayment } from "./bill_payment";
 import { EntityLink } from "./entity_link";
 import { Recurrence, RecurrPeriod } from "./recurrence";
@@ -197,6 +197,18 @@ describe("Bill.pay", () => {
     const b = bill({ amount: 33.333 });
     b.pay(33.333);
     expect([ymd(b.dueDate), b.amountPaid, b.isPaidInFull]).toEqual(["2024-02-10", null, false]);
+  });
+
+  it("covers at most a bounded number of periods in one payment, refusing more at once", () => {
+    const daily = () => bill({ amount: 0.01, recurrence: new Recurrence(1, RecurrPeriod.day) });
+    const covered = daily();
+    expect(covered.pay(0.01 * MAX_PERIODS_PER_PAYMENT)).not.toBeNull();
+    expect(ymd(covered.dueDate)).toBe(ymd(new Date(2024, 0, 10 + MAX_PERIODS_PER_PAYMENT)));
+    for (const amount of [0.01 * (MAX_PERIODS_PER_PAYMENT + 1), 1e12]) {
+      const b = daily();
+      expect(b.pay(amount)).toBeNull();
+      expect([ymd(b.dueDate), b.amountPaid]).toEqual(["2024-01-10", null]);
+    }
   });
 
   it("refuses, changing nothing, when stepping gives no valid date", () => {

@@ -23,7 +23,7 @@ import {
   writeBool,
   writeInstant,
 } from "./model";
-import { MAX_RECURRENCE_STEPS, nextRecurrenceDate, Recurrence } from "./recurrence";
+import { nextRecurrenceDate, Recurrence } from "./recurrence";
 
 export const BillStatus = {
   future: "future",
@@ -46,6 +46,12 @@ export interface BillOptions extends DatedEntryOptions {
   /** Defaults to 7; null never reminds. */
   maxReminderDays?: number | null;
 }
+
+/**
+ * The most periods one payment may cover (27 years of a daily bill): more is no
+ * real payment, and refusing it keeps each payment to a bounded number of steps.
+ */
+export const MAX_PERIODS_PER_PAYMENT = 10_000;
 
 export interface PayOptions {
   isPartialPayment?: boolean;
@@ -243,7 +249,8 @@ export class Bill extends DatedEntry {
    * Records a payment and advances a repeating bill's due date as far as the
    * total paid covers whole amounts (one step per payment when the amount
    * varies). Null, with nothing changed, when no finite amount is given, a partial
-   * payment exceeds the amount due, or a step gives no valid date.
+   * payment exceeds the amount due, a step gives no valid date, or the total
+   * covers more than `MAX_PERIODS_PER_PAYMENT` periods.
    */
   pay(amount: number | null, options: PayOptions = {}): BillPayment | null {
     const isPartialPayment = options.isPartialPayment ?? false;
@@ -292,7 +299,7 @@ export class Bill extends DatedEntry {
     this.amountPaid = cents((this._amountPaid ?? 0) - payment.amountPaid);
     if (!this.isOneTime) {
       let paid = this._amountPaid ?? 0;
-      for (let i = 0; paid < 0 && i < MAX_RECURRENCE_STEPS; i++) {
+      for (let i = 0; paid < 0 && i < MAX_PERIODS_PER_PAYMENT; i++) {
         paid = progress(paid, paid + (this._amount ?? -paid));
         this.amountPaid = paid;
       }
@@ -415,7 +422,8 @@ export class Bill extends DatedEntry {
 
   /**
    * The due dates a total paid advances through: one step per whole amount
-   * (one step in all when the amount varies). Null when a step has no date.
+   * (one step in all when the amount varies). Null when a step has no date or
+   * there are more steps than one payment may cover.
    */
   private _planAdvance(total: number): Advance | null {
     const dueDates: Date[] = [];
@@ -424,8 +432,10 @@ export class Bill extends DatedEntry {
     // at cents, as the total is, so 33.333 paid 33.333 is one whole amount; a sub-cent amount keeps its value
     const amount =
       this._amount === null ? null : cents(this._amount) > 0 ? cents(this._amount) : this._amount;
+    // far more whole amounts than one payment may cover: refused without stepping through them
+    if (amount !== null && remaining / amount > MAX_PERIODS_PER_PAYMENT + 1) return null;
     while (remaining >= (amount ?? 0) && remaining > 0) {
-      if (dueDates.length >= MAX_RECURRENCE_STEPS) return null;
+      if (dueDates.length >= MAX_PERIODS_PER_PAYMENT) return null;
       const next = nextRecurrenceDate(due, this._recurrence, due);
       if (next === null) return null;
       due = dateOnly(next);

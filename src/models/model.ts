@@ -96,16 +96,43 @@ export function readOptionalText(map: RowMap, key: string): string | null {
   return typeof v === "string" ? v : null;
 }
 
-/** A required amount: any finite number, a whole-valued one included. */
-export function readAmount(map: RowMap, key: string): number {
-  const n = asNumber(value(map, key));
-  if (n === null) throw new ModelReadError(`Missing or invalid amount "${key}"`);
+/**
+ * The largest amount read: far above anything the amount field and its sums reach,
+ * and small enough that cents stay exact in a 64-bit real.
+ */
+export const MAX_AMOUNT = 1e12;
+/** Below half a cent a non-zero amount rounds to nothing: no money, and paying it would never advance a bill. */
+export const MIN_NONZERO_AMOUNT = 0.005;
+
+/** A number that money can be: finite, at most `MAX_AMOUNT` either way, 0 or at least half a cent. */
+export function isMoneyAmount(n: number): boolean {
+  const size = Math.abs(n);
+  return size <= MAX_AMOUNT && (size === 0 || size >= MIN_NONZERO_AMOUNT);
+}
+
+function moneyOrThrow(n: number, key: string): number {
+  if (!isMoneyAmount(n)) throw new ModelReadError(`"${key}" is not an amount of money: ${n}`);
   return n;
 }
 
-/** An optional amount: null when missing or not a finite number. */
+/** A required amount: any number money can be, a whole-valued one included. */
+export function readAmount(map: RowMap, key: string): number {
+  const v = value(map, key);
+  if (typeof v === "number") return moneyOrThrow(v, key);
+  const n = asNumber(v);
+  if (n === null) throw new ModelReadError(`Missing or invalid amount "${key}"`);
+  return moneyOrThrow(n, key);
+}
+
+/**
+ * An optional amount: null when missing or not a number; a number that no money
+ * can be (infinite, NaN, out of range) is an error, not "no amount".
+ */
 export function readOptionalAmount(map: RowMap, key: string): number | null {
-  return asNumber(value(map, key));
+  const v = value(map, key);
+  if (typeof v === "number") return moneyOrThrow(v, key);
+  const n = asNumber(v);
+  return n === null ? null : moneyOrThrow(n, key);
 }
 
 /** A required whole number: 2 and 2.0 read, 2.5 and non-numbers throw. */

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Account } from "./account";
 import { AutoPayment } from "./auto_payment";
+import { Bill } from "./bill";
 import { BillPayment } from "./bill_payment";
 import { Credit } from "./credit";
 import { DeletedItem, DeletedItemType } from "./deleted_item";
 import { EntityLink } from "./entity_link";
 import { EntityRef, EntityType } from "./entity_ref";
+import { Income } from "./income";
+import { Recurrence, RecurrPeriod } from "./recurrence";
 import { RouteRequest } from "./route_request";
 import { fixedNowPerTest } from "./test_clock";
 
@@ -120,6 +123,71 @@ describe("BillPayment and Credit", () => {
       new Credit({ incomeId: "i", amountApplied: 1, inDate: new Date(2024, 0, 1, 15) }).inDate?.getHours(),
     ).toBe(0);
   });
+});
+
+describe("amounts no money can be", () => {
+  const monthly = new Recurrence(1, RecurrPeriod.month);
+  const rows: [string, () => Record<string, unknown>, (m: Record<string, unknown>) => unknown, string[]][] = [
+    [
+      "Bill",
+      () =>
+        new Bill({
+          accountId: "a",
+          name: "n",
+          payee: "p",
+          dueDate: new Date(2024, 0, 1),
+          recurrence: monthly,
+        }).toData(),
+      Bill.fromData,
+      ["amount", "amountPaid"],
+    ],
+    [
+      "Income",
+      () =>
+        new Income({
+          accountId: "a",
+          name: "n",
+          inDate: new Date(2024, 0, 1),
+          recurrence: monthly,
+          autoApply: false,
+        }).toData(),
+      Income.fromData,
+      ["amount"],
+    ],
+    [
+      "BillPayment",
+      () => new BillPayment({ billId: "b", amountPaid: 1 }).toData(),
+      BillPayment.fromData,
+      ["amountPaid", "billAmount"],
+    ],
+    [
+      "Credit",
+      () => new Credit({ incomeId: "i", amountApplied: 1 }).toData(),
+      Credit.fromData,
+      ["amountApplied", "incomeAmount"],
+    ],
+    [
+      "AutoPayment",
+      () => new AutoPayment({ billId: "b", daysBeforeDueDate: 1 }).toData(),
+      AutoPayment.fromData,
+      ["paymentAmount"],
+    ],
+  ];
+  const cases = rows.flatMap(([name, make, read, keys]) =>
+    keys.map((key) => [name, key, make, read] as const),
+  );
+
+  // 1e309 parses to Infinity; 1e-320 is a number no cent can round to
+  it.each(cases)(
+    "%s refuses a %s that is infinite, out of range or below half a cent",
+    (_n, key, make, read) => {
+      for (const bad of [JSON.parse("1e309"), -Infinity, Number.NaN, 1e308, -2e12, 1e-320, 0.004]) {
+        expect(() => read({ ...make(), [key]: bad }), String(bad)).toThrow(/not an amount/);
+      }
+      expect(() => read({ ...make(), [key]: 1e12 })).not.toThrow();
+      expect(() => read({ ...make(), [key]: 12.5 })).not.toThrow();
+    },
+  );
 });
 
 describe("AutoPayment, Account and DeletedItem", () => {

@@ -4,7 +4,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BillDb } from "../data/bill_db";
 import { FaultyDriver } from "../data/testing/faulty_driver";
 import { tempDbPath } from "../data/testing/temp_db";
-import { type RowData, rowJsonText } from "../models/model";
+import { Account } from "../models/account";
+import { AutoPayment } from "../models/auto_payment";
+import { Bill } from "../models/bill";
+import { BillPayment } from "../models/bill_payment";
+import { Credit } from "../models/credit";
+import { Income } from "../models/income";
+import { type RowData, type RowMap, rowJsonText } from "../models/model";
 import { openNodeSqlite } from "../platform/sqlite/node_sqlite";
 import { SQLITE_ERROR, SqlError } from "../platform/sqlite/sql_driver";
 import { type AppData, AppService, appDataText, MAX_APP_DATA_LENGTH } from "./app_service";
@@ -123,6 +129,63 @@ describe("writing and restoring", () => {
     await restoreFixture();
     faulty.plan = { when: (sql) => sql.includes("FROM CREDIT") };
     await expect(app.generateAppData()).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+describe("the text of rows this app would not write", () => {
+  /** The text as decoding every stored row into its model and encoding it back gives it. */
+  async function throughModels(): Promise<string> {
+    const bills = await db.strict.getBills();
+    const incomes = await db.strict.getIncomes();
+    const children = async (rows: Promise<readonly RowMap[]>, key: string, parents: readonly RowMap[]) => {
+      const all = await rows;
+      return parents.flatMap((p) => all.filter((c) => c[key] === p.id));
+    };
+    return appDataText({
+      accounts: (await db.strict.getAccounts()).map((r) => Account.fromData(r).toData()),
+      bills: bills.map((r) => Bill.fromData(r).toData()),
+      payments: (await children(db.strict.getBillPayments(), "billId", bills)).map((r) =>
+        BillPayment.fromData(r).toData(),
+      ),
+      automaticPayments: (await db.strict.getAutoPayments()).map((r) => AutoPayment.fromData(r).toData()),
+      incomes: incomes.map((r) => Income.fromData(r).toData()),
+      credits: (await children(db.strict.getCredits(), "incomeId", incomes)).map((r) =>
+        Credit.fromData(r).toData(),
+      ),
+    });
+  }
+
+  // one odd value per row, so each is written as its model reads it
+  it("writes them as their models read them", async () => {
+    await restoreFixture();
+    const { bills, payments, incomes } = JSON.parse(fixture) as Record<string, RowData[]>;
+    const odd: [(row: RowData) => Promise<boolean>, RowData, RowData][] = [
+      [(r) => db.saveBill(r), bills[1], { dueDate: "2024-02-10T17:00:00.000Z" }],
+      [(r) => db.saveBill(r), bills[1], { isActive: 2 }],
+      [(r) => db.saveBill(r), bills[1], { tags: '["b","a","b"]' }],
+      [(r) => db.saveBill(r), bills[1], { links: "[{]" }],
+      [(r) => db.saveBill(r), bills[1], { amount: 0 }],
+      [(r) => db.saveBill(r), bills[1], { isAutoInactivate: 0 }],
+      [(r) => db.saveBill(r), bills[1], { maxReminderDays: 2.5 }],
+      [(r) => db.saveBill(r), bills[1], { recurrence: '{"period":"RecurrPeriod.week","periodCount":1}' }],
+      [(r) => db.saveBill(r), bills[1], { whenChanged: null }],
+      [(r) => db.saveBillPayment(r), payments[2], { dueDate: "" }],
+      [(r) => db.saveBillPayment(r), payments[2], { payDate: "2024-01-27T14:00:00.000123Z" }],
+      [(r) => db.saveIncome(r), incomes[0], { tags: null }],
+      [(r) => db.saveIncome(r), incomes[0], { autoApply: 7 }],
+      [(r) => db.saveIncome(r), incomes[0], { priority: null }],
+    ];
+    for (const [i, [save, row, patch]] of odd.entries())
+      expect(await save({ ...row, id: `odd-${i}`, ...patch }), JSON.stringify(patch)).toBe(true);
+    expect(await app.generateAppData()).toBe(await throughModels());
+  });
+
+  it("fails the text on a row its model cannot read", async () => {
+    await restoreFixture();
+    expect(
+      await db.saveBill({ ...(JSON.parse(fixture).bills[0] as RowData), id: "bad", recurrence: "{" }),
+    ).toBe(true);
+    await expect(app.generateAppData()).rejects.toThrow(/Recurrence/);
   });
 });
 

@@ -6,7 +6,16 @@ import { Bill } from "../models/bill";
 import { BillPayment } from "../models/bill_payment";
 import { Credit } from "../models/credit";
 import { Income } from "../models/income";
-import { REAL_KEYS, type RowData, type RowMap } from "../models/model";
+import { type RowData, type RowMap, rowJsonText } from "../models/model";
+import {
+  ACCOUNT_ROWS,
+  AUTO_PAYMENT_ROWS,
+  BILL_ROWS,
+  CREDIT_ROWS,
+  INCOME_ROWS,
+  PAYMENT_ROWS,
+  RowWriter,
+} from "./app_data_rows";
 
 /** The whole-data text decoded: member name to value. Read members with `Object.hasOwn`. */
 export type AppData = Readonly<Record<string, unknown>>;
@@ -135,46 +144,56 @@ async function saveAll(
   }
 }
 
+const accountRows = new RowWriter(ACCOUNT_ROWS);
+const billRows = new RowWriter(BILL_ROWS);
+const paymentRows = new RowWriter(PAYMENT_ROWS);
+const autoPaymentRows = new RowWriter(AUTO_PAYMENT_ROWS);
+const incomeRows = new RowWriter(INCOME_ROWS);
+const creditRows = new RowWriter(CREDIT_ROWS);
+
+const listOf = (texts: readonly string[]) => `[${texts.join(",")}]`;
+
 /**
- * Deals child rows (newest first) out to their parents, in the parents' order.
- * One read of the whole child table instead of one per parent: the tables have
- * no index on the parent id. Children of no parent drop out.
+ * Every child row's text (newest first), dealt out to its parents in the
+ * parents' order. One read of the whole child table instead of one per parent:
+ * the tables have no index on the parent id. Every child is written, so an
+ * unreadable one fails the text, but children of no parent drop out.
  */
-function dealOut<C extends { toData(): RowData }>(
-  parentIds: readonly string[],
-  children: readonly C[],
-  parentOf: (child: C) => string,
-): RowData[] {
-  const byParent = new Map<string, RowData[]>();
+function dealOut(
+  parentIds: readonly unknown[],
+  children: readonly RowMap[],
+  parentKey: string,
+  writer: RowWriter,
+): string[] {
+  const byParent = new Map<unknown, string[]>();
   for (const id of parentIds) byParent.set(id, []);
-  for (const child of children) byParent.get(parentOf(child))?.push(child.toData());
+  for (const child of children) {
+    const text = writer.text(child);
+    byParent.get(child[parentKey])?.push(text);
+  }
   return parentIds.flatMap((id) => byParent.get(id) ?? []);
 }
 
 async function readAll(r: BillDbReader): Promise<string> {
-  const accounts = (await r.getAccounts()).map((row) => Account.fromData(row).toData());
-  const bills = (await r.getBills()).map((row) => Bill.fromData(row));
+  const accounts = (await r.getAccounts()).map((row) => accountRows.text(row));
+  const billRowList = await r.getBills();
+  const bills = billRowList.map((row) => billRows.text(row));
   const payments = dealOut(
-    bills.map((b) => b.id),
-    (await r.getBillPayments()).map((row) => BillPayment.fromData(row)),
-    (p) => p.billId,
+    billRowList.map((row) => row.id),
+    await r.getBillPayments(),
+    "billId",
+    paymentRows,
   );
-  const automaticPayments = (await r.getAutoPayments()).map((row) => AutoPayment.fromData(row).toData());
-  const incomes = (await r.getIncomes()).map((row) => Income.fromData(row));
+  const automaticPayments = (await r.getAutoPayments()).map((row) => autoPaymentRows.text(row));
+  const incomeRowList = await r.getIncomes();
+  const incomes = incomeRowList.map((row) => incomeRows.text(row));
   const credits = dealOut(
-    incomes.map((i) => i.id),
-    (await r.getCredits()).map((row) => Credit.fromData(row)),
-    (c) => c.incomeId,
+    incomeRowList.map((row) => row.id),
+    await r.getCredits(),
+    "incomeId",
+    creditRows,
   );
-
-  return appDataText({
-    accounts,
-    bills: bills.map((b) => b.toData()),
-    payments,
-    automaticPayments,
-    incomes: incomes.map((i) => i.toData()),
-    credits,
-  });
+  return wholeText([accounts, bills, payments, automaticPayments, incomes, credits].map(listOf));
 }
 
 /** The six lists of the whole-data text, as row maps. */
@@ -187,28 +206,22 @@ export interface AppDataLists {
   credits: readonly RowData[];
 }
 
-// The rows are flat maps of texts, numbers and nulls, and every number under a real key must
-// keep a fraction ("250.0"). The shared JSON writer's tree walk takes several times as long as
-// the native JSON.stringify on a backup of some hundred thousand rows, so the lists are written
-// natively and the whole numbers under real keys given their ".0" afterwards. That is exact: in
-// JSON text a quote followed by a key name and '":' can only be an object key, since inside a
-// string every quote is escaped; and the models never hold a number that is not finite.
-const wholeReals = new RegExp(`"(${[...REAL_KEYS].join("|")})":(-?\\d+)(?=[,}])`, "g");
-
-function listText(rows: readonly RowData[]): string {
-  return JSON.stringify(rows).replace(wholeReals, '"$1":$2.0');
+/** The whole-data text around its six list texts, in their order. */
+function wholeText(lists: readonly string[]): string {
+  const [accounts, bills, payments, automaticPayments, incomes, credits] = lists;
+  return (
+    `{"version":${JSON.stringify(APP_DATA_VERSION)}` +
+    `,"accounts":${accounts},"bills":${bills},"payments":${payments}` +
+    `,"automaticPayments":${automaticPayments},"incomes":${incomes},"credits":${credits}}`
+  );
 }
 
 /** The whole-data text of the lists: compact, members in their order, reals with a fraction. */
 export function appDataText(lists: AppDataLists): string {
-  return (
-    `{"version":${JSON.stringify(APP_DATA_VERSION)}` +
-    `,"accounts":${listText(lists.accounts)}` +
-    `,"bills":${listText(lists.bills)}` +
-    `,"payments":${listText(lists.payments)}` +
-    `,"automaticPayments":${listText(lists.automaticPayments)}` +
-    `,"incomes":${listText(lists.incomes)}` +
-    `,"credits":${listText(lists.credits)}}`
+  return wholeText(
+    [lists.accounts, lists.bills, lists.payments, lists.automaticPayments, lists.incomes, lists.credits].map(
+      (rows) => rowJsonText(rows),
+    ),
   );
 }
 

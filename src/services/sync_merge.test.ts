@@ -122,7 +122,8 @@ async function mergeInto(local: Side, received: Side | string, tombstones: RowDa
   for (const t of tombstones) expect(await db.saveDeletedItem(t)).toBe(true);
   setNow(NOW);
   const text = typeof received === "string" ? received : dataText(received);
-  const merge = () => new SyncMerge(db).merge(readReceived(app.parseAppData(text)));
+  const merge = (options: { currentAccountId?: string } = {}) =>
+    new SyncMerge(db).merge(readReceived(app.parseAppData(text)), options);
   const bills = new BillService(db);
   const incomes = new IncomeService(db);
   return { db, faults, app, merge, bills, incomes };
@@ -284,6 +285,43 @@ describe("merging a partner's data", () => {
     expect(await d.app.generateAppData()).toBe(dataText({}));
   });
 
+  it("brings back an account deleted here that the partner still files items under", async () => {
+    const d = await mergeInto(
+      { accounts: [account("A", "Home")], bills: [bill("kept", { name: "Kept" })] },
+      {
+        accounts: [account("A", "Home"), account("X", "Cabin"), account("Y", "Boat")],
+        // kept here as it is: its older record brings no account back
+        bills: [
+          bill("kept", { accountId: "Y", name: "Kept", changed: -100 }),
+          bill("b1", { accountId: "X", name: "Wood" }),
+        ],
+        incomes: [income("i1", "Rental", { accountId: "X" })],
+      },
+      [tombstone("account", "X"), tombstone("account", "Y")],
+    );
+    const changes = (await d.merge())!;
+    expect(keys(changes.addAccounts)).toEqual(["X"]);
+    expect((await d.bills.getBill("b1"))!.accountId).toBe("X");
+    expect((await d.incomes.getIncome("i1"))!.accountId).toBe("X");
+    expect((await d.bills.getBill("kept"))!.accountId).toBe("A");
+    expect(await d.app.generateAppData()).toContain('{"id":"X","name":"Cabin"');
+  });
+
+  it("files items of an account the partner did not send in the current account", async () => {
+    const d = await mergeInto(
+      { accounts: [account("A", "Home"), account("C", "Work")] },
+      {
+        accounts: [account("A", "Home")],
+        bills: [bill("b1", { accountId: "gone", name: "Wood" })],
+        incomes: [income("i1", "Rental", { accountId: "gone" })],
+      },
+    );
+    const changes = (await d.merge({ currentAccountId: "C" }))!;
+    expect(changes.addAccounts.size).toBe(0);
+    expect((await d.bills.getBill("b1"))!.accountId).toBe("C");
+    expect((await d.incomes.getIncome("i1"))!.accountId).toBe("C");
+  });
+
   it("takes no incomes or credits from data of version 1.0", async () => {
     const v1 = dataText({ incomes: [income("i1", "Salary")], credits: [credit("c1", "i1", 5)] }).replace(
       '"2.0"',
@@ -321,6 +359,37 @@ describe("a merge that cannot be completed changes nothing", () => {
     expect(() => readReceived(app.parseAppData(bad))).toThrow(SyncDataError);
     const missing = '{"version":"2.0","accounts":[]}';
     expect(() => readReceived(app.parseAppData(missing))).toThrow(SyncDataError);
+  });
+
+  it.each([
+    ["a paid amount of 1e308", '"amountPaid":1e308'],
+    ["an amount of 1e-320", '"amount":1e-320'],
+    ["an amount of 1e309, which reads as infinity", '"amount":1e309'],
+  ])("refuses a bill with %s, in sync and in a restore alike", async (_name, member) => {
+    const text = dataText({
+      bills: [bill("b1", { name: "Gym", amount: 123.5 })],
+      payments: [payment("p1", "b1", 100)],
+    }).replace('"amount":123.5,"amountPaid":null', `"amount":123.5,"amountPaid":null,${member}`);
+    expect(text).toContain(member);
+    const d = await mergeInto({ bills: [bill("b0", { name: "Rent" })] }, {});
+    const before = await d.app.generateAppData();
+    expect(() => readReceived(d.app.parseAppData(text))).toThrow(SyncDataError);
+    expect(await d.app.storeAppObjects(d.app.parseAppData(text), true)).toBe(false);
+    expect(await d.app.generateAppData()).toBe(before);
+  });
+
+  it("fails, writing nothing, when a received payment cannot be recorded on its bill", async () => {
+    // a step of 1e300 years has no date: the bill refuses the payment
+    const endless = bill("b2", { name: "New" }).recurrence as string;
+    const text = dataText({
+      accounts: [account("A", "Home"), account("W", "Work")],
+      bills: [{ ...bill("b2", { name: "New" }), recurrence: endless.replace("1.0", "1e300") }],
+      payments: [payment("p1", "b2", 100)],
+    });
+    const d = await mergeInto({ bills: [bill("b1", { name: "Gym" })] }, text);
+    const before = await d.app.generateAppData();
+    expect(await d.merge()).toBeNull();
+    expect(await d.app.generateAppData()).toBe(before);
   });
 
   it("rolls every write back when one save fails", async () => {

@@ -127,6 +127,8 @@ interface LocalData {
   incomes: Income[];
   credits: LocalEntry[];
   tombstones: Set<string>;
+  /** Where received items of an account unknown here go, when it exists. */
+  currentAccountId: string | null;
 }
 
 /** What the merge compares of a local payment or credit: its id, its parent, its amount and its day. */
@@ -137,7 +139,7 @@ interface LocalEntry {
   readonly day: number;
 }
 
-async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
+async function readLocal(tx: BillDbTransaction, currentAccountId: string | null): Promise<LocalData> {
   const accounts = (await tx.getAccounts()).map((r) => Account.fromData(r));
   const bills = (await tx.getBills()).map((r) => Bill.fromData(r));
   const billIds = new Set(bills.map((b) => b.id));
@@ -155,7 +157,7 @@ async function readLocal(tx: BillDbTransaction): Promise<LocalData> {
   const tombstones = new Set(
     (await tx.getDeletedItems()).map((r) => DeletedItem.fromData(r)).map((d) => key(d.type, d.itemId)),
   );
-  return { accounts, bills, payments, automaticPayments, incomes, credits, tombstones };
+  return { accounts, bills, payments, automaticPayments, incomes, credits, tombstones, currentAccountId };
 }
 
 function entry(row: RowMap, parent: string, amount: string, date: string): LocalEntry {
@@ -188,6 +190,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
 
   const accountsById = firstBy(local.accounts, (a) => a.id);
   const accountsByName = firstBy(local.accounts, (a) => norm(a.name));
+  const receivedAccounts = firstBy(received.accounts, (a) => a.id);
   for (const r of received.accounts) {
     const byId = accountsById.get(r.id);
     if (byId) {
@@ -199,47 +202,74 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
     else if (!tombstone(DeletedItemType.account, r.id)) changes.addAccounts.set(r.id, r);
   }
 
+  // An item never lands in an account missing here: one deleted here comes back with the
+  // partner's record; without a record the item goes to the current account.
+  const homeAccountId = () => {
+    const id = local.currentAccountId;
+    if (id !== null && (accountsById.has(id) || changes.addAccounts.has(id))) return id;
+    const fallback = local.accounts[0]?.id ?? changes.addAccounts.keys().next().value;
+    if (fallback === undefined) throw new SyncDataError("No account to file the received items in");
+    return fallback;
+  };
+  const accountOf = (receivedId: string): string => {
+    const id = remap(accountMap, receivedId);
+    if (accountsById.has(id) || changes.addAccounts.has(id)) return id;
+    const record = receivedAccounts.get(id);
+    if (record) {
+      changes.addAccounts.set(id, record);
+      return id;
+    }
+    const home = homeAccountId();
+    accountMap.set(receivedId, home);
+    return home;
+  };
+
   const billsById = firstBy(local.bills, (b) => b.id);
   const billsByName = firstBy(local.bills, (b) => key(norm(b.name), norm(b.payee)));
-  for (const received_ of received.bills) {
-    const r = withParent(received_, "accountId", remap(accountMap, received_.accountId), Bill.fromData);
+  // filed only when taken, so a record this device keeps brings no account back
+  const fileBill = (r: Bill) => withParent(r, "accountId", accountOf(r.accountId), Bill.fromData);
+  for (const r of received.bills) {
     const byId = billsById.get(r.id);
     if (byId) {
-      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateBills.set(r.id, r);
+      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateBills.set(r.id, fileBill(r));
       continue;
     }
     const byName = billsByName.get(key(norm(r.name), norm(r.payee)));
     if (byName) {
       billMap.set(r.id, byName.id);
-      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateBills.set(byName.id, r);
+      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateBills.set(byName.id, fileBill(r));
     } else if (!tombstone(DeletedItemType.bill, r.id)) {
-      changes.addBills.set(r.id, r);
+      changes.addBills.set(r.id, fileBill(r));
     }
   }
 
   const incomesById = firstBy(local.incomes, (i) => i.id);
   const incomesByName = firstBy(local.incomes, (i) => norm(i.name));
-  for (const received_ of received.incomes) {
-    const r = withParent(received_, "accountId", remap(accountMap, received_.accountId), Income.fromData);
+  const fileIncome = (r: Income) => withParent(r, "accountId", accountOf(r.accountId), Income.fromData);
+  for (const r of received.incomes) {
     const byId = incomesById.get(r.id);
     if (byId) {
-      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateIncomes.set(r.id, r);
+      if (isAfter(r.whenChanged, byId.whenChanged)) changes.updateIncomes.set(r.id, fileIncome(r));
       continue;
     }
     const byName = incomesByName.get(norm(r.name));
     if (byName) {
       incomeMap.set(r.id, byName.id);
-      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateIncomes.set(byName.id, r);
+      if (isAfter(r.whenChanged, byName.whenChanged)) changes.updateIncomes.set(byName.id, fileIncome(r));
     } else if (!tombstone(DeletedItemType.income, r.id)) {
-      changes.addIncomes.set(r.id, r);
+      changes.addIncomes.set(r.id, fileIncome(r));
     }
   }
+
+  // a payment or credit is taken only for an item this device has or adds: what is taken is written
+  const hasBill = (id: string) => billsById.has(id) || changes.addBills.has(id);
+  const hasIncome = (id: string) => incomesById.has(id) || changes.addIncomes.has(id);
 
   const paymentIds = new Set(local.payments.map((p) => p.id));
   const samePayments = new Set(local.payments.map((p) => sameDayKey(p.parentId, p.amount, p.day)));
   for (const p of received.payments) {
     const billId = remap(billMap, p.billId);
-    if (paymentIds.has(p.id)) continue;
+    if (!hasBill(billId) || paymentIds.has(p.id)) continue;
     if (samePayments.has(sameDayKey(billId, p.amountPaid, p.payDate.getTime()))) continue;
     if (tombstone(DeletedItemType.payment, p.id)) continue;
     changes.addPayments.set(p.id, withParent(p, "billId", billId, BillPayment.fromData));
@@ -249,7 +279,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
   const sameCredits = new Set(local.credits.map((c) => sameDayKey(c.parentId, c.amount, c.day)));
   for (const c of received.credits) {
     const incomeId = remap(incomeMap, c.incomeId);
-    if (creditIds.has(c.id)) continue;
+    if (!hasIncome(incomeId) || creditIds.has(c.id)) continue;
     if (sameCredits.has(sameDayKey(incomeId, c.amountApplied, c.dateApplied.getTime()))) continue;
     if (tombstone(DeletedItemType.credit, c.id)) continue;
     changes.addCredits.set(c.id, withParent(c, "incomeId", incomeId, Credit.fromData));
@@ -260,7 +290,7 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
     const byId = autosById.get(a.id);
     if (byId) {
       if (isAfter(a.whenChanged, byId.whenChanged)) changes.updateAutomaticPayments.set(a.id, a);
-    } else if (!tombstone(DeletedItemType.automaticPayment, a.id)) {
+    } else if (!tombstone(DeletedItemType.automaticPayment, a.id) && hasBill(remap(billMap, a.billId))) {
       changes.addAutomaticPayments.set(
         a.id,
         withParent(a, "billId", remap(billMap, a.billId), AutoPayment.fromData),
@@ -270,21 +300,23 @@ export function deriveChanges(received: ReceivedData, local: LocalData): DataCha
   return changes;
 }
 
-/** A save answered false: the merge is rolled back. */
-class SaveRefused extends Error {
+/** A change the merge took could not be written (a save answered false, a payment was refused): all is rolled back. */
+class NotWritten extends Error {
   constructor(what: string) {
-    super(`Saving the ${what} was refused`);
-    this.name = "SaveRefused";
+    super(`The ${what} could not be written`);
+    this.name = "NotWritten";
   }
 }
 
-function must(saved: boolean, what: string): void {
-  if (!saved) throw new SaveRefused(what);
+function must(written: boolean, what: string): void {
+  if (!written) throw new NotWritten(what);
 }
 
 /**
- * Writes the changes; the answer holds only what was written, which is what
- * the summary may list. Any refused save throws, and so rolls back the lot.
+ * Writes the changes; the answer holds what was written, which is what the
+ * summary lists. A change that cannot be written (a refused save, a payment
+ * the bill refuses) throws and so rolls back the lot: never a merge reported
+ * whole that wrote less than it took.
  */
 async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promise<DataChanges> {
   const written = new DataChanges();
@@ -295,7 +327,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   }
   for (const [id, received] of changes.updateAccounts) {
     const row = await tx.getAccount(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Account.fromData(row);
     local.name = received.name;
     must(await tx.saveAccount(local.toData(), received.whenChanged), "account");
@@ -309,7 +341,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   const paidBills = new Set([...changes.addPayments.values()].map((p) => p.billId));
   for (const [id, r] of changes.updateBills) {
     const row = await tx.getBill(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Bill.fromData(row);
     local.accountId = r.accountId;
     local.isActive = r.isActive;
@@ -333,7 +365,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   const creditedIncomes = new Set([...changes.addCredits.values()].map((c) => c.incomeId));
   for (const [id, r] of changes.updateIncomes) {
     const row = await tx.getIncome(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = Income.fromData(row);
     local.accountId = r.accountId;
     local.name = r.name;
@@ -353,7 +385,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       bill = row ? Bill.fromData(row) : null;
       paying.set(p.billId, bill);
     }
-    if (!bill) continue;
+    if (!bill) throw new NotWritten("payment's bill");
     const added = changes.addBills.has(bill.id);
     // a partial payment of a one-time bill stays partial, or the bill would read paid in full
     const due = bill.amountDue;
@@ -363,7 +395,7 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       notes: p.notes,
       payDate: p.payDateTime,
     });
-    if (!made) continue;
+    if (!made) throw new NotWritten("payment");
     const payment = new BillPayment(
       {
         billId: made.billId,
@@ -392,10 +424,10 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
       income = row ? Income.fromData(row) : null;
       crediting.set(c.incomeId, income);
     }
-    if (!income) continue;
+    if (!income) throw new NotWritten("credit's income");
     const added = changes.addIncomes.has(income.id);
     const made = income.apply(c.amountApplied, dateOnly(c.dateApplied), { notes: c.notes });
-    if (!made) continue;
+    if (!made) throw new NotWritten("credit");
     const credit = new Credit(
       {
         incomeId: made.incomeId,
@@ -416,13 +448,13 @@ async function applyChanges(tx: BillDbTransaction, changes: DataChanges): Promis
   }
 
   for (const [id, a] of changes.addAutomaticPayments) {
-    if (!(await tx.getBill(a.billId))) continue;
+    must((await tx.getBill(a.billId)) !== null, "automatic payment's bill");
     must(await tx.saveAutoPayment(a.toData(), a.whenChanged), "automatic payment");
     written.addAutomaticPayments.set(id, a);
   }
   for (const [id, r] of changes.updateAutomaticPayments) {
     const row = await tx.getAutoPayment(id);
-    if (!row) continue;
+    if (!row) throw new NotWritten("updated record");
     const local = AutoPayment.fromData(row);
     local.daysBeforeDueDate = r.daysBeforeDueDate;
     local.paymentAmount = r.paymentAmount;
@@ -445,11 +477,17 @@ export class SyncMerge {
     return this._explicitDb ?? BillDb.instance;
   }
 
-  /** What was written, or null when a save failed and nothing was. */
-  async merge(received: ReceivedData): Promise<DataChanges | null> {
+  /**
+   * What was written, or null when a save failed and nothing was.
+   * `currentAccountId` takes received items whose account is neither here nor sent.
+   */
+  async merge(
+    received: ReceivedData,
+    options: { currentAccountId?: string | null } = {},
+  ): Promise<DataChanges | null> {
     try {
       return await this._db.transaction(async (tx) =>
-        applyChanges(tx, deriveChanges(received, await readLocal(tx))),
+        applyChanges(tx, deriveChanges(received, await readLocal(tx, options.currentAccountId ?? null))),
       );
     } catch {
       return null;

@@ -24,7 +24,7 @@ function digits2(text: string, i: number): number {
  * (what `toISOString` writes), read without the general pattern: nearly every
  * stored date takes this path. Null for any other text.
  */
-function canonicalUtcMs(text: string): number | null {
+export function canonicalUtcMs(text: string): number | null {
   if (
     text.charCodeAt(4) !== 45 || // -
     text.charCodeAt(7) !== 45 ||

@@ -64,8 +64,10 @@ describe("reading the input", () => {
     ["5.", null, 5],
     ["1e3", null, 1000],
     ["+2E-1", null, 0.2],
-    ["Infinity", null, Number.POSITIVE_INFINITY],
-    ["-Infinity", null, Number.NEGATIVE_INFINITY],
+    ["Infinity", "Infinity", null],
+    ["-Infinity", "-Infinity", null],
+    ["NaN", "NaN", null],
+    ["1e999", "1e999", null],
     ["1,200", "1,200", null],
     ["$12", "$12", null],
     ["0x10", "0x10", null],
@@ -76,9 +78,11 @@ describe("reading the input", () => {
     expect(parseSearchInput(input)).toEqual({ text, amount });
   });
 
-  it("reads NaN as an amount, which equals nothing", () => {
-    expect(parseSearchInput("NaN").amount).toBeNaN();
-    expect(names("NaN")).toEqual([]);
+  it.each(["Infinity", "NaN"])("finds a bill named after a number word by %j", (input) => {
+    const named = [billEvent(bill("Infinity Gym", "NaN Sports", 30), [])].map(searchEntry);
+    expect(searchEvents(named, parseSearchInput(input), false).map((e) => e.entity.name)).toEqual([
+      "Infinity Gym",
+    ]);
   });
 });
 

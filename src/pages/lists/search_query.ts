@@ -18,19 +18,23 @@ export interface SearchQuery {
 
 export const noQuery: SearchQuery = Object.freeze({ text: null, amount: null });
 
-// A decimal real as a standard number reader takes it, and nothing else: no
-// hexadecimal, no separators, no currency signs ("1,200" stays a text).
-const realNumber = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+// A decimal real and nothing else: no hexadecimal, no separators, no currency
+// signs ("1,200" stays a text), no "NaN" or "Infinity" (names start with them).
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The input as typed: empty gives no query; a whole input that reads as a
- * real number (blanks around it allowed) is an amount; anything else is the
- * text exactly as typed, blanks included.
+ * finite decimal number (blanks around it allowed) is an amount; anything
+ * else is the text exactly as typed, blanks included.
  */
 export function parseSearchInput(input: string): SearchQuery {
   if (input.length === 0) return noQuery;
   const trimmed = input.trim();
-  if (realNumber.test(trimmed)) return { text: null, amount: Number(trimmed) };
+  if (decimalNumber.test(trimmed)) {
+    const amount = Number(trimmed);
+    // "1e999" is too large for any amount: searched as the text it is
+    if (Number.isFinite(amount)) return { text: null, amount };
+  }
   return { text: input, amount: null };
 }
 

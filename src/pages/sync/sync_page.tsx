@@ -25,6 +25,7 @@ import { crashRecorder } from "../../platform/crash/crash_recorder";
 import { documentsDirectory } from "../../platform/files/files";
 import { webDeviceModel } from "../../platform/nearby/device_model";
 import { useRouter } from "../../platform/router";
+import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { useNotifier } from "../../utilities/notifier_hooks";
@@ -61,12 +62,14 @@ const responseRippleStates: ReadonlySet<FlowState> = new Set([
 export function SyncPage() {
   const router = useRouter();
   const t = useTexts(syncTexts);
+  const shared = useAppShared();
   const state = useScreenState(
     () =>
       new SyncPageState({
         nearby: NearbySync.instance,
         deviceModel: webDeviceModel,
         documents: async () => documentsDirectory(),
+        prefs: shared.prefs,
         reportError: (e) => crashRecorder().recordError(e, { reason: "Device sync failed" }),
       }),
   );

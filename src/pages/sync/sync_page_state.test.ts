@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
+import { BillPayment } from "../../models/bill_payment";
 import { Recurrence } from "../../models/recurrence";
 import { MethodChannel } from "../../nearby_sync/method_channel";
 import { kNearbyChannelName, NearbySync } from "../../nearby_sync/nearby_sync";
@@ -19,7 +20,14 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { SyncMerge } from "../../services/sync_merge";
 import { encodeSyncText } from "../../services/sync_payload";
-import { kInvalidType, kProblemWithData, kUnableToBackup, Role, SyncPageState } from "./sync_page_state";
+import {
+  kInvalidType,
+  kProblemApplying,
+  kProblemWithData,
+  kUnableToBackup,
+  Role,
+  SyncPageState,
+} from "./sync_page_state";
 
 async function until(what: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !what(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -147,6 +155,31 @@ describe("two devices on the sync page", () => {
     expect(await names(b)).toEqual(["Gas"]);
     // the requester still got the responder's data
     expect(await names(a)).toEqual(["Gas", "Water"]);
+  });
+
+  it("ends with the merge's failure, not a summary, when a received payment cannot be recorded", async () => {
+    const air = new MemoryNearbyAir();
+    const a = await openDevice(air, "Phone A", "Water");
+    const b = await openDevice(air, "Phone B", "Gas");
+    // a step of 1e300 years has no date: the receiving bill refuses the payment
+    const endless = new Bill({
+      accountId: "acc-Phone A",
+      name: "Endless",
+      payee: "Far",
+      amount: 5,
+      dueDate: new Date(2024, 5, 1),
+      recurrence: new Recurrence(1e300, "year"),
+    });
+    expect(await a.db.saveBill(endless.toData())).toBe(true);
+    expect(await a.db.saveBillPayment(new BillPayment({ billId: endless.id, amountPaid: 5 }).toData())).toBe(
+      true,
+    );
+    b.state.setBackupBeforeSync(false);
+    await connect(a, b);
+    await a.state.syncData();
+    await until(() => b.state.responseFlow!.flowState === FlowState.syncComplete);
+    expect([b.state.responseFlow!.errorMessage, b.state.dataChanges]).toEqual([kProblemApplying, null]);
+    expect(await names(b)).toEqual(["Gas"]);
   });
 
   it("turns responder when asked while searching, and requestor again at its own flow's next notice", async () => {

@@ -10,6 +10,7 @@ import type { NearbySync } from "../../nearby_sync/nearby_sync";
 import { type Payload, PayloadType } from "../../nearby_sync/nearby_types";
 import { FlowState, RequestFlow, ResponseFlow } from "../../nearby_sync/sync_flows";
 import type { DocumentsDirectory } from "../../platform/files/documents_directory";
+import type { Prefs } from "../../platform/prefs/prefs";
 import { AppDataFormatError, AppService } from "../../services/app_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
@@ -17,6 +18,7 @@ import { type DataChanges, readReceived, SyncDataError, SyncMerge } from "../../
 import { decodeSyncBytes, encodeSyncText } from "../../services/sync_payload";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
+import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { manualBackupName } from "../backup/backup_files";
 
 export const Role = { requestor: "requestor", responder: "responder" } as const;
@@ -36,6 +38,8 @@ export interface SyncPageOptions {
   billService?: BillService;
   incomeService?: IncomeService;
   merge?: SyncMerge;
+  /** Holds the current account, which takes received items of an account unknown here. */
+  prefs?: Prefs;
   /** Errors no flow or merge message covers: they go to the crash recorder. */
   reportError: (error: unknown) => void;
 }
@@ -286,7 +290,8 @@ export class SyncPageState extends ChangeNotifier {
       if (e instanceof SyncDataError || e instanceof AppDataFormatError) return kProblemWithData;
       throw e;
     }
-    const written = await this._merge.merge(received);
+    const currentAccountId = this._options.prefs?.getString(CURRENT_ACCOUNT_ID_KEY) ?? null;
+    const written = await this._merge.merge(received, { currentAccountId });
     if (!written) return kProblemApplying;
     const bills = await this._bills.getBills({ includeActive: true, includeInactive: true });
     const incomes = await this._incomes.getIncomes();
