@@ -9,6 +9,7 @@ import { dateOnly } from "../utilities/date_utils";
 import { deviceLocale } from "../utilities/device_locale";
 import { formatMoney } from "../utilities/money_format";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+import { groupBy } from "./grouped_rows";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -220,6 +221,35 @@ export class BillService {
     const billRow = bill.toData();
     return this._db.atomic(
       async (tx) => (await tx.saveBillPayment(paymentRow)) && (await tx.saveBill(billRow)),
+    );
+  }
+
+  /**
+   * The payments of every bill of the account (of every account when absent),
+   * by bill id, each bill's newest pay date first: one read for a whole view.
+   */
+  async getBillPaymentsByBill({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, BillPayment[]>> {
+    const rows = await this._db.getAccountBillPayments(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => BillPayment.fromData(row)),
+      (p) => p.billId,
+    );
+  }
+
+  /** The automatic payments of every bill of the account (of every account when absent), by bill id, in stored order. */
+  async getAutoPaymentsByBill({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, AutoPayment[]>> {
+    const rows = await this._db.getAccountAutoPayments(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => AutoPayment.fromData(row)),
+      (a) => a.billId,
     );
   }
 

@@ -5,6 +5,7 @@ import { Income } from "../models/income";
 import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG } from "../models/model";
 import { dateOnly } from "../utilities/date_utils";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
+import { groupBy } from "./grouped_rows";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -74,6 +75,19 @@ export class IncomeService {
       }
       return true;
     });
+  }
+
+  /** The credits of every income of the account (of every account when absent), by income id, newest first. */
+  async getCreditsByIncome({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, Credit[]>> {
+    const rows = await this._db.getAccountCredits(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => Credit.fromData(row)),
+      (c) => c.incomeId,
+    );
   }
 
   /** The income's credits, date applied newest first. */

@@ -80,3 +80,20 @@ describe("a projected row", () => {
     ]);
   });
 });
+
+describe("reads", () => {
+  it("reads each kind of row once per load, recent payments included, however many items there are", async () => {
+    setNow(now);
+    const f = await openViewFixture();
+    f.prefs.setBool(INCLUDE_RECENT_PAYMENTS_KEY, true);
+    const reads = () =>
+      f.readsOfLoad(
+        () => new CalendarPageState({ ...f.options, now: () => now }),
+        (s) => !s.isLoading,
+      );
+    await f.addItems(3);
+    const few = await reads();
+    await f.addItems(27);
+    expect(await reads()).toBe(few);
+  });
+});

@@ -6,7 +6,10 @@
 
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
+import type { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
+import type { BillPayment } from "../../models/bill_payment";
+import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
@@ -53,6 +56,12 @@ export interface HomeViewStateOptions {
 export interface LoadedAccount extends CurrentAccount {
   bills: Bill[];
   incomes: Income[];
+  /** By bill id; a bill without any is absent. */
+  autoPayments: ReadonlyMap<string, readonly AutoPayment[]>;
+  /** By bill id, newest first; empty unless asked for. */
+  billPayments: ReadonlyMap<string, readonly BillPayment[]>;
+  /** By income id, newest first; empty unless asked for. */
+  credits: ReadonlyMap<string, readonly Credit[]>;
 }
 
 export abstract class HomeViewState extends ChangeNotifier {
@@ -143,17 +152,25 @@ export abstract class HomeViewState extends ChangeNotifier {
   /** One load; `current()` tells whether its result may still be adopted. */
   protected abstract _load(current: () => boolean): Promise<void>;
 
-  /** Reads the current account and its active bills and incomes. */
-  protected async _loadAccount(): Promise<LoadedAccount> {
+  /**
+   * Reads the current account, its active bills and incomes and their
+   * automatic payments, and with `withPayments` every payment and credit of
+   * the account: each kind of row once, however many items the account has.
+   */
+  protected async _loadAccount({ withPayments = false } = {}): Promise<LoadedAccount> {
     const { prefs, accountService, billService, incomeService } = this._o;
     const current = await loadCurrentAccount(prefs, accountService);
-    const bills = await billService.getBills({
-      accountId: current.accountId,
-      includeActive: true,
-      includeInactive: false,
-    });
-    const incomes = await incomeService.getIncomes({ accountId: current.accountId });
-    return { ...current, bills, incomes };
+    const { accountId } = current;
+    const none = Promise.resolve(new Map());
+    // issued together, the reads reach the database as one call
+    const [bills, incomes, autoPayments, billPayments, credits] = await Promise.all([
+      billService.getBills({ accountId, includeActive: true, includeInactive: false }),
+      incomeService.getIncomes({ accountId }),
+      billService.getAutoPaymentsByBill({ accountId }),
+      withPayments ? billService.getBillPaymentsByBill({ accountId }) : none,
+      withPayments ? incomeService.getCreditsByIncome({ accountId }) : none,
+    ]);
+    return { ...current, bills, incomes, autoPayments, billPayments, credits };
   }
 
   protected _adoptAccount(loaded: LoadedAccount): void {

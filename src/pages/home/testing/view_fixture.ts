@@ -3,7 +3,10 @@ import type { BillDb } from "../../../data/bill_db";
 import type { FaultyDriver } from "../../../data/testing/faulty_driver";
 import { openTestDb } from "../../../data/testing/test_db";
 import { Account } from "../../../models/account";
+import { AutoPayment } from "../../../models/auto_payment";
 import { Bill, type BillOptions } from "../../../models/bill";
+import { BillPayment } from "../../../models/bill_payment";
+import { Credit } from "../../../models/credit";
 import { Income, type IncomeOptions } from "../../../models/income";
 import { Recurrence, RecurrPeriod } from "../../../models/recurrence";
 import { MemoryPrefs } from "../../../platform/prefs/prefs";
@@ -83,9 +86,37 @@ export async function openViewFixture() {
     return income;
   }
 
+  /** As many bills (each with a payment and an automatic payment) and incomes (each with a credit). */
+  async function addItems(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      const bill = await addBill({ name: `Bill ${i}`, tags: [`t${i % 3}`] });
+      expect(await bills.saveBillPayment(new BillPayment({ billId: bill.id, amountPaid: 10 }))).toBe(true);
+      expect(await bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 1 }))).toBe(
+        true,
+      );
+      const income = await addIncome({ name: `Income ${i}` });
+      expect(await incomes.saveCredit(new Credit({ incomeId: income.id, amountApplied: 5 }))).toBe(true);
+    }
+  }
+
+  /** How many statements one load of a fresh view state runs until `done` holds. */
+  async function readsOfLoad<S extends { start(): void; dispose(): void } & Parameters<typeof settled>[0]>(
+    make: () => S,
+    done: (state: S) => boolean,
+  ): Promise<number> {
+    const before = faults.statements.length;
+    const state = make();
+    state.start();
+    await settled(state, () => done(state));
+    state.dispose();
+    return faults.statements.length - before;
+  }
+
   return {
     db,
     faults,
+    addItems,
+    readsOfLoad,
     bills,
     incomes,
     accounts,
