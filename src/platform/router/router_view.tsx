@@ -53,6 +53,40 @@ export function useRouteEntry(): RouteEntryInfo | null {
   return useContext(RouteEntryContext);
 }
 
+/**
+ * The stack entry of the screen this component is part of, or null outside a screen. Unlike
+ * `useRouteEntry` it does not draw the component again when the screen is covered or shown.
+ */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Calls `onChange` with whether this screen is the top one, once mounted and at every change,
+ * without drawing the screen again: a covered screen's tree can be large.
+ */
+export function useTopChanges(onChange: (isTop: boolean) => void): void {
+  const router = useContext(RouterContext);
+  const entry = useContext(EntryContext);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    if (router === null || entry === null) {
+      latest.current(true);
+      return;
+    }
+    let last: boolean | null = null;
+    const check = () => {
+      const isTop = router.current?.key === entry.key;
+      if (isTop === last) return;
+      last = isTop;
+      latest.current(isTop);
+    };
+    check();
+    return router.subscribe(check);
+  }, [router, entry]);
+}
+
 /** The route of the screen this component is part of; throws outside a screen. */
 export function useRoute<R extends Route = Route>(): R {
   const entry = useContext(EntryContext);
