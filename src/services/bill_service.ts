@@ -309,9 +309,17 @@ export class BillService {
   async getSuggestions(billId: string, { locale }: { locale?: string } = {}): Promise<Suggestion[]> {
     const bill = await this.getBill(billId);
     if (!bill || bill.amount != null) return [];
-    const payments = (await this.getBillPayments({ billId })).sort(
-      (a, b) => b.payDate.getTime() - a.payDate.getTime(),
-    );
+    return this.suggestionsFor(bill, await this.getBillPayments({ billId }), { locale });
+  }
+
+  /** The advice of `getSuggestions` from a bill and its payments already read (in any order). */
+  suggestionsFor(
+    bill: Bill,
+    storedPayments: readonly BillPayment[],
+    { locale }: { locale?: string } = {},
+  ): Suggestion[] {
+    if (bill.amount != null) return [];
+    const payments = [...storedPayments].sort((a, b) => b.payDate.getTime() - a.payDate.getTime());
     if (payments.length < 2) return [];
     const amount = payments[0].amountPaid;
     let same = 0;
