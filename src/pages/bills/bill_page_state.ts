@@ -4,6 +4,7 @@
  * component hands it the router, the dialogs and the page helpers.
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { CoveredReload } from "../../mixins/covered_reload";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
 import { type Bill, BillStatus } from "../../models/bill";
@@ -136,8 +137,9 @@ export class BillPageState extends ChangeNotifier {
 
   private _mounted = false;
   private _started = false;
-  private _shown = true;
-  private _stale = false;
+  private readonly _covered = new CoveredReload(() => {
+    if (this._mounted) void this.refresh();
+  });
   private _prepared: PreparedRead<BillPageData> | null;
   private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
@@ -219,15 +221,12 @@ export class BillPageState extends ChangeNotifier {
 
   private readonly _billListener = (): void => {
     if (this._bill === null || this._o.billChanger.billId !== this._bill.id) return;
-    // covered by another screen: read again once shown, instead of drawing for nobody
-    if (this._shown) void this.refresh();
-    else this._stale = true;
+    this._covered.changed();
   };
 
   /** Whether the screen is the top one; a change that came while it was covered reloads it now. */
   setShown(shown: boolean): void {
-    this._shown = shown;
-    if (shown && this._stale && this._mounted) void this.refresh();
+    this._covered.setShown(shown);
   }
 
   async refresh(): Promise<void> {
@@ -237,7 +236,7 @@ export class BillPageState extends ChangeNotifier {
   /** Loads everything; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refreshBill(): Promise<void> {
     const seq = ++this._loadSeq;
-    this._stale = false;
+    this._covered.reloading();
     const prepared = this._prepared;
     this._prepared = null;
     const read = () => readBillPage(this._o, this.billId);

@@ -188,3 +188,20 @@ describe("reads", () => {
     expect(await reads()).toBe(few);
   });
 });
+
+describe("while covered", () => {
+  it("reads a saved bill of its list once shown again, not before", async () => {
+    const f = await started();
+    const rent = await f.addBill({ name: "Rent" });
+    const { state } = await load(f);
+    state.setShown(false);
+    const before = f.faults.statements.length;
+    rent.name = "Rent 2";
+    expect(await f.bills.saveBill(rent)).toBe(true);
+    registerBillChange({ billChanger: f.billChanger }, rent);
+    await Promise.resolve();
+    expect(f.faults.statements.length).toBe(before + 1);
+    state.setShown(true);
+    await expect.poll(() => names(state)).toEqual(["Rent 2"]);
+  });
+});

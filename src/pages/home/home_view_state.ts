@@ -4,6 +4,7 @@
  * bills is saved elsewhere, and the routes the views open.
  */
 
+import { CoveredReload } from "../../mixins/covered_reload";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
@@ -73,6 +74,7 @@ export abstract class HomeViewState extends ChangeNotifier {
   protected _incomes: Income[] = [];
   protected _mounted = false;
   private _loadSeq = 0;
+  private readonly _covered = new CoveredReload(() => void this.refresh());
   private _loads = 0;
 
   constructor(options: HomeViewStateOptions) {
@@ -135,12 +137,18 @@ export abstract class HomeViewState extends ChangeNotifier {
 
   private readonly _billListener = (): void => {
     const id = this._o.billChanger.billId;
-    if (id !== null && this._bills.some((b) => b.id === id)) void this.refresh();
+    if (id !== null && this._bills.some((b) => b.id === id)) this._covered.changed();
   };
+
+  /** Whether the view is the top screen; a change that came while it was covered reloads it now. */
+  setShown(shown: boolean): void {
+    this._covered.setShown(shown);
+  }
 
   /** Reloads; a load overtaken by a newer one, or ending after the view closed, changes nothing. */
   async refresh(): Promise<void> {
     if (!this._mounted) return;
+    this._covered.reloading();
     const seq = ++this._loadSeq;
     try {
       await this._load(() => this._mounted && seq === this._loadSeq);
