@@ -86,14 +86,9 @@ describe("reads", () => {
     setNow(now);
     const f = await openViewFixture();
     f.prefs.setBool(INCLUDE_RECENT_PAYMENTS_KEY, true);
-    const reads = () =>
-      f.readsOfLoad(
-        () => new CalendarPageState({ ...f.options, now: () => now }),
-        (s) => !s.isLoading,
-      );
-    await f.addItems(3);
-    const few = await reads();
-    await f.addItems(27);
-    expect(await reads()).toBe(few);
+    await f.expectReadsNotGrowing(
+      () => new CalendarPageState({ ...f.options, now: () => now }),
+      (s) => !s.isLoading,
+    );
   });
 });

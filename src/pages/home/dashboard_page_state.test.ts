@@ -177,15 +177,10 @@ describe("the cards and the bars", () => {
 describe("reads", () => {
   it("reads each kind of row once per load, however many items the account has", async () => {
     const f = await started();
-    const reads = () =>
-      f.readsOfLoad(
-        () => new DashboardPageState(f.options),
-        (s) => !s.isLoading,
-      );
-    await f.addItems(3);
-    const few = await reads();
-    await f.addItems(27);
-    expect(await reads()).toBe(few);
+    await f.expectReadsNotGrowing(
+      () => new DashboardPageState(f.options),
+      (s) => !s.isLoading,
+    );
   });
 });
 

@@ -87,14 +87,9 @@ describe("reads", () => {
   it("reads each kind of row once per load, however many items it projects", async () => {
     setNow(new Date(2024, 2, 10, 9));
     const f = await openViewFixture();
-    const reads = () =>
-      f.readsOfLoad(
-        () => new TimelinePageState(f.options),
-        (s) => !s.isLoading,
-      );
-    await f.addItems(3);
-    const few = await reads();
-    await f.addItems(27);
-    expect(await reads()).toBe(few);
+    await f.expectReadsNotGrowing(
+      () => new TimelinePageState(f.options),
+      (s) => !s.isLoading,
+    );
   });
 });

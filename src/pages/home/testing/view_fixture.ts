@@ -17,6 +17,8 @@ import { IncomeService } from "../../../services/income_service";
 import { AccountChanger, BillChanger } from "../../../utilities/change_notifiers";
 import type { HomeViewStateOptions } from "../home_view_state";
 
+type ViewState = { start(): void; dispose(): void } & Parameters<typeof settled>[0];
+
 /** A fresh database with one account, and the options a view state is made with, recording its navigation. */
 export async function openViewFixture() {
   const { db, faults }: { db: BillDb; faults: FaultyDriver } = await openTestDb();
@@ -100,7 +102,7 @@ export async function openViewFixture() {
   }
 
   /** How many statements one load of a fresh view state runs until `done` holds. */
-  async function readsOfLoad<S extends { start(): void; dispose(): void } & Parameters<typeof settled>[0]>(
+  async function readsOfLoad<S extends ViewState>(
     make: () => S,
     done: (state: S) => boolean,
   ): Promise<number> {
@@ -112,11 +114,21 @@ export async function openViewFixture() {
     return faults.statements.length - before;
   }
 
+  /** A load of a fresh view runs as many statements with ten times the items. */
+  async function expectReadsNotGrowing<S extends ViewState>(
+    make: () => S,
+    done: (state: S) => boolean,
+  ): Promise<void> {
+    await addItems(3);
+    const few = await readsOfLoad(make, done);
+    await addItems(27);
+    expect(await readsOfLoad(make, done)).toBe(few);
+  }
+
   return {
     db,
     faults,
-    addItems,
-    readsOfLoad,
+    expectReadsNotGrowing,
     bills,
     incomes,
     accounts,
