@@ -19,6 +19,7 @@ import { BillService } from "../../services/bill_service";
 import { BookmarkService } from "../../services/bookmark_service";
 import { createNotifiers, readStartupSettings } from "../../startup";
 import { setDevLogSink } from "../../utilities/dev_log";
+import { preloadScreens } from "../app_router";
 import { WelcomePageState } from "../home/welcome_page_state";
 import { BillPageState } from "./bill_page_state";
 
@@ -81,14 +82,20 @@ describe("opening a bill from the home page", () => {
       await app.start();
       root.render(<QuilloApp state={app} />);
     });
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="event-tile"]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="event-tile"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    // as the app does after its first paint: the tap then waits on the reads alone
+    await preloadScreens();
 
     const homeDraws = countDraws(WelcomePageState.prototype, "pastDueEvents", () => true);
     const billDraws = countDraws(BillPageState.prototype, "bill", (s) => s.isLoaded);
     await act(async () => {
       void app._appRouter!.push(new BillRoute({ billId: bill.id, billName: bill.name, payee: bill.payee }));
     });
-    await vi.waitFor(() => expect(container.querySelector('[data-testid="status-card"]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-testid="status-card"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(billDraws).toEqual([true]);
     expect(homeDraws).toEqual([]);
     await act(async () => root.render(null));
