@@ -45,13 +45,21 @@ async function reportFigures(): Promise<ReportFigures> {
     accountService: { getAccount: async () => ({ id: "a" }) as never, getAccounts: async () => [] },
     billService: {
       getBills: async (o) => bills.filter((b) => b.isActive === (o.includeActive !== false)),
-      getBillPayments: async (o) => [
-        new BillPayment({ billId: o.billId ?? "", amountPaid: 25, payDate: new Date(2024, 11, 3) }),
-      ],
-      getAutoPaymentsForBill: async (id) =>
-        id.endsWith("0") ? [new AutoPayment({ billId: id, daysBeforeDueDate: 2 })] : [],
+      getBillPaymentsByBill: async () =>
+        new Map(
+          bills.map((b) => [
+            b.id,
+            [new BillPayment({ billId: b.id, amountPaid: 25, payDate: new Date(2024, 11, 3) })],
+          ]),
+        ),
+      getAutoPaymentsByBill: async () =>
+        new Map(
+          bills
+            .filter((b) => b.id.endsWith("0"))
+            .map((b) => [b.id, [new AutoPayment({ billId: b.id, daysBeforeDueDate: 2 })]]),
+        ),
     },
-    incomeService: { getIncomes: async () => [], getCredits: async () => [] },
+    incomeService: { getIncomes: async () => [], getCreditsByIncome: async () => new Map() },
   });
   return figures;
 }

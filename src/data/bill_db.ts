@@ -23,6 +23,38 @@ export type { DbRow, RowInput, TableDef } from "./bill_db_tables";
 
 export type SqlDriverFactory = () => Promise<SqlDriver>;
 
+// The rows of one account's bills or incomes in one read (every account's when the id is absent),
+// for the views that show a whole account: one statement per kind of row, not one per item.
+const OF_ACCOUNT_BILLS = "SELECT id FROM BILL WHERE accountId=?";
+const OF_ACCOUNT_INCOMES = "SELECT id FROM INCOME WHERE accountId=?";
+const ACCOUNT_QUERIES = {
+  billPayments: (accountId?: string | null) =>
+    accountId != null
+      ? {
+          sql: `SELECT * FROM BILL_PAYMENT WHERE billId IN (${OF_ACCOUNT_BILLS}) ORDER BY payDate DESC, rowid ASC`,
+          params: [accountId],
+        }
+      : { sql: "SELECT * FROM BILL_PAYMENT ORDER BY payDate DESC, rowid ASC", params: [] },
+  autoPayments: (accountId?: string | null) =>
+    accountId != null
+      ? {
+          sql: `SELECT * FROM AUTO_PAYMENT WHERE billId IN (${OF_ACCOUNT_BILLS}) ORDER BY rowid ASC`,
+          params: [accountId],
+        }
+      : { sql: "SELECT * FROM AUTO_PAYMENT ORDER BY rowid ASC", params: [] },
+  credits: (accountId?: string | null) =>
+    accountId != null
+      ? {
+          sql: `SELECT * FROM CREDIT WHERE incomeId IN (${OF_ACCOUNT_INCOMES}) ORDER BY dateApplied DESC, rowid ASC`,
+          params: [accountId],
+        }
+      : { sql: "SELECT * FROM CREDIT ORDER BY dateApplied DESC, rowid ASC", params: [] },
+  billAccount: (billId: string) => ({
+    sql: "SELECT * FROM ACCOUNT WHERE id=(SELECT accountId FROM BILL WHERE id=?)",
+    params: [billId],
+  }),
+};
+
 export interface BillDbOptions {
   /**
    * Serialises the schema opening across execution contexts (a Web Locks
@@ -46,6 +78,14 @@ export interface BillDbReader {
   getAutoPayments(): Promise<DbRow[]>;
   getAutoPaymentsForBill(billId: string): Promise<DbRow[]>;
   getDeletedItems(): Promise<DbRow[]>;
+  /** The payments of the account's bills (of every bill without an account), newest pay date first. */
+  getAccountBillPayments(accountId?: string | null): Promise<DbRow[]>;
+  /** The automatic payments of the account's bills (of every bill without an account), in stored order. */
+  getAccountAutoPayments(accountId?: string | null): Promise<DbRow[]>;
+  /** The credits of the account's incomes (of every income without an account), newest first. */
+  getAccountCredits(accountId?: string | null): Promise<DbRow[]>;
+  /** The account the bill belongs to; null for a missing bill or account. */
+  getBillAccount(billId: string): Promise<DbRow | null>;
   getBill(id: string): Promise<DbRow | null>;
   getBillPayment(id: string): Promise<DbRow | null>;
   getAutoPayment(id: string): Promise<DbRow | null>;
@@ -120,6 +160,18 @@ class Reader implements BillDbReader {
   }
   getDeletedItems() {
     return this._list(LIST_QUERIES.deletedItems());
+  }
+  getAccountBillPayments(accountId?: string | null) {
+    return this._list(ACCOUNT_QUERIES.billPayments(accountId));
+  }
+  getAccountAutoPayments(accountId?: string | null) {
+    return this._list(ACCOUNT_QUERIES.autoPayments(accountId));
+  }
+  getAccountCredits(accountId?: string | null) {
+    return this._list(ACCOUNT_QUERIES.credits(accountId));
+  }
+  async getBillAccount(billId: string) {
+    return (await this._list(ACCOUNT_QUERIES.billAccount(billId)))[0] ?? null;
   }
   getBill(id: string) {
     return this._one(BILL, id);
@@ -364,6 +416,18 @@ export class BillDb {
   }
   getDeletedItems(): Promise<DbRow[] | null> {
     return this._orNull(() => this.strict.getDeletedItems());
+  }
+  getAccountBillPayments(accountId?: string | null): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getAccountBillPayments(accountId));
+  }
+  getAccountAutoPayments(accountId?: string | null): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getAccountAutoPayments(accountId));
+  }
+  getAccountCredits(accountId?: string | null): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getAccountCredits(accountId));
+  }
+  getBillAccount(billId: string): Promise<DbRow | null> {
+    return this._orNull(() => this.strict.getBillAccount(billId));
   }
 
   getBill(id: string): Promise<DbRow | null> {

@@ -10,8 +10,11 @@ import {
   type IncomeRouteArgs,
   MissingArgumentsError,
 } from "../routes/route_args";
+import { AccountService } from "../services/account_service";
+import { BillService } from "../services/bill_service";
 import { accessibleNames } from "../widgets/accessible_names";
 import { ScreenErrorBoundary } from "../widgets/screen_error_boundary";
+import { type BillPageData, PreparedRead, readBillPage } from "./bills/bill_page_data";
 import { WelcomePage } from "./home/welcome_page";
 import { AuthPage } from "./shell/auth_page";
 
@@ -73,6 +76,20 @@ const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: 
 const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
 const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
+// The bill screen's first read, started on the tap, by the route object it opens for.
+const preparedBills = new WeakMap<Route, PreparedRead<BillPageData>>();
+
+/** Starts what a screen about to open needs, so that it is drawn once, with its data. */
+function prepareScreen(route: Route): Promise<unknown> | null {
+  if (route.name !== "BillRoute" || !route.args) return null;
+  const { billId } = route.args as BillRouteArgs;
+  const read = new PreparedRead(
+    readBillPage({ billService: new BillService(), accountService: new AccountService() }, billId),
+  );
+  preparedBills.set(route, read);
+  return Promise.all([read.promise, BillPage.preload()]);
+}
+
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
   return args;
@@ -84,7 +101,9 @@ const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => Re
   DashboardRoute: () => <DashboardPage />,
   CalendarRoute: () => <CalendarPage />,
   TimelineRoute: () => <TimelinePage />,
-  BillRoute: (r) => <BillPage {...billProps(required(r.args, "BillRouteArgs"))} />,
+  BillRoute: (r) => (
+    <BillPage {...billProps(required(r.args, "BillRouteArgs"))} prepared={preparedBills.get(r) ?? null} />
+  ),
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <AccountsPage />,
   AddEditAutoPaymentRoute: (r) => <AddEditAutoPaymentPage {...autoPaymentFormProps(r.args)} />,
@@ -165,5 +184,12 @@ function guardedPage(route: Route): ReactNode {
 
 /** Draws the app router's stack (mount under a `RouterProvider` holding the `AppRouter`). */
 export function AppRouterView() {
-  return <RouterView renderPage={guardedPage} transitionOf={routeTransition} fallback={<LoadingScreen />} />;
+  return (
+    <RouterView
+      renderPage={guardedPage}
+      transitionOf={routeTransition}
+      fallback={<LoadingScreen />}
+      prepare={prepareScreen}
+    />
+  );
 }

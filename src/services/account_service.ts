@@ -26,6 +26,12 @@ export class AccountService {
     return (rows ?? []).map((row) => Account.fromData(row));
   }
 
+  /** The account the bill belongs to; null for a missing bill or account. */
+  async getAccountOfBill(billId: string): Promise<Account | null> {
+    const row = await this._db.getBillAccount(billId);
+    return row ? Account.fromData(row) : null;
+  }
+
   /** The account, or null for an absent id or a missing row. */
   async getAccount(id: string | null | undefined): Promise<Account | null> {
     if (id == null) return null;

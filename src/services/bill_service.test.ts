@@ -360,3 +360,31 @@ describe("when the database gives up", () => {
     return bill;
   }
 });
+
+describe("a whole account's payments and automatic payments", () => {
+  it("groups them by bill, newest payment first, and keeps other accounts' out", async () => {
+    const rent = await saved({ name: "Rent" });
+    const old = await saved({ name: "Old", isActive: false });
+    const elsewhere = await saved({ name: "Elsewhere", accountId: "acc-2" });
+    const march = await savedPayment(rent, 900, new Date(2024, 2, 1));
+    const april = await savedPayment(rent, 900, new Date(2024, 3, 1));
+    const oldPaid = await savedPayment(old, 50, new Date(2023, 1, 1));
+    const otherPaid = await savedPayment(elsewhere, 5, new Date(2024, 1, 1));
+    const auto = new AutoPayment({ billId: rent.id, daysBeforeDueDate: 2 });
+    const otherAuto = new AutoPayment({ billId: elsewhere.id, daysBeforeDueDate: 1 });
+    for (const a of [auto, otherAuto]) expect(await service.saveAutoPayment(a)).toBe(true);
+    const ids = (m: Map<string, { id: string }[]>) =>
+      Object.fromEntries([...m].map(([k, v]) => [k, v.map((x) => x.id)]));
+
+    expect(ids(await service.getBillPaymentsByBill({ accountId: "acc-1" }))).toEqual({
+      [rent.id]: [april.id, march.id],
+      [old.id]: [oldPaid.id],
+    });
+    expect(ids(await service.getAutoPaymentsByBill({ accountId: "acc-1" }))).toEqual({
+      [rent.id]: [auto.id],
+    });
+    // without an account: every bill's
+    expect(ids(await service.getBillPaymentsByBill())[elsewhere.id]).toEqual([otherPaid.id]);
+    expect(ids(await service.getAutoPaymentsByBill())[elsewhere.id]).toEqual([otherAuto.id]);
+  });
+});

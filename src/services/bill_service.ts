@@ -10,6 +10,7 @@ import { deviceLocale } from "../utilities/device_locale";
 import { formatMoney } from "../utilities/money_format";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
 import { applyStoredChanges, type StoredChange, type StoredKind } from "./field_changes";
+import { groupBy } from "./grouped_rows";
 
 const STORED_BILL: StoredKind<Bill> = {
   read: (tx, id) => tx.getBill(id),
@@ -249,6 +250,35 @@ export class BillService {
     );
   }
 
+  /**
+   * The payments of every bill of the account (of every account when absent),
+   * by bill id, each bill's newest pay date first: one read for a whole view.
+   */
+  async getBillPaymentsByBill({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, BillPayment[]>> {
+    const rows = await this._db.getAccountBillPayments(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => BillPayment.fromData(row)),
+      (p) => p.billId,
+    );
+  }
+
+  /** The automatic payments of every bill of the account (of every account when absent), by bill id, in stored order. */
+  async getAutoPaymentsByBill({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, AutoPayment[]>> {
+    const rows = await this._db.getAccountAutoPayments(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => AutoPayment.fromData(row)),
+      (a) => a.billId,
+    );
+  }
+
   /** Every automatic payment, bill id descending. */
   async getAutoPayments(): Promise<AutoPayment[]> {
     const rows = await this._db.getAutoPayments();
@@ -310,9 +340,17 @@ export class BillService {
   async getSuggestions(billId: string, { locale }: { locale?: string } = {}): Promise<Suggestion[]> {
     const bill = await this.getBill(billId);
     if (!bill || bill.amount != null) return [];
-    const payments = (await this.getBillPayments({ billId })).sort(
-      (a, b) => b.payDate.getTime() - a.payDate.getTime(),
-    );
+    return this.suggestionsFor(bill, await this.getBillPayments({ billId }), { locale });
+  }
+
+  /** The advice of `getSuggestions` from a bill and its payments already read (in any order). */
+  suggestionsFor(
+    bill: Bill,
+    storedPayments: readonly BillPayment[],
+    { locale }: { locale?: string } = {},
+  ): Suggestion[] {
+    if (bill.amount != null) return [];
+    const payments = [...storedPayments].sort((a, b) => b.payDate.getTime() - a.payDate.getTime());
     if (payments.length < 2) return [];
     const amount = payments[0].amountPaid;
     let same = 0;

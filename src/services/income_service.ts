@@ -6,6 +6,7 @@ import { BILL_PSEUDO_TAG, INCOME_PSEUDO_TAG, type RowData } from "../models/mode
 import { dateOnly } from "../utilities/date_utils";
 import { dateTimeText, numberText, recordDeletion } from "./deleted_item_service";
 import { applyStoredChanges, type StoredChange, type StoredKind } from "./field_changes";
+import { groupBy } from "./grouped_rows";
 
 const STORED_INCOME: StoredKind<Income> = {
   read: (tx, id) => tx.getIncome(id),
@@ -90,6 +91,19 @@ export class IncomeService {
       }
       return true;
     });
+  }
+
+  /** The credits of every income of the account (of every account when absent), by income id, newest first. */
+  async getCreditsByIncome({
+    accountId,
+  }: {
+    accountId?: string | null;
+  } = {}): Promise<Map<string, Credit[]>> {
+    const rows = await this._db.getAccountCredits(accountId);
+    return groupBy(
+      (rows ?? []).map((row) => Credit.fromData(row)),
+      (c) => c.incomeId,
+    );
   }
 
   /** The income's credits, date applied newest first. */

@@ -3,7 +3,7 @@
 // view transitions get the router's plain screen transition.
 import { useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
-import { flightType, useRouteEntry } from "../platform/router";
+import { flightType } from "../platform/router";
 
 /** The view-transition name of a tag: a CSS identifier, one per tag (any text, ids included). */
 export function heroName(tag: string): string {
@@ -28,12 +28,12 @@ export function occurrenceHeroTag(
 }
 
 /**
- * The view-transition name of an element tagged `tag`. Only the top screen names its elements:
- * the screens below stay mounted, and one name twice on the page would cancel the transition.
+ * The view-transition name of an element tagged `tag`. The screens below the top stay mounted
+ * but are not drawn (display: none), so their names take no part in a transition and never
+ * clash with the top screen's; a screen keeps its names when covered, and is not drawn again.
  */
 export function useHeroName(tag: string): string | undefined {
-  const entry = useRouteEntry();
-  return (entry?.isTop ?? true) ? heroName(tag) : undefined;
+  return heroName(tag);
 }
 
 // The tag of the element of a list tapped last: of a long list only that one flies.
@@ -50,7 +50,6 @@ const onTap = (listener: () => void) => {
  * until another is tapped, so it flies out to that screen and back when it closes.
  */
 export function useTappedHeroName(tag: string): { name: string | undefined; arm: () => void } {
-  const isTop = useRouteEntry()?.isTop ?? true;
   const tapped = useSyncExternalStore(
     onTap,
     () => tappedTag === tag,
@@ -64,7 +63,7 @@ export function useTappedHeroName(tag: string): { name: string | undefined; arm:
       for (const listener of tapListeners) listener();
     });
   };
-  return { name: isTop && tapped ? heroName(tag) : undefined, arm };
+  return { name: tapped ? heroName(tag) : undefined, arm };
 }
 
 /** How a stand-in box looks while it flies in place of an element. */

@@ -12,7 +12,7 @@ import type { Account } from "../models/account";
 import type { Bill } from "../models/bill";
 import type { Income } from "../models/income";
 import { type QoEvent, QoEventType } from "../models/qo_event";
-import { useRouteEntry } from "../platform/router";
+import { useStackEntry } from "../platform/router";
 import { formatMoney } from "../utilities/money_format";
 import { accessibleNames } from "./accessible_names";
 import { shuttleBoxCss, useTappedHeroName } from "./hero";
@@ -37,7 +37,7 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const viewText = l10n ? tx.viewItems : "View All";
-  const screenKey = useRouteEntry()?.entry.key;
+  const screenKey = useStackEntry()?.key;
   const cc = theme.customColors;
   const shuttles = (isPastDue: boolean, events: readonly QoEvent[]) =>
     events.map((event) => {

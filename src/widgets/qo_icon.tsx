@@ -2,7 +2,6 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import { Box, ButtonBase } from "@mui/material";
 import { useRef } from "react";
 import { kAppTitle } from "../globals";
-import { useRouteEntry } from "../platform/router";
 import { useScheme } from "./scheme";
 
 export const qoIconTag = "QO_ICON";
@@ -25,13 +24,11 @@ const nameLines = [
 /** The round app logo of the top bars. */
 export function QoIcon({ backgroundColor = null, size, onTap = null, fixedTag }: QoIconProps) {
   const scheme = useScheme();
-  const entry = useRouteEntry();
   const randomTag = useRef<string | null>(null);
   randomTag.current ??= qoIconTag + Math.random();
   const tag = fixedTag ? qoIconTag : randomTag.current;
-  // Only the top screen's logo carries the transition name: the screens below stay mounted,
-  // and two elements with one name would abort the transition.
-  const flies = fixedTag && (entry?.isTop ?? true);
+  // the screens below the top are not drawn, so their logos never clash with the top one's
+  const flies = fixedTag;
   const color = onTap ? scheme.primary : scheme.onBackground;
   const h = size;
 

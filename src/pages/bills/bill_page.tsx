@@ -40,7 +40,7 @@ import { bulletChar, ColorUtils, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
 import { type Bill, BillStatus } from "../../models/bill";
-import { useBackCloses, useRouter } from "../../platform/router";
+import { useBackCloses, useRouter, useTopChanges } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { readableOn } from "../../theme/contrast";
@@ -58,6 +58,7 @@ import { PaymentHistoryCard } from "../../widgets/payment_history_card";
 import { useScheme } from "../../widgets/scheme";
 import { SwipeButton, SwipePosition } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
+import type { BillPageData, PreparedRead } from "./bill_page_data";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
   autoPaymentTimingText,
@@ -80,6 +81,8 @@ export interface BillPageProps {
   deepLinked?: boolean;
   hasPrevious?: boolean;
   hasNext?: boolean;
+  /** The screen's first read, started on the tap that opened it. */
+  prepared?: PreparedRead<BillPageData> | null;
 }
 
 type Ask =
@@ -108,6 +111,7 @@ export function BillPage(props: BillPageProps): ReactNode {
     deepLinked = false,
     hasPrevious = false,
     hasNext = false,
+    prepared = null,
   } = props;
   const shared = useAppShared();
   const appPage = useAppPage();
@@ -143,6 +147,7 @@ export function BillPage(props: BillPageProps): ReactNode {
         page: appPage,
         l10n: () => l10nRef.current,
         locale: () => localeRef.current,
+        prepared,
         dialogs: {
           // the kind word is the same in both languages here
           confirmDelete: (kind, detail) => confirmRef.current(kind, detail),
@@ -153,6 +158,8 @@ export function BillPage(props: BillPageProps): ReactNode {
         },
       }),
   );
+
+  useTopChanges((isTop) => state.setShown(isTop));
 
   // a deep-linked page must not pair its card with another screen's
   const [heroTag] = useState(() => `${billId}${deepLinked ? String(Math.random()) : ""}`);

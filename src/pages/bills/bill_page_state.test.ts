@@ -17,7 +17,8 @@ import { BillChanger, registerBillChange } from "../../utilities/change_notifier
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
-import { BillAction, BillPageState, billMenuEntries } from "./bill_page_state";
+import { PreparedRead, readBillPage } from "./bill_page_data";
+import { BillAction, BillPageState, type BillPageStateOptions, billMenuEntries } from "./bill_page_state";
 
 const today = localDate(2024, 2, 10);
 
@@ -76,7 +77,8 @@ interface Harness {
   answers: { delete: boolean | null; reset: boolean | null; push: unknown };
 }
 
-async function open(billId: string): Promise<Harness> {
+/** The screen's state as its view makes it, not started yet. */
+function make(billId: string, more: Partial<BillPageStateOptions> = {}): Harness {
   const h: Omit<Harness, "state"> = {
     pushed: [],
     popped: [],
@@ -117,10 +119,16 @@ async function open(billId: string): Promise<Harness> {
       },
     },
     page: { registerUndo: (message, onUndo) => h.undos.push({ message, onUndo }), vibrate: async () => {} },
+    ...more,
   });
-  state.start();
-  await vi.waitFor(() => expect(state.isLoaded).toBe(true));
   return { ...h, state };
+}
+
+async function open(billId: string, more: Partial<BillPageStateOptions> = {}): Promise<Harness> {
+  const h = make(billId, more);
+  h.state.start();
+  await vi.waitFor(() => expect(h.state.isLoaded).toBe(true));
+  return h;
 }
 
 const storedRow = async (id: string) => (await bills.getBill(id))!;
@@ -199,6 +207,51 @@ describe("loading", () => {
     await state.refresh();
     expect(state.isLoaded).toBe(false);
     expect(changer.hasListeners).toBe(false);
+  });
+});
+
+describe("opening from a tap", () => {
+  async function varyingBill() {
+    const bill = await storedBill({ amount: null });
+    await storedPayment(bill, 40, localDate(2024, 1, 1));
+    await storedPayment(bill, 40, localDate(2024, 2, 1));
+    return bill;
+  }
+
+  it.each([
+    ["has ended is shown from the first drawing", true],
+    ["is still under way is waited for", false],
+  ])("a read started on the tap that %s, and nothing is read again", async (_, ended) => {
+    const bill = await varyingBill();
+    const data = await readBillPage({ billService: bills, accountService: accounts }, bill.id);
+    const prepared = new PreparedRead(Promise.resolve(data));
+    if (ended) await prepared.promise;
+    const before = faults.statements.length;
+    const { state } = make(bill.id, { prepared });
+    expect(state.isLoaded).toBe(ended);
+    state.start();
+    await vi.waitFor(() => expect(state.isLoaded).toBe(true));
+    expect([state.account?.name, state.payments.length, state.suggestions?.length]).toEqual(["Home", 2, 1]);
+    expect(faults.statements.length).toBe(before);
+  });
+
+  it("a read that failed is made again by the screen", async () => {
+    const bill = await varyingBill();
+    const { state } = await open(bill.id, { prepared: new PreparedRead(Promise.reject(new Error("gone"))) });
+    expect(state.payments).toHaveLength(2);
+  });
+
+  it("reads a change of its bill made while covered once shown again, not before", async () => {
+    const bill = await storedBill();
+    const { state } = await open(bill.id);
+    state.setShown(false);
+    const before = faults.statements.length;
+    await storedPayment(bill, 25, new Date(2024, 2, 9));
+    registerBillChange({ billChanger: changer }, bill);
+    await Promise.resolve();
+    expect(faults.statements.length).toBe(before + 1);
+    state.setShown(true);
+    await vi.waitFor(() => expect(state.payments).toHaveLength(1));
   });
 });
 

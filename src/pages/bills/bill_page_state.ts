@@ -4,6 +4,7 @@
  * component hands it the router, the dialogs and the page helpers.
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { CoveredReload } from "../../mixins/covered_reload";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
 import { type Bill, BillStatus } from "../../models/bill";
@@ -28,6 +29,7 @@ import { formatMoney } from "../../utilities/money_format";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
 import { shouldConfirmDelete } from "../../widgets/confirm_delete";
 import { removeBill } from "../shell/removed_item_sweeper";
+import { type BillPageData, type PreparedRead, readBillPage } from "./bill_page_data";
 import { autoPaymentDeletedText } from "./bill_page_texts";
 
 export { CONFIRM_DELETE_KEY };
@@ -117,6 +119,8 @@ export interface BillPageStateOptions {
   l10n: () => AppLocalizations | null;
   /** The screen's formatting locale at this moment. */
   locale: () => string;
+  /** The screen's first read, started on the tap that opened it. */
+  prepared?: PreparedRead<BillPageData> | null;
 }
 
 export class BillPageState extends ChangeNotifier {
@@ -134,6 +138,10 @@ export class BillPageState extends ChangeNotifier {
 
   private _mounted = false;
   private _started = false;
+  private readonly _covered = new CoveredReload(() => {
+    if (this._mounted) void this.refresh();
+  });
+  private _prepared: PreparedRead<BillPageData> | null;
   private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
 
@@ -141,6 +149,13 @@ export class BillPageState extends ChangeNotifier {
     super();
     this._o = options;
     this.billId = options.billId;
+    this._prepared = options.prepared ?? null;
+    // a read that has ended is shown from the first drawing on: the screen is drawn once, with its data
+    const ready = this._prepared?.value;
+    if (ready !== undefined) {
+      this._prepared = null;
+      this._adopt(ready);
+    }
   }
 
   // ---- what the screen draws ----
@@ -190,7 +205,7 @@ export class BillPageState extends ChangeNotifier {
     this._o.billChanger.addListener(this._billListener);
     if (!this._started) {
       this._started = true;
-      void this.refresh();
+      if (!this._isLoaded) void this.refresh();
     }
   }
 
@@ -206,8 +221,14 @@ export class BillPageState extends ChangeNotifier {
   }
 
   private readonly _billListener = (): void => {
-    if (this._bill !== null && this._o.billChanger.billId === this._bill.id) void this.refresh();
+    if (this._bill === null || this._o.billChanger.billId !== this._bill.id) return;
+    this._covered.changed();
   };
+
+  /** Whether the screen is the top one; a change that came while it was covered reloads it now. */
+  setShown(shown: boolean): void {
+    this._covered.setShown(shown);
+  }
 
   async refresh(): Promise<void> {
     await this.refreshBill();
@@ -216,36 +237,33 @@ export class BillPageState extends ChangeNotifier {
   /** Loads everything; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refreshBill(): Promise<void> {
     const seq = ++this._loadSeq;
-    const { billService, accountService } = this._o;
-    const current = () => this._mounted && seq === this._loadSeq;
-    const prefs = this._o.prefs;
-    const bill = await billService.getBill(this.billId);
-    if (bill === null) {
-      if (!current()) return;
-      this._isLoaded = true;
-      this.notifyListeners();
-      return;
-    }
-    // issued together, the reads reach the database in as few calls as they can
-    const [account, storedPayments, storedAutos, suggestions] = await Promise.all([
-      accountService.getAccount(bill.accountId),
-      billService.getBillPayments({ billId: bill.id }),
-      billService.getAutoPaymentsForBill(bill.id),
-      billService.getSuggestions(bill.id, { locale: this._o.locale() }),
-    ]);
-    const payments = sortPaymentsNewestFirst(storedPayments);
-    const totalPaid = payments.reduce((sum, p) => sum + p.amountPaid, 0);
-    const autos = storedAutos.sort((a, b) => a.daysBeforeDueDate - b.daysBeforeDueDate);
-    if (!current()) return;
-    this._prefs = prefs;
+    this._covered.reloading();
+    const prepared = this._prepared;
+    this._prepared = null;
+    const read = () => readBillPage(this._o, this.billId);
+    const data = prepared ? await prepared.promise.catch(read) : await read();
+    if (!this._mounted || seq !== this._loadSeq) return;
+    this._adopt(data);
+    this.notifyListeners();
+  }
+
+  private _adopt({ bill, account, payments: stored, autoPayments }: BillPageData): void {
+    this._prefs = this._o.prefs;
+    this._isLoaded = true;
+    if (bill === null) return;
+    // from the payments as stored, before they are ordered for the screen
+    const suggestions = this._o.billService.suggestionsFor(bill, stored, { locale: this._o.locale() });
+    const payments = sortPaymentsNewestFirst(stored);
     this._bill = bill;
     this._account = account;
-    this._totalPaid = totalPaid;
+    this._totalPaid = payments.reduce((sum, p) => sum + p.amountPaid, 0);
     this._suggestions = suggestions;
     this._payments.splice(0, this._payments.length, ...payments);
-    this._autoPayments.splice(0, this._autoPayments.length, ...autos);
-    this._isLoaded = true;
-    this.notifyListeners();
+    this._autoPayments.splice(
+      0,
+      this._autoPayments.length,
+      ...autoPayments.sort((a, b) => a.daysBeforeDueDate - b.daysBeforeDueDate),
+    );
   }
 
   // ---- actions ----

@@ -80,3 +80,15 @@ describe("a projected row", () => {
     ]);
   });
 });
+
+describe("reads", () => {
+  it("reads each kind of row once per load, recent payments included, however many items there are", async () => {
+    setNow(now);
+    const f = await openViewFixture();
+    f.prefs.setBool(INCLUDE_RECENT_PAYMENTS_KEY, true);
+    await f.expectReadsNotGrowing(
+      () => new CalendarPageState({ ...f.options, now: () => now }),
+      (s) => !s.isLoading,
+    );
+  });
+});

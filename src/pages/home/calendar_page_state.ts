@@ -53,28 +53,26 @@ export class CalendarPageState extends HomeViewState {
   }
 
   protected async _load(current: () => boolean): Promise<void> {
-    const { prefs, billService, incomeService } = this._o;
+    const { prefs } = this._o;
     const include = prefs.getBool(INCLUDE_RECENT_PAYMENTS_KEY) ?? false;
-    const loaded = await this._loadAccount();
+    const loaded = await this._loadAccount({ withPayments: include });
     const start = recentPaymentsStart(this.now());
     const counts = new Map<string, number>();
     const payments = new Map<string, BillPayment[]>();
     const credits = new Map<string, Credit[]>();
     for (const bill of loaded.bills) {
-      counts.set(bill.id, (await billService.getAutoPaymentsForBill(bill.id)).length);
-      if (include) {
-        const all = await billService.getBillPayments({ billId: bill.id });
+      counts.set(bill.id, loaded.autoPayments.get(bill.id)?.length ?? 0);
+      if (include)
         payments.set(
           bill.id,
-          recentOnly(all, (p) => p.payDate, start),
+          recentOnly(loaded.billPayments.get(bill.id) ?? [], (p) => p.payDate, start),
         );
-      }
     }
     if (include) {
       for (const income of loaded.incomes) {
         credits.set(
           income.id,
-          recentOnly(await incomeService.getCredits(income.id), (c) => c.dateApplied, start),
+          recentOnly(loaded.credits.get(income.id) ?? [], (c) => c.dateApplied, start),
         );
       }
     }

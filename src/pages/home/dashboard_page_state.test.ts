@@ -173,3 +173,30 @@ describe("the cards and the bars", () => {
     expect([f.replaced, f.pops()]).toEqual([[new CalendarRoute()], 1]);
   });
 });
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items the account has", async () => {
+    const f = await started();
+    await f.expectReadsNotGrowing(
+      () => new DashboardPageState(f.options),
+      (s) => !s.isLoading,
+    );
+  });
+});
+
+describe("while covered", () => {
+  it("reads a saved bill of its list once shown again, not before", async () => {
+    const f = await started();
+    const rent = await f.addBill({ name: "Rent" });
+    const { state } = await load(f);
+    state.setShown(false);
+    const before = f.faults.statements.length;
+    rent.name = "Rent 2";
+    expect(await f.bills.saveBill(rent)).toBe(true);
+    registerBillChange({ billChanger: f.billChanger }, rent);
+    await Promise.resolve();
+    expect(f.faults.statements.length).toBe(before + 1);
+    state.setShown(true);
+    await expect.poll(() => names(state)).toEqual(["Rent 2"]);
+  });
+});

@@ -35,15 +35,12 @@ export class DashboardPageState extends HomeViewState {
   }
 
   protected async _load(current: () => boolean): Promise<void> {
-    const { prefs, billService } = this._o;
+    const { prefs } = this._o;
     const index = readDueDaysIndex(prefs);
     const stored = readSelectedTags(prefs);
     const loaded = await this._loadAccount();
     const events: QoEvent[] = [];
-    // one automatic-payment query per bill, each awaited before the next
-    for (const bill of loaded.bills) {
-      events.push(billEvent(bill, await billService.getAutoPaymentsForBill(bill.id)));
-    }
+    for (const bill of loaded.bills) events.push(billEvent(bill, loaded.autoPayments.get(bill.id) ?? []));
     for (const income of loaded.incomes) events.push(incomeEvent(income));
     events.sort((a, b) => eventKey(a) - eventKey(b));
     const tagLists = [...loaded.bills.map((b) => b.tags), ...loaded.incomes.map((i) => i.tags)];

@@ -4,9 +4,13 @@
  * bills is saved elsewhere, and the routes the views open.
  */
 
+import { CoveredReload } from "../../mixins/covered_reload";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
+import type { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
+import type { BillPayment } from "../../models/bill_payment";
+import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
@@ -53,6 +57,12 @@ export interface HomeViewStateOptions {
 export interface LoadedAccount extends CurrentAccount {
   bills: Bill[];
   incomes: Income[];
+  /** By bill id; a bill without any is absent. */
+  autoPayments: ReadonlyMap<string, readonly AutoPayment[]>;
+  /** By bill id, newest first; empty unless asked for. */
+  billPayments: ReadonlyMap<string, readonly BillPayment[]>;
+  /** By income id, newest first; empty unless asked for. */
+  credits: ReadonlyMap<string, readonly Credit[]>;
 }
 
 export abstract class HomeViewState extends ChangeNotifier {
@@ -64,6 +74,7 @@ export abstract class HomeViewState extends ChangeNotifier {
   protected _incomes: Income[] = [];
   protected _mounted = false;
   private _loadSeq = 0;
+  private readonly _covered = new CoveredReload(() => void this.refresh());
   private _loads = 0;
 
   constructor(options: HomeViewStateOptions) {
@@ -126,12 +137,18 @@ export abstract class HomeViewState extends ChangeNotifier {
 
   private readonly _billListener = (): void => {
     const id = this._o.billChanger.billId;
-    if (id !== null && this._bills.some((b) => b.id === id)) void this.refresh();
+    if (id !== null && this._bills.some((b) => b.id === id)) this._covered.changed();
   };
+
+  /** Whether the view is the top screen; a change that came while it was covered reloads it now. */
+  setShown(shown: boolean): void {
+    this._covered.setShown(shown);
+  }
 
   /** Reloads; a load overtaken by a newer one, or ending after the view closed, changes nothing. */
   async refresh(): Promise<void> {
     if (!this._mounted) return;
+    this._covered.reloading();
     const seq = ++this._loadSeq;
     try {
       await this._load(() => this._mounted && seq === this._loadSeq);
@@ -143,17 +160,25 @@ export abstract class HomeViewState extends ChangeNotifier {
   /** One load; `current()` tells whether its result may still be adopted. */
   protected abstract _load(current: () => boolean): Promise<void>;
 
-  /** Reads the current account and its active bills and incomes. */
-  protected async _loadAccount(): Promise<LoadedAccount> {
+  /**
+   * Reads the current account, its active bills and incomes and their
+   * automatic payments, and with `withPayments` every payment and credit of
+   * the account: each kind of row once, however many items the account has.
+   */
+  protected async _loadAccount({ withPayments = false } = {}): Promise<LoadedAccount> {
     const { prefs, accountService, billService, incomeService } = this._o;
     const current = await loadCurrentAccount(prefs, accountService);
-    const bills = await billService.getBills({
-      accountId: current.accountId,
-      includeActive: true,
-      includeInactive: false,
-    });
-    const incomes = await incomeService.getIncomes({ accountId: current.accountId });
-    return { ...current, bills, incomes };
+    const { accountId } = current;
+    const none = Promise.resolve(new Map());
+    // issued together, the reads reach the database as one call
+    const [bills, incomes, autoPayments, billPayments, credits] = await Promise.all([
+      billService.getBills({ accountId, includeActive: true, includeInactive: false }),
+      incomeService.getIncomes({ accountId }),
+      billService.getAutoPaymentsByBill({ accountId }),
+      withPayments ? billService.getBillPaymentsByBill({ accountId }) : none,
+      withPayments ? incomeService.getCreditsByIncome({ accountId }) : none,
+    ]);
+    return { ...current, bills, incomes, autoPayments, billPayments, credits };
   }
 
   protected _adoptAccount(loaded: LoadedAccount): void {

@@ -82,3 +82,14 @@ describe("the timeline", () => {
     expect(f.pushed).toEqual([new PayBillRoute({ billId: rent.id })]);
   });
 });
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items it projects", async () => {
+    setNow(new Date(2024, 2, 10, 9));
+    const f = await openViewFixture();
+    await f.expectReadsNotGrowing(
+      () => new TimelinePageState(f.options),
+      (s) => !s.isLoading,
+    );
+  });
+});

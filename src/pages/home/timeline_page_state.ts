@@ -3,6 +3,7 @@
  * their projected occurrences up to the days in view, narrowed by the tag
  * chips. Plain TypeScript; the view hands it the router and the platform.
  */
+import type { AutoPayment } from "../../models/auto_payment";
 import type { QoEvent } from "../../models/qo_event";
 import { Clock } from "../../utilities/clock";
 import { WorkSlicer } from "../../utilities/work_slicer";
@@ -22,6 +23,7 @@ export class TimelinePageState extends HomeViewState {
   private _events: QoEvent[] | null = null;
   private _filterSeq = 0;
   private _eventsVersion = 0;
+  private _autoPayments: ReadonlyMap<string, readonly AutoPayment[]> = new Map();
 
   get daysLimit(): number {
     return this._daysLimit;
@@ -47,6 +49,7 @@ export class TimelinePageState extends HomeViewState {
     const tags = buildFilterTags(tagLists, this._filterTags, stored);
     if (!current()) return;
     this._adoptAccount(loaded);
+    this._autoPayments = loaded.autoPayments;
     this._daysLimit = daysLimit;
     this._filterTags = tags;
     this._announceAccount();
@@ -67,7 +70,7 @@ export class TimelinePageState extends HomeViewState {
         daysLimit: this._daysLimit,
         tags: this._filterTags,
         today: Clock.today,
-        autoPaymentsOf: (id) => this._o.billService.getAutoPaymentsForBill(id),
+        autoPaymentsOf: async (id) => this._autoPayments.get(id) ?? [],
       },
       new WorkSlicer(),
     );

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useAppPage } from "../../mixins/page_mixin";
 import { type ScreenState, useScreenState } from "../../mixins/screen_state";
-import { useRouter } from "../../platform/router";
+import { useRouter, useTopChanges } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
@@ -10,7 +10,9 @@ import { useNotifier } from "../../utilities/notifier_hooks";
 import type { HomeViewStateOptions } from "./home_view_state";
 
 /** Makes a home view's state once from the app-wide objects; the view redraws on its notices and on account notices. */
-export function useHomeViewState<S extends ScreenState>(make: (options: HomeViewStateOptions) => S): S {
+export function useHomeViewState<S extends ScreenState & { setShown(shown: boolean): void }>(
+  make: (options: HomeViewStateOptions) => S,
+): S {
   const shared = useAppShared();
   const router = useRouter();
   const appPage = useAppPage();
@@ -31,6 +33,7 @@ export function useHomeViewState<S extends ScreenState>(make: (options: HomeView
     }),
   );
   const state = useScreenState(() => make(options));
+  useTopChanges((isTop) => state.setShown(isTop));
   useNotifier(shared.accountChanger);
   return state;
 }

@@ -12,7 +12,7 @@ import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { webNotificationPermission } from "../../platform/permissions/notification_permission";
-import { useRouteEntry, useRouter } from "../../platform/router";
+import { useRouter, useTopChanges } from "../../platform/router";
 import { noStoreReview } from "../../platform/store_review/store_review";
 import { AppInfoRoute, HighlightsRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -67,8 +67,7 @@ export function WelcomePage(): ReactNode {
         now: () => new Date(),
       }),
   );
-  const isTop = useRouteEntry()?.isTop ?? true;
-  useEffect(() => state.setShown(isTop), [state, isTop]);
+  useTopChanges((isTop) => state.setShown(isTop));
   const [openMenu, menuDialog] = useMainMenuDialog(() => state.refresh());
 
   useEffect(() => {

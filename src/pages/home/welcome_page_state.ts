@@ -5,6 +5,7 @@
  * TypeScript; the page component hands it the router and the platform.
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
+import { CoveredReload } from "../../mixins/covered_reload";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { EntityRef, EntityType } from "../../models/entity_ref";
@@ -100,8 +101,7 @@ export class WelcomePageState extends ChangeNotifier {
   private _listening = false;
   private _afterFrameDone = false;
   private _loadSeq = 0;
-  private _shown = true;
-  private _stale = false;
+  private readonly _covered = new CoveredReload(() => void this.refresh());
   private _permissionTapNeeded = false;
 
   constructor(options: WelcomePageStateOptions) {
@@ -175,22 +175,19 @@ export class WelcomePageState extends ChangeNotifier {
   }
 
   private readonly _reload = (): void => {
-    if (!this._mounted) return;
     // covered by another screen: reload once shown, instead of drawing every tile for nobody
-    if (!this._shown) this._stale = true;
-    else void this.refresh();
+    if (this._mounted) this._covered.changed();
   };
 
   /** Whether the home page is the top screen; a change that came while it was covered reloads it now. */
   setShown(shown: boolean): void {
-    this._shown = shown;
-    if (shown && this._stale) void this.refresh();
+    this._covered.setShown(shown);
   }
 
   /** Reloads the key events of every account; only the newest load publishes. */
   async refresh(): Promise<void> {
     if (!this._mounted) return;
-    this._stale = false;
+    this._covered.reloading();
     const seq = ++this._loadSeq;
     const { prefs, accountService, billService, incomeService } = this._o;
     // issued together, the reads reach the database as one call

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BillDb } from "../../data/bill_db";
+import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
 import { AutoPayment } from "../../models/auto_payment";
@@ -19,6 +20,7 @@ import { computeReportFigures, type ReportSources, YearRow } from "./report_figu
 
 let sources: ReportSources & { prefs: MemoryPrefs };
 let db: BillDb;
+let faults: FaultyDriver;
 let bills: BillService;
 let incomes: IncomeService;
 let home: Account;
@@ -27,7 +29,7 @@ let work: Account;
 beforeEach(async () => {
   // early January: the last thirteen months reach back across the year boundary
   Clock.setTimeSource(() => localDateTime(2025, 0, 10, 9, 30));
-  ({ db } = await openTestDb());
+  ({ db, faults } = await openTestDb());
   const accounts = new AccountService(db);
   bills = new BillService(db);
   incomes = new IncomeService(db);
@@ -225,5 +227,39 @@ describe("the account reported on", () => {
       [2025],
       [2025],
     ]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once, however many bills and incomes the account has", async () => {
+    sources.prefs.setString(CURRENT_ACCOUNT_ID_KEY, home.id);
+    const addItems = async (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const b = await bill(home.id, `Bill ${i}`, localDate(2025, 0, 15), { isActive: i % 2 === 0 });
+        await paid(b, 10, localDate(2024, 11, 1));
+        await bills.saveAutoPayment(new AutoPayment({ billId: b.id, daysBeforeDueDate: 1 }));
+        const income = new Income({
+          accountId: home.id,
+          name: `Income ${i}`,
+          inDate: localDate(2025, 0, 20),
+          amount: 50,
+          recurrence: new Recurrence(1, RecurrPeriod.month),
+          autoApply: false,
+        });
+        expect(await incomes.saveIncome(income)).toBe(true);
+        await credited(income, 5, localDate(2024, 11, 2));
+      }
+    };
+    const reads = async () => {
+      const before = faults.statements.length;
+      const figures = await computeReportFigures(sources);
+      return { statements: faults.statements.length - before, payments: figures.payments.length };
+    };
+    await addItems(0, 4);
+    const few = await reads();
+    await addItems(4, 40);
+    const many = await reads();
+    expect(many.payments).toBe(40);
+    expect(many.statements).toBe(few.statements);
   });
 });

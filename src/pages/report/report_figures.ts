@@ -9,6 +9,7 @@ import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { type AccountLookup, resolveCurrentAccountId } from "../../services/current_account";
+import { groupBy } from "../../services/grouped_rows";
 import { Clock } from "../../utilities/clock";
 import { dateOnly } from "../../utilities/date_utils";
 
@@ -69,12 +70,16 @@ export interface ReportSources {
       includeActive?: boolean;
       includeInactive?: boolean;
     }): Promise<Bill[]>;
-    getBillPayments(options: { billId?: string | null }): Promise<BillPayment[]>;
-    getAutoPaymentsForBill(billId: string): Promise<AutoPayment[]>;
+    getBillPaymentsByBill(options: {
+      accountId?: string | null;
+    }): Promise<ReadonlyMap<string, BillPayment[]>>;
+    getAutoPaymentsByBill(options: {
+      accountId?: string | null;
+    }): Promise<ReadonlyMap<string, AutoPayment[]>>;
   };
   readonly incomeService: {
     getIncomes(options: { accountId?: string | null }): Promise<Income[]>;
-    getCredits(incomeId: string): Promise<Credit[]>;
+    getCreditsByIncome(options: { accountId?: string | null }): Promise<ReadonlyMap<string, Credit[]>>;
   };
   readonly prefs: Prefs;
 }
@@ -112,18 +117,26 @@ const sum = (values: Iterable<number>): number => {
 const mean = (total: number, count: number): number => (count === 0 ? 0 : total / count);
 
 /**
- * Computes the report of the current account. Every service call waits for the
- * one before; nothing is stored except the current-account fallback.
+ * Computes the report of the current account. Each kind of row is read once
+ * for the whole account, so the reads do not grow with its items; nothing is
+ * stored except the current-account fallback.
  */
 export async function computeReportFigures(sources: ReportSources): Promise<ReportFigures> {
   const today = Clock.today;
   const accountId = await resolveCurrentAccountId(sources.accountService, sources.prefs);
   const { billService, incomeService } = sources;
 
-  const activeBills = (await billService.getBills({ accountId, includeActive: true })).sort(byName);
-  const inactiveBills = (
-    await billService.getBills({ accountId, includeActive: false, includeInactive: true })
-  ).sort(byName);
+  // issued together, the reads reach the database as one call
+  const [active, inactive, storedIncomes, paymentsByBill, autosByBill, creditsByIncome] = await Promise.all([
+    billService.getBills({ accountId, includeActive: true }),
+    billService.getBills({ accountId, includeActive: false, includeInactive: true }),
+    incomeService.getIncomes({ accountId }),
+    billService.getBillPaymentsByBill({ accountId }),
+    billService.getAutoPaymentsByBill({ accountId }),
+    incomeService.getCreditsByIncome({ accountId }),
+  ]);
+  const activeBills = active.sort(byName);
+  const inactiveBills = inactive.sort(byName);
 
   let payments: BillPayment[] = [];
   const autoPayments: AutoPayment[] = [];
@@ -135,7 +148,7 @@ export async function computeReportFigures(sources: ReportSources): Promise<Repo
   const tagsByBill = new Map<string, readonly string[]>();
 
   for (const bill of activeBills) {
-    const billPayments = await billService.getBillPayments({ billId: bill.id });
+    const billPayments = paymentsByBill.get(bill.id) ?? [];
     const due = bill.amountDue;
     // a bill without a fixed amount is valued at what its payments averaged
     const value = due ?? mean(sum(billPayments.map((p) => p.amountPaid)), billPayments.length);
@@ -149,14 +162,14 @@ export async function computeReportFigures(sources: ReportSources): Promise<Repo
       pastDueCount += 1;
     }
     payments.push(...billPayments);
-    autoPayments.push(...(await billService.getAutoPaymentsForBill(bill.id)));
+    autoPayments.push(...(autosByBill.get(bill.id) ?? []));
     for (const tag of bill.tags) add(billCountByTag, tag, 1);
     tagsByBill.set(bill.id, [...bill.tags].sort());
   }
   // inactive bills count in the payment figures, under no tag
   for (const bill of inactiveBills) {
-    payments.push(...(await billService.getBillPayments({ billId: bill.id })));
-    autoPayments.push(...(await billService.getAutoPaymentsForBill(bill.id)));
+    payments.push(...(paymentsByBill.get(bill.id) ?? []));
+    autoPayments.push(...(autosByBill.get(bill.id) ?? []));
   }
   payments = newestDayFirst(payments, (p) => p.payDate);
 
@@ -169,12 +182,12 @@ export async function computeReportFigures(sources: ReportSources): Promise<Repo
       add(totalBillPaymentByTag, tag, payment.amountPaid);
   }
 
-  const incomes = (await incomeService.getIncomes({ accountId })).sort(byName);
+  const incomes = storedIncomes.sort(byName);
   let credits: Credit[] = [];
   const incomeCountByTag = new Map<string, number>();
   const tagsByIncome = new Map<string, readonly string[]>();
   for (const income of incomes) {
-    credits.push(...(await incomeService.getCredits(income.id)));
+    credits.push(...(creditsByIncome.get(income.id) ?? []));
     for (const tag of income.tags) add(incomeCountByTag, tag, 1);
     tagsByIncome.set(income.id, [...income.tags].sort());
   }
@@ -257,17 +270,6 @@ export interface ItemLists {
   readonly payments: ReadonlyMap<string, readonly BillPayment[]>;
   readonly autoPayments: ReadonlyMap<string, readonly AutoPayment[]>;
   readonly credits: ReadonlyMap<string, readonly Credit[]>;
-}
-
-function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) {
-    const key = keyOf(item);
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
-  }
-  return groups;
 }
 
 export function itemLists(f: ReportFigures): ItemLists {

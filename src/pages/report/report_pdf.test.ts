@@ -75,11 +75,11 @@ async function figures(extraBills: Bill[] = []): Promise<ReportFigures> {
     accountService: { getAccount: async () => ({ id: "a" }) as never, getAccounts: async () => [] },
     billService: {
       getBills: async (o) => bills.filter((b) => b.isActive === (o.includeActive !== false)),
-      getBillPayments: async (o) => payments.get(o.billId ?? "") ?? [],
-      getAutoPaymentsForBill: async (id) =>
-        id === rent.id ? [new AutoPayment({ billId: id, daysBeforeDueDate: 3 })] : [],
+      getBillPaymentsByBill: async () => payments,
+      getAutoPaymentsByBill: async () =>
+        new Map([[rent.id, [new AutoPayment({ billId: rent.id, daysBeforeDueDate: 3 })]]]),
     },
-    incomeService: { getIncomes: async () => [salary], getCredits: async () => [] },
+    incomeService: { getIncomes: async () => [salary], getCreditsByIncome: async () => new Map() },
   });
 }
 

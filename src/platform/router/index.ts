@@ -13,6 +13,8 @@ export {
   useRouteEntry,
   useRouter,
   useRouterStack,
+  useStackEntry,
+  useTopChanges,
 } from "./router_view";
 export {
   type GuardDecision,

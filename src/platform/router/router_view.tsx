@@ -53,6 +53,40 @@ export function useRouteEntry(): RouteEntryInfo | null {
   return useContext(RouteEntryContext);
 }
 
+/**
+ * The stack entry of the screen this component is part of, or null outside a screen. Unlike
+ * `useRouteEntry` it does not draw the component again when the screen is covered or shown.
+ */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Calls `onChange` with whether this screen is the top one, once mounted and at every change,
+ * without drawing the screen again: a covered screen's tree can be large.
+ */
+export function useTopChanges(onChange: (isTop: boolean) => void): void {
+  const router = useContext(RouterContext);
+  const entry = useContext(EntryContext);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    if (router === null || entry === null) {
+      latest.current(true);
+      return;
+    }
+    let last: boolean | null = null;
+    const check = () => {
+      const isTop = router.current?.key === entry.key;
+      if (isTop === last) return;
+      last = isTop;
+      latest.current(isTop);
+    };
+    check();
+    return router.subscribe(check);
+  }, [router, entry]);
+}
+
 /** The route of the screen this component is part of; throws outside a screen. */
 export function useRoute<R extends Route = Route>(): R {
   const entry = useContext(EntryContext);
@@ -92,6 +126,25 @@ export interface RouterViewProps {
   transitionOf: (route: Route) => Transition;
   /** Shown while a lazily loaded screen's code arrives. */
   fallback?: ReactNode;
+  /**
+   * Starts what a screen about to open needs (its code, its first read); the
+   * screen is shown when that settles, or after `PREPARE_WAIT_MS` at the most.
+   */
+  prepare?: (route: Route) => Promise<unknown> | null;
+}
+
+/** How long a navigation waits, at the most, for what its new screen prepares. */
+export const PREPARE_WAIT_MS = 100;
+
+function settledOrLate(work: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PREPARE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }
 
 /**
@@ -131,15 +184,36 @@ function canAnimateViews(): boolean {
  * browser has them, so that elements sharing a transition name (the logo of
  * the top bars) fly from the old screen to the new one.
  */
-function useStackWithViewTransitions(): readonly StackEntry[] {
+function useStackWithViewTransitions(prepare: RouterViewProps["prepare"]): readonly StackEntry[] {
   const router = useRouter();
   const [stack, setStack] = useState(router.stack);
   const latest = useRef(stack);
+  const prepareRef = useRef(prepare);
+  prepareRef.current = prepare;
   useLayoutEffect(() => {
+    let live = true;
+    let waiting = false;
+    const asked = new WeakSet<StackEntry>();
     const apply = () => {
+      if (!live || waiting) return;
       const next = router.stack;
       const before = latest.current;
       if (next === before) return;
+      // a screen that opens is shown once what it prepares has arrived (or was too late)
+      const top = next.length === 0 ? null : next[next.length - 1];
+      if (top !== null && !asked.has(top) && !before.some((e) => e.key === top.key)) {
+        asked.add(top);
+        const work = prepareRef.current?.(top.route);
+        if (work) {
+          waiting = true;
+          // whatever the stack is by then is what shows
+          void settledOrLate(work).then(() => {
+            waiting = false;
+            apply();
+          });
+          return;
+        }
+      }
       latest.current = next;
       if (!canAnimateViews()) setStack(next);
       else {
@@ -150,7 +224,11 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
       }
     };
     apply();
-    return router.subscribe(apply);
+    const unsubscribe = router.subscribe(apply);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [router]);
   return stack;
 }
@@ -159,8 +237,8 @@ function useStackWithViewTransitions(): readonly StackEntry[] {
  * Draws every screen of the stack; only the top one is visible, the ones below
  * stay mounted (hidden and inert) so their state survives.
  */
-export function RouterView({ renderPage, transitionOf, fallback = null }: RouterViewProps) {
-  const stack = useStackWithViewTransitions();
+export function RouterView({ renderPage, transitionOf, fallback = null, prepare }: RouterViewProps) {
+  const stack = useStackWithViewTransitions(prepare);
   // the stack of the last commit; read (never written) during render, so a double render agrees
   const shown = useRef<readonly StackEntry[] | null>(null);
   useLayoutEffect(() => {

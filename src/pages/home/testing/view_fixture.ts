@@ -3,7 +3,10 @@ import type { BillDb } from "../../../data/bill_db";
 import type { FaultyDriver } from "../../../data/testing/faulty_driver";
 import { openTestDb } from "../../../data/testing/test_db";
 import { Account } from "../../../models/account";
+import { AutoPayment } from "../../../models/auto_payment";
 import { Bill, type BillOptions } from "../../../models/bill";
+import { BillPayment } from "../../../models/bill_payment";
+import { Credit } from "../../../models/credit";
 import { Income, type IncomeOptions } from "../../../models/income";
 import { Recurrence, RecurrPeriod } from "../../../models/recurrence";
 import { MemoryPrefs } from "../../../platform/prefs/prefs";
@@ -13,6 +16,8 @@ import { BillService } from "../../../services/bill_service";
 import { IncomeService } from "../../../services/income_service";
 import { AccountChanger, BillChanger } from "../../../utilities/change_notifiers";
 import type { HomeViewStateOptions } from "../home_view_state";
+
+type ViewState = { start(): void; dispose(): void } & Parameters<typeof settled>[0];
 
 /** A fresh database with one account, and the options a view state is made with, recording its navigation. */
 export async function openViewFixture() {
@@ -83,9 +88,47 @@ export async function openViewFixture() {
     return income;
   }
 
+  /** As many bills (each with a payment and an automatic payment) and incomes (each with a credit). */
+  async function addItems(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      const bill = await addBill({ name: `Bill ${i}`, tags: [`t${i % 3}`] });
+      expect(await bills.saveBillPayment(new BillPayment({ billId: bill.id, amountPaid: 10 }))).toBe(true);
+      expect(await bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 1 }))).toBe(
+        true,
+      );
+      const income = await addIncome({ name: `Income ${i}` });
+      expect(await incomes.saveCredit(new Credit({ incomeId: income.id, amountApplied: 5 }))).toBe(true);
+    }
+  }
+
+  /** How many statements one load of a fresh view state runs until `done` holds. */
+  async function readsOfLoad<S extends ViewState>(
+    make: () => S,
+    done: (state: S) => boolean,
+  ): Promise<number> {
+    const before = faults.statements.length;
+    const state = make();
+    state.start();
+    await settled(state, () => done(state));
+    state.dispose();
+    return faults.statements.length - before;
+  }
+
+  /** A load of a fresh view runs as many statements with ten times the items. */
+  async function expectReadsNotGrowing<S extends ViewState>(
+    make: () => S,
+    done: (state: S) => boolean,
+  ): Promise<void> {
+    await addItems(3);
+    const few = await readsOfLoad(make, done);
+    await addItems(27);
+    expect(await readsOfLoad(make, done)).toBe(few);
+  }
+
   return {
     db,
     faults,
+    expectReadsNotGrowing,
     bills,
     incomes,
     accounts,
