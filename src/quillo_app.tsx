@@ -6,6 +6,7 @@
  */
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { type ReactNode, useEffect, useMemo } from "react";
+import { type AppShared, AppSharedProvider } from "./app_context";
 import { AppPorts } from "./background/app_ports";
 import { eventViewListener } from "./background/notification_taps";
 import { type AppLocalizations, lookupAppLocalizations } from "./gen_l10n/app_localizations";
@@ -38,7 +39,6 @@ import { IncomeService } from "./services/income_service";
 import type { NotificationService } from "./services/notification_service";
 import type { AppNotifiers, StartupResult } from "./startup";
 import { buildTheme } from "./theme/app_theme";
-import { type AppShared, AppSharedProvider } from "./utilities/app_context";
 import { AuthGuard } from "./utilities/auth_guard";
 import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
 import { useNotifier } from "./utilities/notifier_hooks";

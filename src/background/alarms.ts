@@ -1,4 +1,5 @@
 import { type AppLocalizations, lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { getBillStatusText, getIncomeStatusText } from "../gen_l10n/status_text";
 import type { Bill } from "../models/bill";
 import { EntityRef, EntityType } from "../models/entity_ref";
 import type { Income } from "../models/income";
@@ -13,7 +14,6 @@ import { SelectedNotificationChanger } from "../utilities/change_notifiers";
 import { Clock } from "../utilities/clock";
 import { devLog } from "../utilities/dev_log";
 import { deviceLocale } from "../utilities/device_locale";
-import { getBillStatusText, getIncomeStatusText } from "../utilities/status_text";
 import { alarmTexts } from "./alarm_texts";
 import { encodeEntityRefs } from "./entity_refs";
 import { notificationTapBackground } from "./notification_taps";

@@ -1,9 +1,9 @@
 import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { useEffect, useReducer, useState } from "react";
+import { useAppShared } from "../app_context";
 import { useTexts } from "../gen_l10n/screen_texts";
 import type { Account } from "../models/account";
 import { AccountService } from "../services/account_service";
-import { useAppShared } from "../utilities/app_context";
 import { accessibleNames } from "./accessible_names";
 import { type AccountLike, AccountSelectModel } from "./account_select_model";
 import { useScheme } from "./scheme";

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from "react";
+import { useAppShared } from "../app_context";
 import type { BookmarkService } from "../services/bookmark_service";
-import { useAppShared } from "../utilities/app_context";
 
 /** The run's bookmark service, redrawing the caller after every change of the list. */
 export function useBookmarks(): BookmarkService {

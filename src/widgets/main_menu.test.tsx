@@ -2,13 +2,13 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
+import { type AppShared, AppSharedProvider } from "../app_context";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
 import { AppPageScope } from "../mixins/page_mixin";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { RouterProvider } from "../platform/router";
 import { AppRouter, WelcomeRoute } from "../routes/app_routes";
-import { type AppShared, AppSharedProvider } from "../utilities/app_context";
 import { MainMenuDialog } from "./main_menu";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

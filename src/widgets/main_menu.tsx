@@ -22,6 +22,7 @@ import {
 } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import { forwardRef, type ReactElement, type ReactNode, type Ref, useEffect, useRef, useState } from "react";
+import { useAppShared } from "../app_context";
 import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { useTexts } from "../gen_l10n/screen_texts";
 import { kAppTitle } from "../globals";
@@ -29,7 +30,6 @@ import { useAppPage } from "../mixins/page_mixin";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import { useBackCloses, useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
-import { useAppShared } from "../utilities/app_context";
 import { useNotifier } from "../utilities/notifier_hooks";
 import { accessibleNames } from "./accessible_names";
 import {

@@ -2,13 +2,13 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
+import { type AppShared, AppSharedProvider } from "../app_context";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { AppLocalizationsProvider } from "../gen_l10n/l10n_context";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import { RouterProvider, RouterView } from "../platform/router";
 import { AddEditBillRoute, AppRouter, BillRoute, SettingsRoute, WelcomeRoute } from "../routes/app_routes";
 import { BookmarkService } from "../services/bookmark_service";
-import { type AppShared, AppSharedProvider } from "../utilities/app_context";
 import { BOOKMARKS_KEY } from "../utilities/pref_keys";
 import { TopBar } from "./top_bar";
 

@@ -15,6 +15,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
@@ -24,7 +25,6 @@ import { WebFilePicker } from "../../platform/file_picker/web_file_picker";
 import { documentsDirectory } from "../../platform/files/files";
 import { type FileShare, WebFileShare } from "../../platform/share/file_share";
 import { readableOn } from "../../theme/contrast";
-import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";

@@ -1,5 +1,6 @@
 import { Box, Button, Card, CardContent, MenuItem, TextField, Typography } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
+import { useAppShared } from "../../app_context";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kCustomStyles } from "../../globals";
@@ -8,7 +9,6 @@ import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { TopBar } from "../../widgets/top_bar";

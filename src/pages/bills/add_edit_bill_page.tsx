@@ -10,6 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
+import { useAppShared } from "../../app_context";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
@@ -17,7 +18,6 @@ import { useRouter } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";

@@ -13,6 +13,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useId, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
@@ -21,7 +22,6 @@ import { useScreenState } from "../../mixins/screen_state";
 import { useBackCloses, useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formatYMd } from "../../utilities/date_formats";
 import { dateOnly } from "../../utilities/date_utils";
 import { formattingLocale } from "../../utilities/device_locale";

@@ -20,6 +20,7 @@ import {
 } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
@@ -29,7 +30,6 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { readableOn } from "../../theme/contrast";
-import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";

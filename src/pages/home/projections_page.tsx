@@ -1,13 +1,13 @@
 import { alpha, Box, ButtonBase, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { rightDoubleArrow } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { dateFormatter } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";

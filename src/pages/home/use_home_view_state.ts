@@ -1,11 +1,11 @@
 import { useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useAppPage } from "../../mixins/page_mixin";
 import { type ScreenState, useScreenState } from "../../mixins/screen_state";
 import { useRouter, useTopChanges } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import type { HomeViewStateOptions } from "./home_view_state";
 

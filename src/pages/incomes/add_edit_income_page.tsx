@@ -1,11 +1,11 @@
 import { Box, Button, Card, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import { type ReactNode, useId, useRef } from "react";
+import { useAppShared } from "../../app_context";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { IncomeRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";

@@ -1,12 +1,12 @@
 import { Box, Card, Divider, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useId, useRef } from "react";
+import { useAppShared } from "../../app_context";
 import { kCustomStyles } from "../../globals";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { AmountField } from "../../widgets/amount_field";

@@ -1,9 +1,9 @@
 import { useTheme } from "@mui/material/styles";
+import { useAppShared } from "../../app_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { AnalyzeScreen } from "../../widgets/analysis/analyze_screen";
 import { IncomeAnalyzeState } from "./income_analyze_state";
 import { incomeAnalyzeTexts } from "./income_analyze_texts";

@@ -35,6 +35,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { bulletChar, kCustomStyles } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
 import { useScreenState } from "../../mixins/screen_state";
@@ -42,7 +43,6 @@ import type { Income } from "../../models/income";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { openLink } from "../../utilities/link_opener";

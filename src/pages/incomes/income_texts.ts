@@ -4,8 +4,8 @@
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { useL10n } from "../../gen_l10n/l10n_context";
+import { getIncomeStatusText } from "../../gen_l10n/status_text";
 import type { IncomeStatus } from "../../models/income";
-import { getIncomeStatusText } from "../../utilities/status_text";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { dueDateTail } from "../bills/bill_page_texts";
 import type { IncomeAction } from "./income_page_state";

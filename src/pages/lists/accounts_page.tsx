@@ -16,13 +16,13 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { useRouter } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { ExpandingPanel } from "../../widgets/expanding_panel";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";

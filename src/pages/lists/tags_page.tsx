@@ -22,6 +22,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { bulletChar } from "../../globals";
 import { useAppPage } from "../../mixins/page_mixin";
@@ -32,7 +33,6 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { TagService } from "../../services/tag_service";
-import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { AccountSelect } from "../../widgets/account_select";
 import { ExpandingPanel } from "../../widgets/expanding_panel";

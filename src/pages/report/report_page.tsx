@@ -1,6 +1,7 @@
 import { Box, Button, Tab, Tabs } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useAppPage } from "../../mixins/page_mixin";
@@ -12,7 +13,6 @@ import { WebFileShare } from "../../platform/share/file_share";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
-import { useAppShared } from "../../utilities/app_context";
 import { Clock } from "../../utilities/clock";
 import { formattingLocale } from "../../utilities/device_locale";
 import { useNotifier } from "../../utilities/notifier_hooks";

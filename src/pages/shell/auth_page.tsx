@@ -4,11 +4,11 @@ import { Box, Button, Card, CardContent, keyframes, Typography, useTheme } from 
 import { type ReactNode, useEffect, useState } from "react";
 import { kAppTitle } from "../../globals";
 import "../../theme/mui_augmentation";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
 import { AuthService } from "../../services/auth_service";
-import { useAppShared } from "../../utilities/app_context";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { QoIcon } from "../../widgets/qo_icon";
 import { AuthPageState } from "./auth_page_state";

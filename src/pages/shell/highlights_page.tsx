@@ -1,13 +1,13 @@
 import StarOutlineIcon from "@mui/icons-material/StarOutlineOutlined";
 import { Box, Button, Card, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { kAppTitle } from "../../globals";
 import type { Prefs } from "../../platform/prefs/prefs";
 import { useRoute, useRouter } from "../../platform/router";
 import { kHighlightsVersion } from "../../startup";
-import { useAppShared } from "../../utilities/app_context";
 import type { HighlightsSeenChanger } from "../../utilities/change_notifiers";
 import { LAST_HIGHLIGHTS_VERSION_SEEN_KEY } from "../../utilities/pref_keys";
 import { TopBar } from "../../widgets/top_bar";

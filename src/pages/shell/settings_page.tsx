@@ -21,6 +21,7 @@ import { esES } from "@mui/x-date-pickers/locales";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, es } from "date-fns/locale";
 import { Fragment, type ReactNode, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
@@ -31,7 +32,6 @@ import {
 import { useBackCloses, useRoute } from "../../platform/router";
 import { registerPeriodicSync } from "../../platform/scheduler/web_wakeups";
 import { AuthService } from "../../services/auth_service";
-import { useAppShared } from "../../utilities/app_context";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import type { TimeOfDay } from "../../utilities/time_of_day";
 import { TopBar } from "../../widgets/top_bar";

@@ -15,6 +15,7 @@ import {
   useTheme,
 } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
+import { useAppShared } from "../../app_context";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
@@ -25,7 +26,6 @@ import { crashRecorder } from "../../platform/crash/crash_recorder";
 import { documentsDirectory } from "../../platform/files/files";
 import { webDeviceModel } from "../../platform/nearby/device_model";
 import { useRouter } from "../../platform/router";
-import { useAppShared } from "../../utilities/app_context";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { useNotifier } from "../../utilities/notifier_hooks";

@@ -1,13 +1,13 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { AppLocalizations } from "../gen_l10n/app_localizations";
-import type { AppPage } from "../mixins/page_mixin";
-import type { AppState } from "../models/app_state";
-import type { Prefs } from "../platform/prefs/prefs";
-import type { StackRouter } from "../platform/router";
-import type { BookmarkService } from "../services/bookmark_service";
-import type { NotificationService } from "../services/notification_service";
-import type { AppNotifiers } from "../startup";
-import type { AccountChanger, ThemeChanger } from "./change_notifiers";
+import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import type { AppPage } from "./mixins/page_mixin";
+import type { AppState } from "./models/app_state";
+import type { Prefs } from "./platform/prefs/prefs";
+import type { StackRouter } from "./platform/router";
+import type { BookmarkService } from "./services/bookmark_service";
+import type { NotificationService } from "./services/notification_service";
+import type { AppNotifiers } from "./startup";
+import type { AccountChanger, ThemeChanger } from "./utilities/change_notifiers";
 
 /**
  * The app-wide objects every screen reads. Made once by the root application

@@ -1,6 +1,6 @@
 import type { BillStatus } from "../models/bill";
 import type { IncomeStatus } from "../models/income";
-import { isSpanishLanguage, type TextLanguage } from "./text_utils";
+import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
 
 const billStatusTexts: Record<BillStatus, [string, string]> = {
   future: ["FUTURE BILL", "FACTURA FUTURA"],
