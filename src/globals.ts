@@ -223,3 +223,6 @@ export class DefaultFirebaseOptions {
     return crashReporterOptionsFrom((import.meta.env as Record<string, unknown> | undefined) ?? {});
   }
 }
+
+/** The release whose highlights the highlights page shows. */
+export const kHighlightsVersion = "1.18.0";

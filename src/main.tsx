@@ -23,6 +23,7 @@ import {
   scheduleAutoPayments,
 } from "./background/task_schedule";
 import { BillDb } from "./data/bill_db";
+import { licenseRegistry } from "./license_registry";
 import { installNearbyMedium } from "./nearby_sync/nearby_install";
 import { preloadScreens } from "./pages/app_router";
 import { setDeviceAuth } from "./platform/auth/device_auth";
@@ -38,7 +39,7 @@ import { openWebSqlite } from "./platform/sqlite/web_sqlite";
 import { QuilloApp, QuilloAppState } from "./quillo_app";
 import { BookmarkService } from "./services/bookmark_service";
 import { NotificationService } from "./services/notification_service";
-import { licenseRegistry, startUp } from "./startup";
+import { startUp } from "./startup";
 import { devLog } from "./utilities/dev_log";
 import { CRASH_LOG_KEY, LOCK_CREDENTIAL_KEY } from "./utilities/pref_keys";
 

@@ -4,6 +4,9 @@
  * not waited for). Every facility comes in through `StartupPlatform`, so the
  * order can be observed with in-memory layers.
  */
+
+import { kHighlightsVersion } from "./globals";
+import type { LicenseEntry } from "./license_registry";
 import { AppException } from "./models/app_exception";
 import type { EntityRef } from "./models/entity_ref";
 import type { Prefs } from "./platform/prefs/prefs";
@@ -35,8 +38,6 @@ import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from "./utilities/tim
 
 /** The version of the daily task schedule; changing it makes every installation register its tasks anew once. */
 export const kScheduleMarker = "5b0c7e52-9a41-4f3e-8d27-6c1e2f94a0b8";
-/** The release whose highlights the highlights page shows. */
-export const kHighlightsVersion = "1.18.0";
 
 export const kDefaultReminderTime: TimeOfDay = Object.freeze({ hour: 9, minute: 0 });
 export const kDefaultAutoBackupTime: TimeOfDay = Object.freeze({ hour: 17, minute: 0 });
@@ -212,29 +213,6 @@ export function createNotifiers(settings: StartupSettings): AppNotifiers {
     authChanger: new AuthChanger(),
   };
 }
-
-// ---- licences ---------------------------------------------------------------------
-
-export interface LicenseEntry {
-  /** The names the licence is listed under. */
-  readonly packages: readonly string[];
-  /** The licence text, loaded when the list is first read. */
-  readonly text: () => Promise<string>;
-}
-
-/** The licences the app shows on its licence page (the toolkit's own come from elsewhere). */
-export class LicenseRegistry {
-  private readonly _entries: LicenseEntry[] = [];
-  addLicense(entry: LicenseEntry): void {
-    this._entries.push(entry);
-  }
-  get entries(): readonly LicenseEntry[] {
-    return [...this._entries];
-  }
-}
-
-/** The registry of this page. */
-export const licenseRegistry = new LicenseRegistry();
 
 // ---- the platform ------------------------------------------------------------------
 

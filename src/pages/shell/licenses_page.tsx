@@ -12,8 +12,8 @@ import {
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useTexts } from "../../gen_l10n/screen_texts";
+import { type LicenseEntry, licenseRegistry } from "../../license_registry";
 import { useBackCloses } from "../../platform/router";
-import { type LicenseEntry, licenseRegistry } from "../../startup";
 import { QoIcon } from "../../widgets/qo_icon";
 import { licensesTexts } from "./licenses_page_texts";
 
