@@ -32,13 +32,13 @@ describe("the main road: add a bill, record a payment", () => {
     const before = (await dueLine()) ?? "";
     expect(dateTexts(due).some((t) => before.includes(t))).toBe(true);
 
-    // the bookmark is titled with the name the opener passed; the form passes the id alone
+    // the form opens the bill by id alone: the bookmark takes the loaded bill's name
     await page.click(`${top} [data-testid="bill-page"] [data-testid="bookmark-button"]`);
     const bookmarkTitle = await page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem("quillo.bookmarks") ?? "null") as { v: string[] } | null;
       return stored === null ? null : (JSON.parse(stored.v[0]) as { title: string }).title;
     });
-    expect(bookmarkTitle).toBe("Bill Details - ");
+    expect(bookmarkTitle).toBe("Bill Details - Water");
 
     await page.getByRole("button", { name: "Record Pay" }).click();
     const pay = `${top} [data-route="PayBillRoute"]`;
