@@ -197,7 +197,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           value={bill.dueDate}
           locale={locale}
           bounds={() => state.dueDateBounds()}
-          onPick={(d) => state.pickDueDate(d)}
+          onPick={(d) => state.pickDate(d)}
           data-testid="bill-due-date"
         />
       </FormSection>
@@ -269,7 +269,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
 
       <FormSection label={tx.linksOptional}>
         <LinksField
-          slots={state.editLinks}
+          slots={state.linkSlots}
           urlText={(i) => state.linkUrlText(i)}
           nameLabel={tx.name}
           onName={(i, text) => state.setLinkName(i, text)}
