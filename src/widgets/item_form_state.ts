@@ -43,15 +43,18 @@ export interface ItemFormStateTexts {
 
 /** What a form of one kind hands to the shared state. */
 export interface ItemFormConfig {
-  itemId: string | null;
-  fromItemId: string | null;
-  accountId: string | null;
+  /** The item an edit opens; none for an add or a copy. */
+  itemId?: string | null;
+  /** The item a copy starts from. */
+  fromItemId?: string | null;
+  /** The account an add starts in. */
+  accountId?: string | null;
   accountService: AccountService;
   /** The notifier of this kind's changes, and the id its last notice named. */
   changer: { addListener(listener: Listener): void; removeListener(listener: Listener): void };
   changedId: () => string | null;
   showTempInfo: (text: string) => void;
-  close: () => void;
+  navigator: { close(): void };
   /** The formatting locale at the moment of use. */
   locale: () => string;
   /** The row key of the item's date ("dueDate", "inDate"). */
@@ -98,7 +101,7 @@ export abstract class ItemFormState<T extends FormItem<T>> extends LoadingScreen
 
   protected constructor(private readonly _c: ItemFormConfig) {
     super({ loadOnce: true });
-    this._isAdd = _c.itemId === null;
+    this._isAdd = (_c.itemId ?? null) === null;
     this._sleep = _c.sleep ?? realSleep;
     this.listen(_c.changer, this._changeListener);
   }
@@ -183,7 +186,7 @@ export abstract class ItemFormState<T extends FormItem<T>> extends LoadingScreen
   /** Loads the item of the mode; a load overtaken by a newer one publishes nothing. */
   async refresh(): Promise<void> {
     const current = this.beginLoad();
-    const { itemId, fromItemId, accountId, accountService } = this._c;
+    const { itemId = null, fromItemId = null, accountId = null, accountService } = this._c;
     try {
       const copyWord = this._texts().copyWord;
       let account = await accountService.getAccount(accountId);
@@ -234,7 +237,7 @@ export abstract class ItemFormState<T extends FormItem<T>> extends LoadingScreen
   private async _closeNotFound(message: string): Promise<void> {
     this._c.showTempInfo(message);
     await this._sleep(kNotFoundCloseDelayMs);
-    if (this.mounted) this._c.close();
+    if (this.mounted) this._c.navigator.close();
   }
 
   private _fillTexts(edits: RowData | null): void {

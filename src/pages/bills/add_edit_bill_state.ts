@@ -91,18 +91,13 @@ export class AddEditBillState extends ItemFormState<Bill> {
 
   constructor(private readonly _o: AddEditBillStateOptions) {
     super({
-      itemId: _o.billId ?? null,
-      fromItemId: _o.fromBillId ?? null,
-      accountId: _o.accountId ?? null,
-      accountService: _o.accountService,
+      ..._o,
+      itemId: _o.billId,
+      fromItemId: _o.fromBillId,
       changer: _o.notifiers.billChanger,
       changedId: () => _o.notifiers.billChanger.billId,
-      showTempInfo: _o.showTempInfo,
-      close: () => _o.navigator.close(),
-      locale: _o.locale,
       dateKey: "dueDate",
       reloadFailure: "Bill form reload failed",
-      sleep: _o.sleep,
     });
   }
 

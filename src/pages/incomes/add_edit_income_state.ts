@@ -61,18 +61,13 @@ export interface AddEditIncomeStateOptions {
 export class AddEditIncomeState extends ItemFormState<Income> {
   constructor(private readonly _o: AddEditIncomeStateOptions) {
     super({
-      itemId: _o.incomeId ?? null,
-      fromItemId: _o.fromIncomeId ?? null,
-      accountId: _o.accountId ?? null,
-      accountService: _o.accountService,
+      ..._o,
+      itemId: _o.incomeId,
+      fromItemId: _o.fromIncomeId,
       changer: _o.notifiers.incomeChanger,
       changedId: () => _o.notifiers.incomeChanger.incomeId,
-      showTempInfo: _o.showTempInfo,
-      close: () => _o.navigator.close(),
-      locale: _o.locale,
       dateKey: "inDate",
       reloadFailure: "Income form reload failed",
-      sleep: _o.sleep,
     });
   }
 
