@@ -3,6 +3,16 @@ import { defineTexts } from "../gen_l10n/screen_texts";
 import type { PeriodTexts } from "./item_form_fields";
 
 export const itemFormTexts = defineTexts({
+  cancel: ["Cancel", "Cancelar"],
+  save: ["Save", "Guardar"],
+  account: ["Account", "Cuenta"],
+  tagsOptional: ["Tags (optional)", "Etiquetas (opcional)"],
+  enterNewTag: ["Enter New Tag", "Ingrese Nueva Etiqueta"],
+  add: ["Add", "Agregar"],
+  notesOptional: ["Notes (optional)", "Notas (opcional)"],
+  linksOptional: ["Links (optional)", "Enlaces (opcional)"],
+  /** The label of a link slot's name field. */
+  linkName: ["Name:", "Nombre:"],
   /** The period drop-down's entries: "month(s)", "mes(es)", "one time". */
   periods: (es): PeriodTexts =>
     es

@@ -1,7 +1,6 @@
 import {
   Autocomplete,
   Box,
-  Button,
   FormControlLabel,
   Radio,
   RadioGroup,
@@ -14,6 +13,7 @@ import { useAppShared } from "../../app_context";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
 import { useScreenState } from "../../mixins/screen_state";
+import type { Bill } from "../../models/bill";
 import { useRouter } from "../../platform/router";
 import { BillRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -21,18 +21,10 @@ import { BillService } from "../../services/bill_service";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
-import { useHeroName } from "../../widgets/hero";
-import {
-  AccountField,
-  FormSection,
-  ImportanceField,
-  LinksField,
-  RecurrenceField,
-  TagsField,
-} from "../../widgets/item_form_fields";
+import { FormSection, ImportanceField, RecurrenceField } from "../../widgets/item_form_fields";
+import { ItemFormFrame, ItemFormHead, ItemFormNotes } from "../../widgets/item_form_sections";
 import { itemFormTexts } from "../../widgets/item_form_texts";
-import { TopBar } from "../../widgets/top_bar";
-import { AddEditBillState, kNameMaxLength, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
+import { AddEditBillState, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
 import { addEditBillTexts } from "./add_edit_bill_texts";
 
 export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
@@ -55,9 +47,6 @@ export function AddEditBillPage({
   const locale = formattingLocale(l10n);
   const live = useRef({ l10n, locale });
   live.current = { l10n, locale };
-  const tx = useTexts(addEditBillTexts);
-  const heroTag = billId === null ? "NEW_BILL" : billId;
-  const heroName = useHeroName(heroTag);
 
   const state = useScreenState(
     () =>
@@ -81,40 +70,21 @@ export function AddEditBillPage({
   );
 
   return (
-    <Box data-route="AddEditBillRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <TopBar />
-      <Box
-        sx={{ viewTransitionName: heroName, flex: 1, minHeight: 0, overflowY: "auto", p: 1 }}
-        data-testid="bill-form-body"
-        data-hero-tag={heroTag}
-      >
-        {!state || state.isLoading || !state.bill ? (
-          <Box sx={{ height: 50 }} />
-        ) : (
-          <BillForm state={state} locale={locale} />
-        )}
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop()}>
-          {tx.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state?.canSave}
-          onClick={() => void state?.save()}
-          data-testid="save-bill"
-        >
-          {tx.save}
-        </Button>
-      </Box>
-    </Box>
+    <ItemFormFrame
+      state={state}
+      route="AddEditBillRoute"
+      heroTag={billId === null ? "NEW_BILL" : billId}
+      bodyTestId="bill-form-body"
+      saveTestId="save-bill"
+    >
+      {(bill) => <BillForm state={state} bill={bill} locale={locale} />}
+    </ItemFormFrame>
   );
 }
 
-function BillForm({ state, locale }: { state: AddEditBillState; locale: string }) {
+function BillForm({ state, bill, locale }: { state: AddEditBillState; bill: Bill; locale: string }) {
   const itemTx = useTexts(itemFormTexts);
   const tx = useTexts(addEditBillTexts);
-  const bill = state.bill;
   const ids = useId();
   const reminderInput = useRef<HTMLInputElement | null>(null);
   const payCountInput = useRef<HTMLInputElement | null>(null);
@@ -130,7 +100,6 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
     if (input && document.activeElement === input) input.select();
   });
 
-  if (bill === null) return null;
   const period = bill.recurrence.period;
 
   return (
@@ -140,29 +109,13 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: "flex", flexDirection: "column", gap: 2, maxWidth: 600, mx: "auto" }}
     >
-      <FormSection label={tx.account} labelId={`${ids}-account-label`}>
-        <AccountField
-          id={`${ids}-account`}
-          labelledBy={`${ids}-account-label`}
-          accounts={state.accounts}
-          accountId={bill.accountId}
-          onChange={(id) => state.setAccountId(id)}
-        />
-      </FormSection>
-
-      <FormSection label={tx.billName} htmlFor={`${ids}-name`}>
-        <TextField
-          id={`${ids}-name`}
-          value={bill.name}
-          onChange={(e) => state.setName(e.target.value)}
-          placeholder={tx.enterAFriendlyName}
-          error={state.nameError !== null}
-          helperText={state.nameError ?? undefined}
-          slotProps={{
-            htmlInput: { maxLength: kNameMaxLength, autoCapitalize: "words", "data-testid": "bill-name" },
-          }}
-        />
-      </FormSection>
+      <ItemFormHead
+        state={state}
+        item={bill}
+        nameLabel={tx.billName}
+        nameHint={tx.enterAFriendlyName}
+        nameTestId="bill-name"
+      />
 
       <FormSection label={tx.billPayee} htmlFor={`${ids}-payee`}>
         <Autocomplete
@@ -197,7 +150,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
           value={bill.dueDate}
           locale={locale}
           bounds={() => state.dueDateBounds()}
-          onPick={(d) => state.pickDueDate(d)}
+          onPick={(d) => state.pickDate(d)}
           data-testid="bill-due-date"
         />
       </FormSection>
@@ -240,42 +193,7 @@ function BillForm({ state, locale }: { state: AddEditBillState; locale: string }
         </Box>
       </FormSection>
 
-      <FormSection label={tx.tagsOptional} htmlFor={`${ids}-tags`}>
-        <TagsField
-          id={`${ids}-tags`}
-          text={state.tagText}
-          ready={state.newTagReady}
-          tags={bill.tags}
-          suggestions={(text) => state.tagSuggestions(text)}
-          placeholder={tx.enterNewTag}
-          addText={tx.add}
-          onText={(text) => state.setNewTagText(text)}
-          onChoose={(tag) => state.chooseTagSuggestion(tag)}
-          onAdd={() => state.addNewTag()}
-          onRemove={(tag) => state.removeTag(tag)}
-        />
-      </FormSection>
-
-      <FormSection label={tx.notesOptional} htmlFor={`${ids}-notes`}>
-        <TextField
-          id={`${ids}-notes`}
-          multiline
-          minRows={2}
-          value={bill.notes ?? ""}
-          onChange={(e) => state.setNotes(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 1000, autoCapitalize: "sentences" } }}
-        />
-      </FormSection>
-
-      <FormSection label={tx.linksOptional}>
-        <LinksField
-          slots={state.editLinks}
-          urlText={(i) => state.linkUrlText(i)}
-          nameLabel={tx.name}
-          onName={(i, text) => state.setLinkName(i, text)}
-          onUrl={(i, text) => state.setLinkUrl(i, text)}
-        />
-      </FormSection>
+      <ItemFormNotes state={state} item={bill} />
 
       <FormSection label={tx.dailyReminderOptional}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>

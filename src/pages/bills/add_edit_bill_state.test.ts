@@ -85,7 +85,7 @@ describe("AddEditBillState loading", () => {
       null,
       false,
     ]);
-    expect([state.amountText, state.dueDateText, state.reminderDaysText]).toEqual(["", "3/17/2024", "7"]);
+    expect([state.amountText, state.dateText, state.reminderDaysText]).toEqual(["", "3/17/2024", "7"]);
     expect(state.accounts.map((a) => a.name)).toEqual(["Default Account", "Home"]);
     expect(state.canSave).toBe(false);
 
@@ -401,7 +401,7 @@ describe("AddEditBillState controls", () => {
     state.setLinkUrl(1, `https://${"a".repeat(49)}bc`);
     expect(state.linkUrlText(1)).toBe(`${"a".repeat(49)}b`);
     state.setLinkUrl(1, "a".repeat(50));
-    expect(state.editLinks[1].url).toBe(`https://${"a".repeat(50)}`);
+    expect(state.linkSlots[1].url).toBe(`https://${"a".repeat(50)}`);
   });
 
   it("reminder days: on at 0, digits only, an emptied field reads 0 selected, off stores none", async () => {
@@ -446,9 +446,9 @@ describe("AddEditBillState controls", () => {
       initialDate: localDate(2020, 0, 1),
       lastDate: localDate(2029, 2, 9),
     });
-    state.pickDueDate(localDate(2024, 2, 20));
+    state.pickDate(localDate(2024, 2, 20));
     expect(state.dueDateBounds().firstDate).toEqual(localDate(2023, 2, 11));
-    expect(state.dueDateText).toBe("3/20/2024");
+    expect(state.dateText).toBe("3/20/2024");
   });
 });
 
@@ -478,7 +478,7 @@ describe("AddEditBillState change notices", () => {
     state.setNotes("unsaved");
     await bills.payBill(bill.id, 100);
     billChanger.billId = bill.id;
-    await vi.waitFor(() => expect(state.dueDateText).toBe("4/15/2024"));
+    await vi.waitFor(() => expect(state.dateText).toBe("4/15/2024"));
     expect(state.bill?.notes).toBe("unsaved");
     expect(await state.save()).toBe(true);
     const saved = await bills.getBill(bill.id);

@@ -1,7 +1,8 @@
-import { Box, Button, Card, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
+import { Box, Card, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { type ReactNode, useId, useRef } from "react";
 import { useAppShared } from "../../app_context";
 import { useScreenState } from "../../mixins/screen_state";
+import type { Income } from "../../models/income";
 import { useRouter } from "../../platform/router";
 import { IncomeRoute } from "../../routes/app_routes";
 import { AccountService } from "../../services/account_service";
@@ -9,17 +10,8 @@ import { IncomeService } from "../../services/income_service";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
-import { useHeroName } from "../../widgets/hero";
-import {
-  AccountField,
-  FormSection,
-  ImportanceField,
-  LinksField,
-  RecurrenceField,
-  TagsField,
-} from "../../widgets/item_form_fields";
-import { kNameMaxLength, kNotesMaxLength } from "../../widgets/item_form_model";
-import { TopBar } from "../../widgets/top_bar";
+import { FormSection, ImportanceField, RecurrenceField } from "../../widgets/item_form_fields";
+import { ItemFormFrame, ItemFormHead, ItemFormNotes } from "../../widgets/item_form_sections";
 import { AddEditIncomeState } from "./add_edit_income_state";
 import { type IncomeFormTexts, useAddEditIncomeTexts } from "./add_edit_income_texts";
 
@@ -65,56 +57,32 @@ export function AddEditIncomePage({
       }),
   );
 
-  const heroTag = incomeId === null ? "NEW_INCOME" : incomeId;
-  const heroName = useHeroName(heroTag);
   return (
-    <Box data-route="AddEditIncomeRoute" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <TopBar />
-      <Box
-        sx={{ viewTransitionName: heroName, flex: 1, minHeight: 0, overflowY: "auto", p: 1 }}
-        data-hero-tag={heroTag}
-      >
-        {state.isLoading || state.income === null ? (
-          <Box sx={{ height: 50 }} />
-        ) : (
-          <IncomeForm state={state} texts={texts} locale={locale} />
-        )}
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 2, p: 1 }}>
-        <Button variant="outlined" onClick={() => router.pop()}>
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!state.canSave}
-          onClick={() => void state.save()}
-          data-testid="save-income"
-        >
-          {texts.save}
-        </Button>
-      </Box>
-    </Box>
+    <ItemFormFrame
+      state={state}
+      route="AddEditIncomeRoute"
+      heroTag={incomeId === null ? "NEW_INCOME" : incomeId}
+      saveTestId="save-income"
+    >
+      {(income) => <IncomeForm state={state} income={income} texts={texts} locale={locale} />}
+    </ItemFormFrame>
   );
 }
 
 function IncomeForm({
   state,
+  income,
   texts,
   locale,
 }: {
   state: AddEditIncomeState;
+  income: Income;
   texts: IncomeFormTexts;
   locale: string;
 }) {
   const ids = useId();
-  const income = state.income;
-  if (income === null) return null;
   const section = (label: string, children: ReactNode, id?: string) => (
-    <FormSection
-      label={label}
-      htmlFor={id && id !== "account" ? `${ids}-${id}` : undefined}
-      labelId={id === "account" ? `${ids}-account-label` : undefined}
-    >
+    <FormSection label={label} htmlFor={id ? `${ids}-${id}` : undefined}>
       {children}
     </FormSection>
   );
@@ -126,36 +94,13 @@ function IncomeForm({
         onSubmit={(e) => e.preventDefault()}
         sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}
       >
-        {section(
-          texts.accountLabel,
-          <AccountField
-            id={`${ids}-account`}
-            labelledBy={`${ids}-account-label`}
-            accounts={state.accounts}
-            accountId={income.accountId}
-            onChange={(id) => state.setAccountId(id)}
-          />,
-          "account",
-        )}
-        {section(
-          texts.nameLabel,
-          <TextField
-            id={`${ids}-name`}
-            value={income.name}
-            onChange={(e) => state.setName(e.target.value)}
-            placeholder={texts.nameHint}
-            error={state.nameError !== null}
-            helperText={state.nameError ?? undefined}
-            slotProps={{
-              htmlInput: {
-                maxLength: kNameMaxLength,
-                autoCapitalize: "words",
-                "data-testid": "income-name-field",
-              },
-            }}
-          />,
-          "name",
-        )}
+        <ItemFormHead
+          state={state}
+          item={income}
+          nameLabel={texts.nameLabel}
+          nameHint={texts.nameHint}
+          nameTestId="income-name-field"
+        />
         <Box sx={{ width: 220 }}>
           {section(
             texts.dateLabel,
@@ -223,45 +168,7 @@ function IncomeForm({
           </Box>,
           "amount",
         )}
-        {section(
-          texts.tagsLabel,
-          <TagsField
-            id={`${ids}-tags`}
-            text={state.tagText}
-            ready={state.newTagReady}
-            tags={income.tags}
-            suggestions={(text) => state.tagSuggestions(text)}
-            placeholder={texts.tagHint}
-            addText={texts.add}
-            onText={(text) => state.setNewTagText(text)}
-            onChoose={(tag) => state.chooseTagSuggestion(tag)}
-            onAdd={() => state.addNewTag()}
-            onRemove={(tag) => state.removeTag(tag)}
-          />,
-          "tags",
-        )}
-        {section(
-          texts.notesLabel,
-          <TextField
-            id={`${ids}-notes`}
-            multiline
-            minRows={2}
-            value={income.notes ?? ""}
-            onChange={(e) => state.setNotes(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: kNotesMaxLength, autoCapitalize: "sentences" } }}
-          />,
-          "notes",
-        )}
-        {section(
-          texts.linksLabel,
-          <LinksField
-            slots={state.linkSlots}
-            urlText={(i) => state.linkUrlText(i)}
-            nameLabel={texts.linkNameLabel}
-            onName={(i, text) => state.setLinkName(i, text)}
-            onUrl={(i, text) => state.setLinkUrl(i, text)}
-          />,
-        )}
+        <ItemFormNotes state={state} item={income} />
         <FormControlLabel
           control={
             <Checkbox

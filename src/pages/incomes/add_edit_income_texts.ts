@@ -11,9 +11,6 @@ import type { AddEditIncomeTexts } from "./add_edit_income_state";
 
 export interface IncomeFormTexts extends AddEditIncomeTexts {
   readonly l10n: AppLocalizations;
-  cancel: string;
-  save: string;
-  accountLabel: string;
   nameLabel: string;
   nameHint: string;
   dateLabel: string;
@@ -26,12 +23,6 @@ export interface IncomeFormTexts extends AddEditIncomeTexts {
   amountLabel: string;
   amountHint: string;
   clearAmount: string;
-  tagsLabel: string;
-  tagHint: string;
-  add: string;
-  notesLabel: string;
-  linksLabel: string;
-  linkNameLabel: string;
   autoApplyLabel: string;
 }
 
@@ -44,9 +35,6 @@ function build(l10n: AppLocalizations): IncomeFormTexts {
     incomeNotFound: t("Income not found.", "Ingreso no encontrados."),
     accountNotFound: t("Account not found.", "Cuenta no encontrada."),
     nameRequired: t("Please enter a name for the income", "Ingrese un nombre para los Ingreso"),
-    cancel: t("Cancel", "Cancelar"),
-    save: t("Save", "Guardar"),
-    accountLabel: t("Account", "Cuenta"),
     nameLabel: t("Income Name", "Nombre de Ingreso"),
     nameHint: t("Enter a friendly name for the income", "Ingrese un nombre descriptivo para los Ingreso"),
     dateLabel: t("Income Date", "Fecha de Ingreso"),
@@ -62,12 +50,6 @@ function build(l10n: AppLocalizations): IncomeFormTexts {
       "Deje la Cantidad de Ingreso en blanco, cuando la monto varía con cada crédito.",
     ),
     clearAmount: t("clear amount", "borrar monto"),
-    tagsLabel: t("Tags (optional)", "Etiquetas (opcional)"),
-    tagHint: t("Enter New Tag", "Ingrese Nueva Etiqueta"),
-    add: t("Add", "Agregar"),
-    notesLabel: t("Notes (optional)", "Notas (opcional)"),
-    linksLabel: t("Links (optional)", "Enlaces (opcional)"),
-    linkNameLabel: t("Name:", "Nombre:"),
     autoApplyLabel: t("Automatically Apply Credit", "Aplicar Crédito Automáticamente"),
   };
 }
