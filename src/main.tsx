@@ -16,13 +16,12 @@ import {
   selectedNotificationForwarder,
   sharedFileListener,
 } from "./background/notification_taps";
-import { webCrossContextLock } from "./background/task_lock";
 import {
   scheduleAutoCredits,
   scheduleAutoInvalidate,
   scheduleAutoPayments,
 } from "./background/task_schedule";
-import { BillDb } from "./data/bill_db";
+import { openWebBillDb } from "./data/web_bill_db";
 import { licenseRegistry } from "./license_registry";
 import { installNearbyMedium } from "./nearby_sync/nearby_install";
 import { preloadScreens } from "./pages/app_router";
@@ -35,7 +34,6 @@ import { portRegistry } from "./platform/ports/ports";
 import { WebPrefs } from "./platform/prefs/web_prefs";
 import { WebHistory } from "./platform/router";
 import { WebSharedFileReceiver } from "./platform/shared_files/web_shared_file_receiver";
-import { openWebSqlite } from "./platform/sqlite/web_sqlite";
 import { QuilloApp, QuilloAppState } from "./quillo_app";
 import { BookmarkService } from "./services/bookmark_service";
 import { NotificationService } from "./services/notification_service";
@@ -43,7 +41,7 @@ import { startUp } from "./startup";
 import { devLog } from "./utilities/dev_log";
 import { CRASH_LOG_KEY, LOCK_CREDENTIAL_KEY } from "./utilities/pref_keys";
 
-void BillDb.use(() => openWebSqlite(), { crossContextLock: webCrossContextLock });
+void openWebBillDb();
 
 const nearbyMedium = new WebRtcNearbyMedium();
 installNearbyMedium(nearbyMedium, nearbyMedium);

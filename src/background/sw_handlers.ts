@@ -1,13 +1,11 @@
 /// <reference lib="webworker" />
-import { BillDb } from "../data/bill_db";
+import { openWebBillDb } from "../data/web_bill_db";
 import { WebClaimLocks } from "../platform/scheduler/claim_locks";
 import { IdbRegistrationStore } from "../platform/scheduler/idb_registration_store";
 import { Scheduler } from "../platform/scheduler/scheduler";
 import { PERIODIC_SYNC_TAG } from "../platform/scheduler/web_wakeups";
-import { openWebSqlite } from "../platform/sqlite/web_sqlite";
 import { runFiring } from "./firing";
 import { handleNotificationClick } from "./notification_click";
-import { webCrossContextLock } from "./task_lock";
 
 interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
@@ -18,7 +16,7 @@ let swScheduler: Scheduler | null = null;
 /** The service worker's own scheduler and BillDb, made at its first wake-up; firings run right here. */
 function serviceWorkerScheduler(): Scheduler {
   if (!swScheduler) {
-    void BillDb.use(openWebSqlite, { crossContextLock: webCrossContextLock });
+    void openWebBillDb();
     swScheduler = new Scheduler({
       store: new IdbRegistrationStore(),
       locks: new WebClaimLocks(),

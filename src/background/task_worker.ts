@@ -2,17 +2,16 @@
 // The dedicated worker that runs one scheduled firing while the app is open:
 // its own BillDb, its own crash recorder; notifications go through the page.
 import { BillDb } from "../data/bill_db";
+import { openWebBillDb } from "../data/web_bill_db";
 import { MemoryCrashRecorder, setCrashRecorder } from "../platform/crash/crash_recorder";
 import { setLocalNotifications } from "../platform/notifications/notifications";
 import { WorkerNotificationsProxy } from "../platform/notifications/worker_notifications_proxy";
-import { openWebSqlite } from "../platform/sqlite/web_sqlite";
 import { runFiring } from "./firing";
-import { webCrossContextLock } from "./task_lock";
 import { readWorkerStart, type WorkerDone } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-void BillDb.use(openWebSqlite, { crossContextLock: webCrossContextLock });
+void openWebBillDb();
 const recorder = new MemoryCrashRecorder();
 setCrashRecorder(recorder);
 

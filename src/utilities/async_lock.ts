@@ -31,3 +31,15 @@ export class AsyncLock {
 
 /** Runs fn while holding the lock of that name in every execution context that shares it. */
 export type CrossContextLock = <T>(name: string, fn: () => Promise<T>) => Promise<T>;
+
+const local = new Map<string, AsyncLock>();
+
+/** Within one realm (tests, Node tools, a browser without Web Locks): one AsyncLock per name. */
+export const inProcessLock: CrossContextLock = (name, fn) => {
+  let lock = local.get(name);
+  if (!lock) {
+    lock = new AsyncLock();
+    local.set(name, lock);
+  }
+  return lock.synchronized(fn);
+};

@@ -14,10 +14,10 @@ import { openNodeSqlite } from "../../platform/sqlite/node_sqlite";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
+import { inProcessLock } from "../../utilities/async_lock";
 import { Clock } from "../../utilities/clock";
 import { setDevLogSink } from "../../utilities/dev_log";
 import { setTaskLock } from "../daily_tasks";
-import { inProcessLock } from "../task_lock";
 
 /**
  * A background context over a fresh "bill.db": its own BillDb, in-memory

@@ -3,17 +3,15 @@
 // its own database connection, so a large file never stalls the screen. A
 // restore is one transaction: when this worker or the page dies mid-way,
 // nothing of it is committed.
-import { webCrossContextLock } from "../../background/task_lock";
-import { BillDb } from "../../data/bill_db";
+import { openWebBillDb } from "../../data/web_bill_db";
 import { documentsDirectory } from "../../platform/files/files";
-import { openWebSqlite } from "../../platform/sqlite/web_sqlite";
 import { AppService } from "../../services/app_service";
 import { LocalBackupWork } from "./backup_work";
 import type { BackupWorkReply, BackupWorkRequest } from "./backup_work_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-void BillDb.use(openWebSqlite, { crossContextLock: webCrossContextLock });
+void openWebBillDb();
 const work = new LocalBackupWork(new AppService(), documentsDirectory);
 
 const reply = (message: BackupWorkReply) => self.postMessage(message);
