@@ -250,6 +250,16 @@ describe("automatic payments", () => {
     expect((await service.getAutoPayment(b.id))?.toData()).toEqual(b.toData());
     expect(await service.getAutoPayment(null)).toBeNull();
   });
+
+  it("are added only while their bill is stored", async () => {
+    const bill = await saved();
+    const kept = new AutoPayment({ billId: bill.id, daysBeforeDueDate: 1 });
+    expect(await service.addAutoPayment(kept)).toBe(true);
+    expect(await service.removeBill(bill.id)).toBe(true);
+    // an undo or a form that outlived its bill writes nothing
+    expect(await service.addAutoPayment(kept)).toBe(false);
+    expect(await service.getAutoPayments()).toEqual([]);
+  });
 });
 
 describe("tags and payees", () => {

@@ -302,6 +302,18 @@ export class BillService {
     return this._db.saveAutoPayment(autoPayment.toData(), changeTime);
   }
 
+  /**
+   * Saves a new (or undeleted) automatic payment only while its bill is
+   * stored, in one transaction, so one whose bill was removed meanwhile is
+   * never left behind without it; false when the bill is gone or the write failed.
+   */
+  async addAutoPayment(autoPayment: AutoPayment): Promise<boolean> {
+    return this._db.atomic(async (tx) => {
+      if (!(await tx.getBill(autoPayment.billId))) return false;
+      return tx.saveAutoPayment(autoPayment.toData());
+    });
+  }
+
   /** As `applyBillChanges`, for an automatic payment. */
   async applyAutoPaymentChanges(id: string, changes: RowData): Promise<StoredChange<AutoPayment>> {
     return applyStoredChanges(this._db, STORED_AUTO_PAYMENT, id, changes);

@@ -242,7 +242,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
       const original = this._originalAutoPayment;
       const saved =
         original === null
-          ? await billService.saveAutoPayment(a)
+          ? await billService.addAutoPayment(a)
           : await billService.applyAutoPaymentChanges(a.id, changedFields(original.toData(), a.toData()));
       if (saved === "gone") {
         await this._closeNotFound("autoPayment");

@@ -87,7 +87,7 @@ export class AutoPaymentsState extends AccountListState<AutoPaymentRef> {
       if (this.mounted) {
         this._o.page.registerUndo(autoPaymentRemovedText(this._o.l10n(), row.bill.name), () => {
           void (async () => {
-            await billService.saveAutoPayment(row.autoPayment);
+            await billService.addAutoPayment(row.autoPayment);
             if (this.mounted) await this.refresh();
           })();
         });
