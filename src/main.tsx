@@ -1,4 +1,4 @@
-// The page's entry: the database first, then the start-up sequence over the
+// The app: the database first, then the start-up sequence over the
 // browser's layers, then the app.
 import "./theme/fonts";
 import { StrictMode } from "react";
