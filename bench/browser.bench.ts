@@ -173,6 +173,7 @@ describe.skipIf(!chrome)("browser database mixes (interleaved: native, raw wa-sq
 
 const top = ".qr-screen:not([hidden])";
 const home = `${top} [data-testid="welcome-page"] [data-testid="key-events"]`;
+const billTiles = `${top} [data-testid="event-tile"][data-kind="bill"]`;
 const figures = new Map<string, number[]>();
 const calls = new Map<string, number>();
 /** Records a figure's run; the first runs of each warm the page up and are not counted. */
@@ -213,6 +214,8 @@ async function coldStart(page: Page): Promise<number> {
 async function appBenchPage(bills: number): Promise<Page> {
   const page = await (await seededContext(bills)).newPage();
   await page.goto(`${baseUrl}/e2e/pages/app_bench.html`);
+  // a large household's first load takes long: wait for its tiles before anything is timed
+  if (bills > 0) await page.waitForSelector(billTiles, { timeout: 180_000 });
   await settle(page, home, null);
   return page;
 }
@@ -250,19 +253,28 @@ function tapUntil(page: Page, tap: string, until: string, text: string | null = 
 
 const billPage = `${top} [data-testid="bill-page"]`;
 
-/** Marks the first bill tile with a fixed amount, which the payment form then proposes; answers its selector. */
-async function pickBill(page: Page): Promise<string> {
-  const tiles = `${top} [data-testid="event-tile"][data-kind="bill"]`;
+/**
+ * Marks the first bill tile, with a fixed amount (which the payment form then proposes) if
+ * `withAmount`; answers its selector.
+ */
+async function pickBill(page: Page, withAmount = true): Promise<string> {
+  const tiles = billTiles;
   await page.waitForSelector(tiles);
-  await page.evaluate((sel) => {
-    for (const old of document.querySelectorAll("[data-bench-pick]")) old.removeAttribute("data-bench-pick");
-    for (const tile of document.querySelectorAll(sel)) {
-      if (!/\$\d/.test(tile.querySelector('[data-testid="tile-amount"]')?.textContent ?? "")) continue;
-      tile.querySelector('[data-testid="tile-name"]')?.setAttribute("data-bench-pick", "");
-      return;
-    }
-    throw new Error("No bill with an amount among the key events");
-  }, tiles);
+  await page.evaluate(
+    ([sel, amount]) => {
+      for (const old of document.querySelectorAll("[data-bench-pick]"))
+        old.removeAttribute("data-bench-pick");
+      for (const tile of document.querySelectorAll(sel)) {
+        if (amount && !/\$\d/.test(tile.querySelector('[data-testid="tile-amount"]')?.textContent ?? ""))
+          continue;
+        tile.querySelector('[data-testid="tile-name"]')?.setAttribute("data-bench-pick", "");
+        return;
+      }
+      const seen = [...document.querySelectorAll(sel)].map((t) => t.textContent).slice(0, 5);
+      throw new Error(`No bill with an amount among the key events: ${seen.join(" | ")}`);
+    },
+    [tiles, withAmount] as const,
+  );
   return `${top} [data-bench-pick]`;
 }
 
@@ -349,7 +361,7 @@ describe.skipIf(!chrome)(`the app of a heavy user (due dates from 20 days past t
       await setUp();
       for (const bills of [few, huge]) {
         const page = await benchPageOf(bills);
-        const tile = await pickBill(page);
+        const tile = await pickBill(page, false);
         opens.record(`${bills} bills`, await tapUntil(page, tile, `${billPage} [data-testid="total-paid"]`));
         await backHome(page);
       }
