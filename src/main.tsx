@@ -1,7 +1,7 @@
 // The app, loaded by the page's small first script (entry.ts): the database,
 // then the start-up sequence over the browser's layers, then the app.
 import "./theme/fonts";
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { scheduleAutoBackupAlarm, scheduleNotificationsAlarm } from "./background/alarm_schedule";
 import {
@@ -110,7 +110,7 @@ void startUp({
       state.dispose();
       stopBackgroundScheduler();
     });
-    const root = createRoot(document.getElementById("root")!, {
+    createRoot(document.getElementById("root")!, {
       // after React's own report, every error it reports is a fatal record
       onUncaughtError: (error, info) => {
         console.error(error, info.componentStack);
@@ -120,14 +120,10 @@ void startUp({
         console.error(error, info.componentStack);
         crashRecorder().recordError(error, { fatal: true, reason: "Render error caught by a boundary" });
       },
-    });
-    // the first render yields to the browser between pieces, so input is never held up for long
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <QuilloApp state={state} />
-        </StrictMode>,
-      ),
+    }).render(
+      <StrictMode>
+        <QuilloApp state={state} />
+      </StrictMode>,
     );
   },
 });
