@@ -47,6 +47,7 @@ export default defineConfig({
               nearby: "e2e/pages/nearby.html",
               seed: "e2e/pages/seed.html",
               backupBench: "e2e/pages/backup_bench.html",
+              appBench: "e2e/pages/app_bench.html",
             }
           : {}),
       },

@@ -104,6 +104,8 @@ const styleOf = (page: Page, selector: string, property: "backgroundColor" | "bo
 describe("shared-element flights", () => {
   it("a tile flies as a plain box into the screens of its bill, and the bill's card into the form", async () => {
     const { page, errors, context } = await openHome(390);
+    // the card builds the next items' tiles as they scroll into view
+    await page.locator(`${top} [data-testid="next-section"]`).scrollIntoViewIfNeeded();
     // the screens' code once loaded, as on a phone after the first visit
     for (const opener of ['[data-testid="tile-name"]', '[data-testid="tile-pay"]']) {
       await tileOf(page, water).locator(opener).click();

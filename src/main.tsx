@@ -1,5 +1,5 @@
-// The page's entry: the database first, then the start-up sequence over the
-// browser's layers, then the app.
+// The app, loaded by the page's small first script (entry.ts): the database,
+// then the start-up sequence over the browser's layers, then the app.
 import "./theme/fonts";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

@@ -6,8 +6,9 @@ export interface Household {
   autoPayments: number;
   incomes: number;
   creditsPerIncome: number;
-  /** The first bill's due date; the others follow a day apart, a year round. */
+  /** The first bill's due date; the others follow a day apart, `dueDays` round. */
   firstDue?: number;
+  dueDays?: number;
 }
 
 const day = 86_400_000;
@@ -26,6 +27,7 @@ export function backupText(h: Household): string {
     parts.push("]");
   };
   const due = h.firstDue ?? base;
+  const dueDays = h.dueDays ?? 365;
   parts.push(`{"version":"2.0",`);
   list("accounts", h.accounts, (i) => `{"id":"acc-${i}","name":"Account ${i}","whenChanged":"${iso(base)}"}`);
   parts.push(",");
@@ -34,7 +36,7 @@ export function backupText(h: Household): string {
     h.bills,
     (i) =>
       `{"id":"b-${pad(i)}","accountId":"acc-${i % h.accounts}","name":"Bill ${pad(i)}","payee":"Payee ${i % 97}",` +
-      `"amount":${i % 5 === 0 ? "null" : `${(i % 300) + 10}.5`},"amountPaid":null,"dueDate":"${iso(due + (i % 365) * day)}",` +
+      `"amount":${i % 5 === 0 ? "null" : `${(i % 300) + 10}.5`},"amountPaid":null,"dueDate":"${iso(due + (i % dueDays) * day)}",` +
       `"recurrence":${rec(1, "month")},"maxReminderDays":7,"notes":${i % 3 ? "null" : `"note ${i}"`},` +
       `"tags":${JSON.stringify(JSON.stringify(["home", `t${i % 20}`]))},"isActive":1,"links":"[]","priority":2,` +
       `"whenChanged":"${iso(base + i * 1000)}","isAutoInactivate":0,"inactivateAfter":null,"inactivateAfterPayCount":null}`,
@@ -105,16 +107,24 @@ export function insertsOf(text: string): { sql: string; rows: (string | number |
   });
 }
 
-/** The app benchmarks' fixed "now": the home page then shows some eighty past-due bills. */
+/** The app benchmarks' fixed "now". */
 export const BENCH_NOW = new Date(2024, 5, 12, 10, 0);
 
-/** The household of the browser restore and the cold start: 1,000 bills with 12 payments each. */
-export const PHONE_HOUSEHOLD: Household = {
+/**
+ * A heavy user's household of `bills` bills with 12 payments each: due dates spread from
+ * 20 days past to 40 days ahead of the benchmarks' "now", so the home page holds hundreds
+ * of key events.
+ */
+export const heavyHousehold = (bills: number): Household => ({
   accounts: 3,
-  bills: 1_000,
+  bills,
   paymentsPerBill: 12,
-  autoPayments: 50,
+  autoPayments: Math.min(50, bills),
   incomes: 0,
   creditsPerIncome: 0,
-  firstDue: BENCH_NOW.getTime() - 30 * day,
-};
+  firstDue: BENCH_NOW.getTime() - 20 * day,
+  dueDays: 60,
+});
+
+/** The household of the browser restore and the app's figures: 1,000 bills. */
+export const PHONE_HOUSEHOLD: Household = heavyHousehold(1_000);

@@ -80,3 +80,49 @@ describe("KeyEventsWidget badges", () => {
     expect(onOpen.mock.calls).toEqual([[late]]);
   });
 });
+
+describe("KeyEventsWidget tiles", () => {
+  // an observer the test drives: it reports the room kept for unbuilt tiles as near the view or not
+  let near = false;
+  const observers = new Set<{ fire: () => void }>();
+  class FakeObserver {
+    constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+    private readonly me = { fire: () => this.report([{ isIntersecting: near }]) };
+    observe() {
+      observers.add(this.me);
+      queueMicrotask(() => this.me.fire());
+    }
+    disconnect() {
+      observers.delete(this.me);
+    }
+  }
+  const tiles = (section: string) =>
+    container.querySelectorAll(`[data-testid="${section}-section"] [data-testid="event-tile"]`).length;
+
+  it("builds the first screen's tiles, past-due first, and the others as they come near the view", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    try {
+      const late = Array.from({ length: 30 }, (_, i) => autoBill(`Late ${i}`, -1 - i));
+      const next = Array.from({ length: 5 }, (_, i) => autoBill(`Next ${i}`, 1 + i));
+      near = false;
+      await draw(late, next);
+      expect([tiles("past-due"), tiles("next")]).toEqual([12, 0]);
+      // the headings count every item, built or not
+      expect(container.textContent).toContain("(30)");
+
+      near = true;
+      await act(async () => {
+        for (const o of [...observers]) o.fire();
+      });
+      await vi.waitFor(() => expect([tiles("past-due"), tiles("next")]).toEqual([30, 5]));
+      expect(container.querySelector('[data-testid="tiles-room"]')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a short list is built whole at once", async () => {
+    await draw([autoBill("Rent", -3)], [autoBill("Water", 3), autoBill("Power", 4)]);
+    expect([tiles("past-due"), tiles("next")]).toEqual([1, 2]);
+  });
+});

@@ -6,7 +6,7 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, type UIEvent, useRef } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Account } from "../models/account";
 import type { Bill } from "../models/bill";
@@ -45,6 +45,9 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
       const border = isPastDue ? { out: background, back: cc.attentionColor } : undefined;
       return { tag: event.entity.id, background, border };
     });
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // the first screen's tiles are built at once, past-due first; the rest as they scroll into view
+  const firstPastDue = Math.min(pastDueEvents.length, kFirstScreenTiles);
   const section = (isPastDue: boolean, events: readonly QoEvent[], heading: string) =>
     events.length > 0 && (
       <Box data-testid={isPastDue ? "past-due-section" : "next-section"}>
@@ -56,9 +59,15 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
             {viewText}
           </Button>
         </Box>
-        {events.map((event) => (
-          <EventTile key={event.entity.id} event={event} isPastDue={isPastDue} {...props} />
-        ))}
+        <TilesAsSeen
+          count={events.length}
+          initial={isPastDue ? firstPastDue : kFirstScreenTiles - firstPastDue}
+          tileHeight={isPastDue ? 72 : 66}
+          root={listRef}
+          tile={(i) => (
+            <EventTile key={events[i].entity.id} event={events[i]} isPastDue={isPastDue} {...props} />
+          )}
+        />
       </Box>
     );
   return (
@@ -73,6 +82,7 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
         </style>
       )}
       <FloatingBarList
+        listRef={listRef}
         bar={
           <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
             {tx.keyEvents}
@@ -88,16 +98,68 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
 }
 
 const kBarHeight = 40;
+// about what a phone's first screen shows of the card, and how many more each scroll builds
+const kFirstScreenTiles = 12;
+const kMoreTiles = 20;
+
+/**
+ * The first `initial` of `count` tiles, then more as the room kept for the others comes
+ * within a screen of the list's view; the room keeps the list's height and scroll bar steady.
+ */
+function TilesAsSeen({
+  count,
+  initial,
+  tileHeight,
+  root,
+  tile,
+}: {
+  count: number;
+  initial: number;
+  tileHeight: number;
+  root: RefObject<HTMLElement | null>;
+  tile: (index: number) => ReactNode;
+}) {
+  const [built, setBuilt] = useState(initial);
+  const shown = Math.min(count, built);
+  const roomRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const room = roomRef.current;
+    if (!room) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setBuilt(count);
+      return;
+    }
+    // a new observer per step reports at once whether the room is still near the view
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, shown) + kMoreTiles);
+      },
+      { root: root.current, rootMargin: "100% 0px" },
+    );
+    observer.observe(room);
+    return () => observer.disconnect();
+  }, [shown, count, root]);
+  return (
+    <>
+      {Array.from({ length: shown }, (_, i) => tile(i))}
+      {shown < count && (
+        <div ref={roomRef} data-testid="tiles-room" style={{ height: (count - shown) * tileHeight }} />
+      )}
+    </>
+  );
+}
 
 /**
  * A list that always scrolls under a floating bar: the bar leaves with the content as the list
  * scrolls up and comes back as soon as it scrolls down, wherever the list is.
  */
 function FloatingBarList({
+  listRef,
   bar,
   barColor,
   children,
 }: {
+  listRef: RefObject<HTMLDivElement | null>;
   bar: ReactNode;
   barColor: string;
   children: ReactNode;
@@ -117,6 +179,7 @@ function FloatingBarList({
   };
   return (
     <Box
+      ref={listRef}
       sx={{ flex: 1, minHeight: 0, overflowY: "scroll" }}
       onScroll={onScroll}
       data-testid="key-events-list"

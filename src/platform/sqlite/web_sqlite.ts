@@ -57,13 +57,29 @@ async function openInWorker(name: string): Promise<SqlDriver> {
   });
 }
 
+// The page's worker started ahead of the app, taken by the first opening of the same file.
+let started: { name: string; driver: Promise<SqlDriver> } | null = null;
+
+/** Starts the page's database worker and its opening now, before the code that will use it has loaded. */
+export function startDatabaseWorker(name: string = DATABASE_NAME): void {
+  if (started || typeof Worker === "undefined") return;
+  const driver = openInWorker(name);
+  // a failed early opening is reported to the opening that takes it, which then retries
+  driver.catch(() => undefined);
+  started = { name, driver };
+}
+
 /**
  * Opens "bill.db" for this execution context: the page's connection lives in
  * a dedicated database worker; a worker or the service worker opens its own.
  */
 export function openWebSqlite(name: string = DATABASE_NAME): Promise<SqlDriver> {
   const isWindow = typeof window !== "undefined" && typeof Worker !== "undefined";
-  if (isWindow) return openInWorker(name);
+  if (isWindow) {
+    const early = started?.name === name ? started.driver : null;
+    if (early) started = null;
+    return early ?? openInWorker(name);
+  }
   // the page never loads the SQLite module itself: it stays in the worker's bundle
   return import("./wa_sqlite_connection").then((m) => m.openWaSqliteInContext(name));
 }
