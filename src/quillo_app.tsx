@@ -279,21 +279,19 @@ function CustomMaterialApp({ state, shared }: { state: QuilloAppState; shared: A
   const version = useNotifier(shared.themeChanger);
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const language = shared.appLoc;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made anew on every theme notice
-  const themes = useMemo(
-    () => ({
-      light: buildTheme("light", kSeedColor, language),
-      dark: buildTheme("dark", kSeedColor, language),
-    }),
-    [version, language],
-  );
   const mode = shared.themeChanger.themeMode;
   const dark = mode === "dark" || (mode === "system" && prefersDark);
+  // only the theme in use is built: making one from the seed colour is a large part of the first render
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made anew on every theme notice
+  const theme = useMemo(
+    () => buildTheme(dark ? "dark" : "light", kSeedColor, language),
+    [version, language, dark],
+  );
   useEffect(() => {
     document.title = kAppTitle;
   }, []);
   return (
-    <ThemeProvider theme={dark ? themes.dark : themes.light}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <RouterProvider router={shared.router}>
         <AppPageScope page={state.appPage ?? undefined}>

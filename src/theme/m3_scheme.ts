@@ -54,8 +54,20 @@ const overrides: Record<ThemeMode, Partial<Record<M3Role, CssColor>>> = {
   dark: { background: Colors.grey[900], surface: "#161616" },
 };
 
-/** Every role of the tonal-spot scheme of `seed`, with the app's background and surface. */
+const made = new Map<string, M3Scheme>();
+
+/** Every role of the tonal-spot scheme of `seed`, with the app's background and surface; made once per mode and seed. */
 export function schemeFromSeed(mode: ThemeMode, seed: CssColor = kSeedColor): M3Scheme {
+  const key = `${mode} ${seed}`;
+  let roles = made.get(key);
+  if (roles === undefined) {
+    roles = makeScheme(mode, seed);
+    made.set(key, roles);
+  }
+  return roles;
+}
+
+function makeScheme(mode: ThemeMode, seed: CssColor): M3Scheme {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromCss(seed)), mode === "dark", 0);
   const roles = {} as Record<M3Role, CssColor>;
   for (const role of m3RoleNames) {
