@@ -34,15 +34,14 @@ import { DetailActionBar } from "../../widgets/detail/detail_action_bar";
 import { DetailCard, DetailCards } from "../../widgets/detail/detail_card";
 import { DetailDialog } from "../../widgets/detail/detail_dialog";
 import { DetailIconsRow } from "../../widgets/detail/detail_icons_row";
+import { DetailTopBar } from "../../widgets/detail/detail_top_bar";
 import { DetailsGrid } from "../../widgets/detail/details_grid";
 import { LinksCard } from "../../widgets/detail/links_card";
-import { PrevNextButtons } from "../../widgets/detail/prev_next_buttons";
 import { SwipeSkip } from "../../widgets/detail/swipe_skip";
 import { useQuestion } from "../../widgets/detail/use_question";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { PaymentHistoryCard } from "../../widgets/payment_history_card";
 import { useScheme } from "../../widgets/scheme";
-import { TopBar } from "../../widgets/top_bar";
 import type { BillPageData, PreparedRead } from "./bill_page_data";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
@@ -153,20 +152,15 @@ export function BillPage(props: BillPageProps): ReactNode {
 
   return (
     <Box data-testid="bill-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <TopBar
-        // the bookmark keeps the name its opener passed; the loaded one when it passed none
+      <DetailTopBar
         itemName={bill?.name ?? null}
-        fixedTag={!deepLinked}
+        deepLinked={deepLinked}
         itemLoaded={loaded}
-        trailing={
-          <PrevNextButtons
-            hasPrevious={hasPrevious}
-            hasNext={hasNext}
-            previousLabel={names.previous}
-            nextLabel={names.next}
-            onStep={(step) => router.pop(step)}
-          />
-        }
+        hasPrevious={hasPrevious}
+        hasNext={hasNext}
+        previousLabel={names.previous}
+        nextLabel={names.next}
+        onStep={(step) => router.pop(step)}
       />
 
       <DetailCard

@@ -24,11 +24,9 @@ import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
-import { formatYMd } from "../../utilities/date_formats";
 import { dateOnly } from "../../utilities/date_utils";
-import { formatMoney } from "../../utilities/money_format";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
-import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { amountOnDayText, removalConfirmed } from "../../widgets/detail/detail_removal";
 import { removeBill } from "../shell/removed_item_sweeper";
 import { type BillPageData, type PreparedRead, readBillPage } from "./bill_page_data";
 import { autoPaymentDeletedText } from "./bill_page_texts";
@@ -363,19 +361,13 @@ export class BillPageState extends LoadingScreenState {
     });
   }
 
-  private _confirmsDelete(): boolean {
-    return shouldConfirmDelete(this._o.prefs);
-  }
-
   /** The menu's "Delete Bill": asks unless turned off, removes, and closes the screen after a removal. */
   deleteBillFlow(): Promise<boolean> {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (this._confirmsDelete()) {
-        const answer = await this._o.dialogs.confirmDelete("bill", bill.name);
-        if (answer !== true) return false;
-      }
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("bill", bill.name))))
+        return false;
       // every other screen and bookmark of the bill follows the notice
       const removed = await removeBill(this._o, bill.id);
       if (removed) {
@@ -388,8 +380,7 @@ export class BillPageState extends LoadingScreenState {
 
   /** "$45.00 on 3/1/2024": the payment named by the delete confirmation. */
   paymentDetail(payment: BillPayment): string {
-    const locale = this._o.locale();
-    return `${formatMoney(payment.amountPaid, locale)} on ${formatYMd(dateOnly(payment.payDate), locale)}`;
+    return amountOnDayText(payment.amountPaid, dateOnly(payment.payDate), this._o.locale());
   }
 
   /** The menu entry and the card's button "Delete Last Payment". */
@@ -397,10 +388,9 @@ export class BillPageState extends LoadingScreenState {
     const newest = this._payments[0];
     if (this._bill === null || newest === undefined) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (this._confirmsDelete()) {
-        const answer = await this._o.dialogs.confirmDelete("payment", this.paymentDetail(newest));
-        if (answer !== true) return false;
-      }
+      const detail = this.paymentDetail(newest);
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("payment", detail))))
+        return false;
       if (!this.mounted) return false;
       const removed = await this._removeLastPayment();
       // after a failure too: what is stored is what the screen shows

@@ -37,15 +37,14 @@ import { DetailActionBar } from "../../widgets/detail/detail_action_bar";
 import { DetailCard, DetailCards } from "../../widgets/detail/detail_card";
 import { DetailDialog } from "../../widgets/detail/detail_dialog";
 import { DetailIconsRow } from "../../widgets/detail/detail_icons_row";
+import { DetailTopBar } from "../../widgets/detail/detail_top_bar";
 import { DetailsGrid } from "../../widgets/detail/details_grid";
 import { LinksCard } from "../../widgets/detail/links_card";
-import { PrevNextButtons } from "../../widgets/detail/prev_next_buttons";
 import { SwipeSkip } from "../../widgets/detail/swipe_skip";
 import { useQuestion } from "../../widgets/detail/use_question";
 import { PaymentChart } from "../../widgets/line_chart";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { useScheme } from "../../widgets/scheme";
-import { TopBar } from "../../widgets/top_bar";
 import { getRecurrText, linkText } from "../bills/bill_page_texts";
 import { CreditsTable } from "./credits_table";
 import { IncomeDateLine } from "./income_date_line";
@@ -124,20 +123,15 @@ export function IncomePage(props: IncomePageProps): ReactNode {
 
   return (
     <Box data-testid="income-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <TopBar
-        // the bookmark keeps the name its opener passed; the loaded one when it passed none
+      <DetailTopBar
         itemName={income?.name ?? null}
-        fixedTag={!deepLinked}
+        deepLinked={deepLinked}
         itemLoaded={loaded}
-        trailing={
-          <PrevNextButtons
-            hasPrevious={hasPrevious}
-            hasNext={hasNext}
-            previousLabel={texts.previous}
-            nextLabel={texts.next}
-            onStep={(step) => router.pop(step)}
-          />
-        }
+        hasPrevious={hasPrevious}
+        hasNext={hasNext}
+        previousLabel={texts.previous}
+        nextLabel={texts.next}
+        onStep={(step) => router.pop(step)}
       />
 
       <DetailCard

@@ -16,9 +16,7 @@ import { dateTimeText } from "../../services/deleted_item_service";
 import type { IncomeService } from "../../services/income_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
-import { formatYMd } from "../../utilities/date_formats";
-import { formatMoney } from "../../utilities/money_format";
-import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { amountOnDayText, removalConfirmed } from "../../widgets/detail/detail_removal";
 import { removeIncome } from "../shell/removed_item_sweeper";
 import { creditTotal, readIncomePage } from "./income_page_data";
 
@@ -259,10 +257,10 @@ export class IncomePageState extends LoadingScreenState {
     const income = this._income;
     if (income === null) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (shouldConfirmDelete(this._o.prefs)) {
-        const answer = await this._o.dialogs.confirmDelete("income", income.name);
-        if (answer !== true) return false;
-      }
+      if (
+        !(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("income", income.name)))
+      )
+        return false;
       if (!this.mounted) return false;
       const removed = await removeIncome(
         { incomeService: this._o.incomeService, incomeChanger: this._o.notifiers.incomeChanger },
@@ -275,8 +273,7 @@ export class IncomePageState extends LoadingScreenState {
 
   /** "$45.00 on 3/1/2024": the credit named by the delete confirmation. */
   creditDetail(credit: Credit): string {
-    const locale = this._o.locale();
-    return `${formatMoney(credit.amountApplied, locale)} on ${formatYMd(credit.dateApplied, locale)}`;
+    return amountOnDayText(credit.amountApplied, credit.dateApplied, this._o.locale());
   }
 
   /** The menu entry and the credits card's button "Delete Last Credit". */
@@ -284,10 +281,9 @@ export class IncomePageState extends LoadingScreenState {
     const newest = lastRecordedCredit(this._credits);
     if (this._income === null || newest === undefined) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (shouldConfirmDelete(this._o.prefs)) {
-        const answer = await this._o.dialogs.confirmDelete("credit", this.creditDetail(newest));
-        if (answer !== true) return false;
-      }
+      const detail = this.creditDetail(newest);
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("credit", detail))))
+        return false;
       if (!this.mounted) return false;
       const done = await this._removeLastCredit(newest);
       // after a failure too: what is stored is what the screen shows

@@ -3,8 +3,29 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 import { useScheme } from "../scheme";
+import { TopBar } from "../top_bar";
 
-export interface PrevNextButtonsProps {
+export interface DetailTopBarProps extends NeighbourStepsProps {
+  /** The loaded item's name; null before it loads. */
+  itemName: string | null;
+  deepLinked: boolean;
+  itemLoaded: boolean;
+}
+
+/** The detail screen's top bar, with steps to the neighbouring items when it was opened from a list. */
+export function DetailTopBar({ itemName, deepLinked, itemLoaded, ...steps }: DetailTopBarProps): ReactNode {
+  return (
+    <TopBar
+      // the bookmark keeps the name its opener passed; the loaded one when it passed none
+      itemName={itemName}
+      fixedTag={!deepLinked}
+      itemLoaded={itemLoaded}
+      trailing={<NeighbourSteps {...steps} />}
+    />
+  );
+}
+
+interface NeighbourStepsProps {
   hasPrevious: boolean;
   hasNext: boolean;
   previousLabel: string;
@@ -13,14 +34,14 @@ export interface PrevNextButtonsProps {
   onStep: (step: -1 | 1) => void;
 }
 
-/** The top bar's steps to the neighbouring item of the list the screen was opened from; nothing when it has none. */
-export function PrevNextButtons({
+/** Steps to the neighbouring item of the list the screen was opened from; nothing when it has none. */
+function NeighbourSteps({
   hasPrevious,
   hasNext,
   previousLabel,
   nextLabel,
   onStep,
-}: PrevNextButtonsProps): ReactNode {
+}: NeighbourStepsProps): ReactNode {
   const scheme = useScheme();
   if (!hasPrevious && !hasNext) return false;
   return (
