@@ -314,6 +314,27 @@ describe("suggestions", () => {
     await service.removeBill(bill.id);
     expect(await suggestion.action(bill.id)).toBe(false);
   });
+
+  it("the action sets the amount on the bill as stored now: a payment made meanwhile in another window stays", async () => {
+    const bill = await billPaid(null, [50, 50]);
+    const [suggestion] = await service.getSuggestions(bill.id);
+    // the other window pays as soon as it can: between a read and a write outside a transaction, else after
+    let paid: Promise<unknown> | null = null;
+    const read = db.getBill.bind(db);
+    db.getBill = async (id) => {
+      const row = await read(id);
+      paid ??= service.payBill(id, 50);
+      await paid;
+      return row;
+    };
+    expect(await suggestion.action(bill.id)).toBe(true);
+    db.getBill = read;
+    await (paid ?? service.payBill(bill.id, 50));
+    const stored = await service.getBill(bill.id);
+    expect(stored?.amount).toBe(50);
+    // the payment moved the due date one month on
+    expect(stored?.dueDate).toEqual(new Date(2024, 3, 1));
+  });
 });
 
 describe("transferring bills", () => {

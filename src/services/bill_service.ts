@@ -375,12 +375,12 @@ export class BillService {
       "Multiple consecutive payments of " +
       formatMoney(amount, locale ?? deviceLocale()) +
       " have been made for this bill.  Consider setting this as the bill amount.";
-    const action = async (id: string) => {
-      const target = await this.getBill(id);
-      if (!target) return false;
-      target.amount = amount;
-      return this.saveBill(target);
-    };
+    // on the bill as stored now: a payment made meanwhile elsewhere is kept
+    const action = async (id: string) =>
+      (await this.changeBill(id, (stored) => {
+        stored.amount = amount;
+        return true;
+      })) !== null;
     return [{ text, action }];
   }
 

@@ -5,6 +5,7 @@
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { CoveredReload } from "../../mixins/covered_reload";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
 import { type Bill, BillStatus } from "../../models/bill";
@@ -22,12 +23,10 @@ import {
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { BusyGuard } from "../../utilities/busy_guard";
-import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
-import { formatYMd } from "../../utilities/date_formats";
+import { type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { dateOnly } from "../../utilities/date_utils";
-import { formatMoney } from "../../utilities/money_format";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
-import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { amountOnDayText, removalConfirmed } from "../../widgets/detail/detail_removal";
 import { removeBill } from "../shell/removed_item_sweeper";
 import { type BillPageData, type PreparedRead, readBillPage } from "./bill_page_data";
 import { autoPaymentDeletedText } from "./bill_page_texts";
@@ -123,7 +122,7 @@ export interface BillPageStateOptions {
   prepared?: PreparedRead<BillPageData> | null;
 }
 
-export class BillPageState extends ChangeNotifier {
+export class BillPageState extends LoadingScreenState {
   readonly billId: string;
   private readonly _o: BillPageStateOptions;
 
@@ -136,24 +135,23 @@ export class BillPageState extends ChangeNotifier {
   private _suggestions: Suggestion[] | null = null;
   private _prefs: Prefs | null = null;
 
-  private _mounted = false;
-  private _started = false;
   private readonly _covered = new CoveredReload(() => {
-    if (this._mounted) void this.refresh();
+    if (this.mounted) void this.refresh();
   });
-  private _prepared: PreparedRead<BillPageData> | null;
-  private _loadSeq = 0;
+  /** What the first load takes: the read started on the tap, or "shown" when that had ended before the screen was made. */
+  private _firstRead: PreparedRead<BillPageData> | "shown" | null;
   private readonly _guard = new BusyGuard();
 
   constructor(options: BillPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
     this.billId = options.billId;
-    this._prepared = options.prepared ?? null;
+    this._firstRead = options.prepared ?? null;
+    this.listen(options.billChanger, this._billListener);
     // a read that has ended is shown from the first drawing on: the screen is drawn once, with its data
-    const ready = this._prepared?.value;
+    const ready = options.prepared?.value;
     if (ready !== undefined) {
-      this._prepared = null;
+      this._firstRead = "shown";
       this._adopt(ready);
     }
   }
@@ -184,9 +182,6 @@ export class BillPageState extends ChangeNotifier {
   get prefs(): Prefs | null {
     return this._prefs;
   }
-  get mounted(): boolean {
-    return this._mounted;
-  }
   /** Whether an action is running; a second tap meanwhile does nothing. */
   get isBusy(): boolean {
     return this._guard.busy;
@@ -196,29 +191,7 @@ export class BillPageState extends ChangeNotifier {
     return this._bill ? billMenuEntries(this._bill, this._payments.length) : [];
   }
 
-  // ---- lifecycle ----
-
-  /** Listens to the bill notifier and starts the first load; a second call does nothing. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this._o.billChanger.addListener(this._billListener);
-    if (!this._started) {
-      this._started = true;
-      if (!this._isLoaded) void this.refresh();
-    }
-  }
-
-  /** Stops listening; the screen may mount again (a development double mount), so listeners stay usable. */
-  stop(): void {
-    this._mounted = false;
-    this._o.billChanger.removeListener(this._billListener);
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
+  // ---- following changes ----
 
   private readonly _billListener = (): void => {
     if (this._bill === null || this._o.billChanger.billId !== this._bill.id) return;
@@ -236,13 +209,14 @@ export class BillPageState extends ChangeNotifier {
 
   /** Loads everything; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refreshBill(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const first = this._firstRead;
+    this._firstRead = null;
+    if (first === "shown") return;
+    const current = this.beginLoad();
     this._covered.reloading();
-    const prepared = this._prepared;
-    this._prepared = null;
     const read = () => readBillPage(this._o, this.billId);
-    const data = prepared ? await prepared.promise.catch(read) : await read();
-    if (!this._mounted || seq !== this._loadSeq) return;
+    const data = first ? await first.promise.catch(read) : await read();
+    if (!current()) return;
     this._adopt(data);
     this.notifyListeners();
   }
@@ -269,7 +243,7 @@ export class BillPageState extends ChangeNotifier {
   // ---- actions ----
 
   private _publish(bill: Bill): void {
-    if (this._mounted) registerBillChange(this._o, bill);
+    if (this.mounted) registerBillChange(this._o, bill);
   }
 
   private _vibrate(): Promise<void> {
@@ -299,7 +273,7 @@ export class BillPageState extends ChangeNotifier {
       case BillAction.inactivate:
       case BillAction.activate: {
         const ok = await this.setActive(action === BillAction.activate);
-        if (ok && this._mounted) void this.refreshBill();
+        if (ok && this.mounted) void this.refreshBill();
         return;
       }
       case BillAction.delete:
@@ -341,7 +315,7 @@ export class BillPageState extends ChangeNotifier {
       const saved = skipped !== null;
       if (skipped !== null) this._publish(skipped);
       await this.refresh();
-      if (this._mounted && this._bill !== null) await this._o.dialogs.showSkipped(this._bill.dueDate);
+      if (this.mounted && this._bill !== null) await this._o.dialogs.showSkipped(this._bill.dueDate);
       return saved;
     });
   }
@@ -380,15 +354,11 @@ export class BillPageState extends ChangeNotifier {
       const saved = changed !== null;
       if (changed !== null) {
         this._publish(changed);
-      } else if (this._mounted) {
+      } else if (this.mounted) {
         await this.refreshBill();
       }
       return saved;
     });
-  }
-
-  private _confirmsDelete(): boolean {
-    return shouldConfirmDelete(this._o.prefs);
   }
 
   /** The menu's "Delete Bill": asks unless turned off, removes, and closes the screen after a removal. */
@@ -396,15 +366,13 @@ export class BillPageState extends ChangeNotifier {
     const bill = this._bill;
     if (bill === null) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (this._confirmsDelete()) {
-        const answer = await this._o.dialogs.confirmDelete("bill", bill.name);
-        if (answer !== true) return false;
-      }
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("bill", bill.name))))
+        return false;
       // every other screen and bookmark of the bill follows the notice
       const removed = await removeBill(this._o, bill.id);
       if (removed) {
         this._bill = null;
-        if (this._mounted) this._o.navigator.pop();
+        if (this.mounted) this._o.navigator.pop();
       }
       return removed;
     });
@@ -412,8 +380,7 @@ export class BillPageState extends ChangeNotifier {
 
   /** "$45.00 on 3/1/2024": the payment named by the delete confirmation. */
   paymentDetail(payment: BillPayment): string {
-    const locale = this._o.locale();
-    return `${formatMoney(payment.amountPaid, locale)} on ${formatYMd(dateOnly(payment.payDate), locale)}`;
+    return amountOnDayText(payment.amountPaid, dateOnly(payment.payDate), this._o.locale());
   }
 
   /** The menu entry and the card's button "Delete Last Payment". */
@@ -421,11 +388,10 @@ export class BillPageState extends ChangeNotifier {
     const newest = this._payments[0];
     if (this._bill === null || newest === undefined) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (this._confirmsDelete()) {
-        const answer = await this._o.dialogs.confirmDelete("payment", this.paymentDetail(newest));
-        if (answer !== true) return false;
-      }
-      if (!this._mounted) return false;
+      const detail = this.paymentDetail(newest);
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("payment", detail))))
+        return false;
+      if (!this.mounted) return false;
       const removed = await this._removeLastPayment();
       // after a failure too: what is stored is what the screen shows
       await this.refresh();
@@ -440,7 +406,7 @@ export class BillPageState extends ChangeNotifier {
     if (bill === null || payment === undefined) return false;
     let restore = false;
     if (payment.billAmount !== bill.amount) {
-      if (!this._mounted) return false;
+      if (!this.mounted) return false;
       restore = (await this._o.dialogs.confirmResetBillAmount(payment.billAmount)) === true;
     }
     // rolled back as stored now, so a payment saved meanwhile elsewhere is not undone with it
@@ -478,7 +444,7 @@ export class BillPageState extends ChangeNotifier {
     if (bill === null) return Promise.resolve(false);
     return this._guard.run(false, async () => {
       const removed = await this._o.billService.removeAutoPayment(autoPayment.id);
-      if (removed && this._mounted) {
+      if (removed && this.mounted) {
         this._o.page.registerUndo(autoPaymentDeletedText(this._o.l10n(), bill.name), () => {
           void (async () => {
             await this._o.billService.saveAutoPayment(autoPayment);

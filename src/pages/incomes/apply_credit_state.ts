@@ -10,6 +10,7 @@ import { currencyInputValue, formatCurrencyInput } from "../../utilities/currenc
 import { formatYMd } from "../../utilities/date_formats";
 import { addCalendarDays, dateOnly } from "../../utilities/date_utils";
 import type { DatePickerBounds } from "../../widgets/date_field";
+import { creditTotal, readIncomePage } from "./income_page_data";
 
 /** How far back a credit may be dated, in calendar days. */
 export const kCreditDateDaysBack = 1825;
@@ -93,20 +94,17 @@ export class ApplyCreditState extends LoadingScreenState {
   /** Loads the income; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
     const current = this.beginLoad();
-    const income = await this._o.incomeService.getIncome(this._o.incomeId);
+    const { income, account, credits } = await readIncomePage(this._o, this._o.incomeId);
+    if (!current()) return;
     if (income === null) {
-      if (!current()) return;
       this._isLoaded = true;
       this.notifyListeners();
       return;
     }
-    const account = await this._o.accountService.getAccount(income.accountId);
-    const credits = await this._o.incomeService.getCredits(income.id);
-    if (!current()) return;
     this._income = income;
     this._account = account;
     this._creditsApplied = credits;
-    this._totalPastCredits = credits.reduce((sum, c) => sum + c.amountApplied, 0);
+    this._totalPastCredits = creditTotal(credits);
     this._amount = income.amount;
     this._creditDate = Clock.today;
     this._notes = null;

@@ -3,6 +3,7 @@
  * screen. Plain TypeScript; the page component hands it the router, the
  * dialogs and the page helpers.
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
@@ -14,11 +15,10 @@ import type { AccountService } from "../../services/account_service";
 import { dateTimeText } from "../../services/deleted_item_service";
 import type { IncomeService } from "../../services/income_service";
 import { BusyGuard } from "../../utilities/busy_guard";
-import { ChangeNotifier, type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
-import { formatYMd } from "../../utilities/date_formats";
-import { formatMoney } from "../../utilities/money_format";
-import { shouldConfirmDelete } from "../../widgets/confirm_delete";
+import { type IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
+import { amountOnDayText, removalConfirmed } from "../../widgets/detail/detail_removal";
 import { removeIncome } from "../shell/removed_item_sweeper";
+import { creditTotal, readIncomePage } from "./income_page_data";
 
 /** The entries of the income menu; the text form is "IncomeAction." and the member name. */
 export const IncomeAction = {
@@ -108,7 +108,7 @@ export interface IncomePageStateOptions {
 }
 
 /** The state of the income detail screen. It does not follow changes made elsewhere: it reloads after its own actions. */
-export class IncomePageState extends ChangeNotifier {
+export class IncomePageState extends LoadingScreenState {
   readonly incomeId: string;
   private readonly _o: IncomePageStateOptions;
 
@@ -119,13 +119,10 @@ export class IncomePageState extends ChangeNotifier {
   private _credits: Credit[] = [];
   private _totalPastCredits = 0;
 
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
 
   constructor(options: IncomePageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
     this.incomeId = options.incomeId;
   }
@@ -150,9 +147,6 @@ export class IncomePageState extends ChangeNotifier {
   get prefs(): Prefs | null {
     return this._prefs;
   }
-  get mounted(): boolean {
-    return this._mounted;
-  }
   /** Whether an action is running; a second tap meanwhile does nothing. */
   get isBusy(): boolean {
     return this._guard.busy;
@@ -162,58 +156,30 @@ export class IncomePageState extends ChangeNotifier {
     return this._income ? incomeMenuEntries(this._income, this._credits.length) : [];
   }
 
-  // ---- lifecycle ----
-
-  /** Starts the first load; a second start (a development double mount) only marks the screen shown again. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    if (!this._started) {
-      this._started = true;
-      void this.refresh();
-    }
-  }
-
-  /** The screen is no longer shown: nothing that ends later writes or closes anything. */
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
+  // ---- loading ----
 
   /** Loads everything; a load overtaken by a newer one, or ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const current = () => this._mounted && seq === this._loadSeq;
-    const { incomeService, accountService } = this._o;
+    const current = this.beginLoad();
     const prefs = this._o.prefs;
-    const income = await incomeService.getIncome(this.incomeId);
-    if (income === null) {
-      if (!current()) return;
-      this._prefs = prefs;
-      this._isLoaded = true;
-      this.notifyListeners();
-      return;
-    }
-    const account = await accountService.getAccount(income.accountId);
-    const credits = sortCreditsNewestFirst(await incomeService.getCredits(income.id));
+    const { income, account, credits } = await readIncomePage(this._o, this.incomeId);
     if (!current()) return;
     this._prefs = prefs;
-    this._income = income;
-    this._account = account;
-    this._credits = credits;
-    this._totalPastCredits = credits.reduce((sum, c) => sum + c.amountApplied, 0);
     this._isLoaded = true;
+    if (income !== null) {
+      const shown = sortCreditsNewestFirst(credits);
+      this._income = income;
+      this._account = account;
+      this._credits = shown;
+      this._totalPastCredits = creditTotal(shown);
+    }
     this.notifyListeners();
   }
 
   // ---- actions ----
 
   private _publish(income: Income): void {
-    if (this._mounted) registerIncomeChange(this._o.notifiers, income);
+    if (this.mounted) registerIncomeChange(this._o.notifiers, income);
   }
 
   /** The chosen menu entry. */
@@ -275,7 +241,7 @@ export class IncomePageState extends ChangeNotifier {
       const skipped = await this._o.incomeService.skipIncome(income.id);
       if (skipped !== null) this._publish(skipped);
       await this.refresh();
-      if (skipped !== null && this._mounted) await this._o.dialogs.showSkipped();
+      if (skipped !== null && this.mounted) await this._o.dialogs.showSkipped();
       return skipped !== null;
     });
   }
@@ -291,24 +257,23 @@ export class IncomePageState extends ChangeNotifier {
     const income = this._income;
     if (income === null) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (shouldConfirmDelete(this._o.prefs)) {
-        const answer = await this._o.dialogs.confirmDelete("income", income.name);
-        if (answer !== true) return false;
-      }
-      if (!this._mounted) return false;
+      if (
+        !(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("income", income.name)))
+      )
+        return false;
+      if (!this.mounted) return false;
       const removed = await removeIncome(
         { incomeService: this._o.incomeService, incomeChanger: this._o.notifiers.incomeChanger },
         income.id,
       );
-      if (removed && this._mounted) this._o.navigator.pop();
+      if (removed && this.mounted) this._o.navigator.pop();
       return removed;
     });
   }
 
   /** "$45.00 on 3/1/2024": the credit named by the delete confirmation. */
   creditDetail(credit: Credit): string {
-    const locale = this._o.locale();
-    return `${formatMoney(credit.amountApplied, locale)} on ${formatYMd(credit.dateApplied, locale)}`;
+    return amountOnDayText(credit.amountApplied, credit.dateApplied, this._o.locale());
   }
 
   /** The menu entry and the credits card's button "Delete Last Credit". */
@@ -316,11 +281,10 @@ export class IncomePageState extends ChangeNotifier {
     const newest = lastRecordedCredit(this._credits);
     if (this._income === null || newest === undefined) return Promise.resolve(false);
     return this._guard.run(false, async () => {
-      if (shouldConfirmDelete(this._o.prefs)) {
-        const answer = await this._o.dialogs.confirmDelete("credit", this.creditDetail(newest));
-        if (answer !== true) return false;
-      }
-      if (!this._mounted) return false;
+      const detail = this.creditDetail(newest);
+      if (!(await removalConfirmed(this._o.prefs, () => this._o.dialogs.confirmDelete("credit", detail))))
+        return false;
+      if (!this.mounted) return false;
       const done = await this._removeLastCredit(newest);
       // after a failure too: what is stored is what the screen shows
       await this.refresh();
@@ -339,7 +303,7 @@ export class IncomePageState extends ChangeNotifier {
     let restore = false;
     if (credit.incomeAmount !== null && credit.incomeAmount !== income.amount) {
       restore = (await this._o.dialogs.confirmResetIncomeAmount(credit.incomeAmount)) === true;
-      if (!this._mounted) return false;
+      if (!this.mounted) return false;
     }
     const undone = await this._o.incomeService.undoCredit(credit.id, restore);
     if (undone !== null) this._publish(undone);
