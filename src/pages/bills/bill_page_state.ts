@@ -447,7 +447,7 @@ export class BillPageState extends LoadingScreenState {
       if (removed && this.mounted) {
         this._o.page.registerUndo(autoPaymentDeletedText(this._o.l10n(), bill.name), () => {
           void (async () => {
-            await this._o.billService.saveAutoPayment(autoPayment);
+            await this._o.billService.addAutoPayment(autoPayment);
             await this.refresh();
           })();
         });
