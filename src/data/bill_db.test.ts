@@ -290,6 +290,17 @@ describe("list reads", () => {
     expect(await ids(db.strict.getBills("B"))).toEqual(["b3"]);
   });
 
+  it("by ids: every stored one of many ids, however many ids are asked", async () => {
+    await db.saveBill(bill("b1"));
+    await db.saveBill(bill("b2"));
+    const asked = Array.from({ length: 1200 }, (_, i) => `missing ${i}`);
+    asked.splice(700, 0, "b2", "b2");
+    asked.push("b1");
+    const ids = (await db.getBillsByIds(asked))?.map((r) => r.id).sort();
+    expect(ids).toEqual(["b1", "b2"]);
+    expect(await db.getIncomesByIds([])).toEqual([]);
+  });
+
   it("take outside values only as parameters", async () => {
     await db.saveBill(bill("b1", { accountId: "A" }));
     expect(await db.getBills("A' OR '1'='1")).toEqual([]);

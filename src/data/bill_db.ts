@@ -27,6 +27,9 @@ export type SqlDriverFactory = () => Promise<SqlDriver>;
 // for the views that show a whole account: one statement per kind of row, not one per item.
 const OF_ACCOUNT_BILLS = "SELECT id FROM BILL WHERE accountId=?";
 const OF_ACCOUNT_INCOMES = "SELECT id FROM INCOME WHERE accountId=?";
+// A statement takes a bounded number of parameters: reads by many ids go in chunks of this many.
+const IDS_PER_READ = 500;
+
 const ACCOUNT_QUERIES = {
   billPayments: (accountId?: string | null) =>
     accountId != null
@@ -86,6 +89,10 @@ export interface BillDbReader {
   getAccountCredits(accountId?: string | null): Promise<DbRow[]>;
   /** The account the bill belongs to; null for a missing bill or account. */
   getBillAccount(billId: string): Promise<DbRow | null>;
+  /** The bills of the ids that are stored, in no particular order. */
+  getBillsByIds(ids: readonly string[]): Promise<DbRow[]>;
+  /** The incomes of the ids that are stored, in no particular order. */
+  getIncomesByIds(ids: readonly string[]): Promise<DbRow[]>;
   getBill(id: string): Promise<DbRow | null>;
   getBillPayment(id: string): Promise<DbRow | null>;
   getAutoPayment(id: string): Promise<DbRow | null>;
@@ -136,6 +143,17 @@ class Reader implements BillDbReader {
   private _one(def: TableDef, id: string): Promise<DbRow | null> {
     return this._run((s) => s.one(def, id));
   }
+  private async _byIds(def: TableDef, ids: readonly string[]): Promise<DbRow[]> {
+    const rows: DbRow[] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) {
+      const chunk = ids.slice(i, i + IDS_PER_READ);
+      const marks = chunk.map(() => "?").join(",");
+      rows.push(
+        ...(await this._list({ sql: `SELECT * FROM ${def.name} WHERE id IN (${marks})`, params: chunk })),
+      );
+    }
+    return rows;
+  }
 
   getBills(accountId?: string | null) {
     return this._list(LIST_QUERIES.bills(accountId));
@@ -172,6 +190,12 @@ class Reader implements BillDbReader {
   }
   async getBillAccount(billId: string) {
     return (await this._list(ACCOUNT_QUERIES.billAccount(billId)))[0] ?? null;
+  }
+  getBillsByIds(ids: readonly string[]) {
+    return this._byIds(BILL, ids);
+  }
+  getIncomesByIds(ids: readonly string[]) {
+    return this._byIds(INCOME, ids);
   }
   getBill(id: string) {
     return this._one(BILL, id);
@@ -428,6 +452,12 @@ export class BillDb {
   }
   getBillAccount(billId: string): Promise<DbRow | null> {
     return this._orNull(() => this.strict.getBillAccount(billId));
+  }
+  getBillsByIds(ids: readonly string[]): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getBillsByIds(ids));
+  }
+  getIncomesByIds(ids: readonly string[]): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getIncomesByIds(ids));
   }
 
   getBill(id: string): Promise<DbRow | null> {

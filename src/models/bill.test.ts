@@ -3,14 +3,9 @@ import { Bill, type BillOptions, BillStatus, MAX_PERIODS_PER_PAYMENT } from "./b
 import { BillPayment } from "./bill_payment";
 import { EntityLink } from "./entity_link";
 import { Recurrence, RecurrPeriod } from "./recurrence";
-import { fixedNowPerTest } from "./test_clock";
+import { localDate as d, fixedNowPerTest, ymd } from "./test_clock";
 
 const setNow = fixedNowPerTest();
-const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
-const ymd = (x: Date | null) =>
-  x === null
-    ? null
-    : `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, "0")}-${String(x.getDate()).padStart(2, "0")}`;
 
 function bill(over: Partial<BillOptions> = {}): Bill {
   return new Bill({

@@ -1,6 +1,6 @@
 import { aRoundDouble } from "../utilities/amount_utils";
 import { Clock } from "../utilities/clock";
-import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
+import { dateOnly } from "../utilities/date_utils";
 import { BillPayment } from "./bill_payment";
 import { DatedEntry, type DatedEntryOptions, positiveOrNull } from "./dated_entry";
 import { EntityLink } from "./entity_link";
@@ -10,8 +10,6 @@ import {
   type RowData,
   type RowMap,
   readBool,
-  readCalendarDate,
-  readChangeTime,
   readId,
   readInstant,
   readOptionalAmount,
@@ -73,7 +71,6 @@ export class Bill extends DatedEntry {
   private _payee: string;
   private _amount: number | null;
   private _amountPaid: number | null;
-  private _dueDate: Date;
   private _maxReminderDays: number | null;
   private _isActive: boolean;
   private _isAutoInactivate: boolean;
@@ -81,11 +78,10 @@ export class Bill extends DatedEntry {
   private _inactivateAfterPayCount: number | null;
 
   constructor(options: BillOptions, identity?: ModelIdentity) {
-    super(options, identity);
+    super(options, options.dueDate, identity);
     this._payee = options.payee;
     this._amount = positiveOrNull(options.amount);
     this._amountPaid = options.amountPaid ?? null;
-    this._dueDate = dateOnly(options.dueDate);
     this._maxReminderDays = options.maxReminderDays === undefined ? 7 : options.maxReminderDays;
     this._isActive = options.isActive ?? true;
     this._isAutoInactivate = options.isAutoInactivate ?? false;
@@ -96,19 +92,13 @@ export class Bill extends DatedEntry {
   /** A copy with a fresh id and change time, never projected; links are the same objects in a new list. */
   static clone(other: Bill): Bill {
     return new Bill({
-      accountId: other._accountId,
-      name: other._name,
+      ...other._copyOptions(),
       payee: other._payee,
-      dueDate: other._dueDate,
-      recurrence: other._recurrence.copy(),
+      dueDate: other._date,
       maxReminderDays: other._maxReminderDays,
-      notes: other._notes,
-      tags: [...other._tags],
-      links: [...other._links],
       amount: other._amount,
       amountPaid: other._amountPaid,
       isActive: other._isActive,
-      priority: other._priority,
       isAutoInactivate: other._isAutoInactivate,
       inactivateAfter: other._inactivateAfter,
       inactivateAfterPayCount: other._inactivateAfterPayCount,
@@ -148,12 +138,11 @@ export class Bill extends DatedEntry {
   }
 
   get dueDate(): Date {
-    return new Date(this._dueDate.getTime());
+    return new Date(this._date.getTime());
   }
   /** Cut to local midnight. */
   set dueDate(value: Date) {
-    this._dueDate = dateOnly(value);
-    this._changed();
+    this._setDate(value);
   }
 
   get maxReminderDays(): number | null {
@@ -217,7 +206,7 @@ export class Bill extends DatedEntry {
   }
 
   get isPastDue(): boolean {
-    return this._dueDate.getTime() < Clock.today.getTime();
+    return this._date.getTime() < Clock.today.getTime();
   }
 
   get status(): BillStatus {
@@ -225,11 +214,6 @@ export class Bill extends DatedEntry {
     if (this.isPastDue) return BillStatus.pastDue;
     if (this._isProjected) return BillStatus.future;
     return BillStatus.pending;
-  }
-
-  /** Calendar days from today to the due date; negative when past due. */
-  get daysAway(): number {
-    return calendarDaysBetween(Clock.today, this._dueDate);
   }
 
   get isReadyForInactivate(): boolean {
@@ -242,7 +226,7 @@ export class Bill extends DatedEntry {
   // ----- operations -----
 
   getNextDueDate(from: Date): Date | null {
-    return this._nextDate(this._dueDate, from);
+    return this._nextDate(from);
   }
 
   /**
@@ -270,7 +254,7 @@ export class Bill extends DatedEntry {
       billId: this.id,
       amountPaid: amount,
       billAmount: this._amount,
-      dueDate: this._dueDate,
+      dueDate: this._date,
       notes: options.notes ?? null,
       payDate: options.payDate ?? Clock.now(),
     });
@@ -327,23 +311,9 @@ export class Bill extends DatedEntry {
     this.amountPaid = remaining > 0 ? remaining : null;
   }
 
-  /** A repeating bill moves to its next due date; a one-time bill is left alone. */
-  skip(): void {
-    if (this.isOneTime) return;
-    const next = this.getNextDueDate(this._dueDate);
-    if (next !== null) this.dueDate = next;
-  }
-
   /** The projected occurrence at or after `from`, with the engine's own time of day; null for a copy or a one-time bill. */
   getNextBill(from: Date): Bill | null {
-    if (this._isProjected || this.isOneTime) return null;
-    const next = this.getNextDueDate(from);
-    if (next === null) return null;
-    const copy = Bill.clone(this);
-    copy._dueDate = next;
-    copy._isProjected = true;
-    copy._projectedFromId = this.id;
-    return copy;
+    return this._projectedCopy(from, Bill.clone);
   }
 
   /** Compares every stored field but the id and change time; links by identity. */
@@ -353,7 +323,6 @@ export class Bill extends DatedEntry {
       this._payee === other._payee &&
       this._amount === other._amount &&
       this._amountPaid === other._amountPaid &&
-      this._dueDate.getTime() === other._dueDate.getTime() &&
       this._maxReminderDays === other._maxReminderDays &&
       this._isActive === other._isActive &&
       this._isAutoInactivate === other._isAutoInactivate &&
@@ -388,10 +357,7 @@ export class Bill extends DatedEntry {
       },
       { id },
     );
-    bill._tags = readBillTags(map);
-    bill._links = EntityLink.listFromJsonText(readRaw(map, "links"));
-    bill._dueDate = readCalendarDate(map, "dueDate") ?? Clock.today;
-    bill._whenChanged = readChangeTime(map);
+    bill._readStored(map, "dueDate", readBillTags(map));
     return bill;
   }
 
@@ -403,7 +369,7 @@ export class Bill extends DatedEntry {
       payee: this._payee,
       amount: this._amount,
       amountPaid: this._amountPaid,
-      dueDate: writeInstant(this._dueDate),
+      dueDate: writeInstant(this._date),
       recurrence: this._recurrence.toJsonText(),
       maxReminderDays: this._maxReminderDays,
       notes: this._notes,
@@ -428,7 +394,7 @@ export class Bill extends DatedEntry {
   private _planAdvance(total: number): Advance | null {
     const dueDates: Date[] = [];
     let remaining = total;
-    let due = this._dueDate;
+    let due = this._date;
     // at cents, as the total is, so 33.333 paid 33.333 is one whole amount; a sub-cent amount keeps its value
     const amount =
       this._amount === null ? null : cents(this._amount) > 0 ? cents(this._amount) : this._amount;

@@ -1,18 +1,6 @@
-import { Clock } from "../utilities/clock";
 import { dateOnly } from "../utilities/date_utils";
-import {
-  Model,
-  type ModelIdentity,
-  type RowData,
-  type RowMap,
-  readAmount,
-  readId,
-  readInstant,
-  readLenientCalendarDate,
-  readOptionalAmount,
-  readOptionalText,
-  writeInstant,
-} from "./model";
+import { EntryRecord, type EntryRecordKeys } from "./entry_record";
+import type { ModelIdentity, RowMap } from "./model";
 
 export interface BillPaymentOptions {
   billId: string;
@@ -26,83 +14,87 @@ export interface BillPaymentOptions {
   payDate?: Date | null;
 }
 
-/** One payment of a bill. Equality is identity. */
-export class BillPayment extends Model {
-  readonly billId: string;
-  readonly amountPaid: number;
-  readonly notes: string | null;
-  private readonly _payDate: Date;
-  private _billAmount: number | null;
-  private _dueDate: Date | null;
+const KEYS: EntryRecordKeys = {
+  entryId: "billId",
+  amount: "amountPaid",
+  when: "payDate",
+  entryAmount: "billAmount",
+  entryDate: "dueDate",
+};
 
+/** One payment of a bill. Equality is identity. */
+export class BillPayment extends EntryRecord {
   constructor(options: BillPaymentOptions, identity?: ModelIdentity) {
-    super(identity);
-    this.billId = options.billId;
-    this.amountPaid = options.amountPaid;
-    this._billAmount = options.billAmount ?? null;
-    this._dueDate = options.dueDate ? new Date(options.dueDate.getTime()) : null;
-    this.notes = options.notes ?? null;
-    this._payDate = options.payDate ? new Date(options.payDate.getTime()) : Clock.now();
+    super(
+      KEYS,
+      {
+        entryId: options.billId,
+        amount: options.amountPaid,
+        when: options.payDate,
+        entryAmount: options.billAmount,
+        entryDate: options.dueDate ? new Date(options.dueDate.getTime()) : null,
+        notes: options.notes,
+      },
+      identity,
+    );
+  }
+
+  get billId(): string {
+    return this._entryId;
+  }
+
+  get amountPaid(): number {
+    return this._amount;
   }
 
   /** The pay date at local midnight; the row keeps the time of day. */
   get payDate(): Date {
-    return dateOnly(this._payDate);
+    return this._whenDay;
   }
 
   /** The stored pay instant with its time of day. */
   get payDateTime(): Date {
-    return new Date(this._payDate.getTime());
+    return this._whenTime;
   }
 
   get billAmount(): number | null {
-    return this._billAmount;
+    return this._entryAmount;
   }
 
   /** Notifies only on a change; no change time to stamp. */
   set billAmount(value: number | null) {
-    if (value === this._billAmount) return;
-    this._billAmount = value;
+    if (value === this._entryAmount) return;
+    this._entryAmount = value;
     this.notifyListeners();
   }
 
   get dueDate(): Date | null {
-    return this._dueDate === null ? null : new Date(this._dueDate.getTime());
+    return this._entryDateCopy;
   }
 
   /** Cut to midnight; notifies only on a change. */
   set dueDate(value: Date | null) {
     const v = value === null ? null : dateOnly(value);
-    if ((v?.getTime() ?? null) === (this._dueDate?.getTime() ?? null)) return;
-    this._dueDate = v;
+    if ((v?.getTime() ?? null) === (this._entryDate?.getTime() ?? null)) return;
+    this._entryDate = v;
     this.notifyListeners();
   }
 
   static fromData(map: RowMap): BillPayment {
-    const id = readId(map, "id");
-    const p = new BillPayment(
-      {
-        billId: readId(map, "billId"),
-        amountPaid: readAmount(map, "amountPaid"),
-        billAmount: readOptionalAmount(map, "billAmount"),
-        notes: readOptionalText(map, "notes"),
-        payDate: readInstant(map, "payDate"),
-      },
-      { id },
+    return EntryRecord._fromRow(
+      map,
+      KEYS,
+      (v, identity) =>
+        new BillPayment(
+          {
+            billId: v.entryId,
+            amountPaid: v.amount,
+            billAmount: v.entryAmount,
+            notes: v.notes,
+            payDate: v.when,
+          },
+          identity,
+        ),
     );
-    p._dueDate = readLenientCalendarDate(map, "dueDate");
-    return p;
-  }
-
-  toData(): RowData {
-    return {
-      id: this.id,
-      billId: this.billId,
-      amountPaid: this.amountPaid,
-      payDate: writeInstant(this._payDate),
-      billAmount: this._billAmount,
-      dueDate: writeInstant(this._dueDate),
-      notes: this.notes,
-    };
   }
 }

@@ -1,18 +1,6 @@
-import { Clock } from "../utilities/clock";
 import { dateOnly } from "../utilities/date_utils";
-import {
-  Model,
-  type ModelIdentity,
-  type RowData,
-  type RowMap,
-  readAmount,
-  readId,
-  readInstant,
-  readLenientCalendarDate,
-  readOptionalAmount,
-  readOptionalText,
-  writeInstant,
-} from "./model";
+import { EntryRecord, type EntryRecordKeys } from "./entry_record";
+import type { ModelIdentity, RowMap } from "./model";
 
 export interface CreditOptions {
   incomeId: string;
@@ -26,64 +14,72 @@ export interface CreditOptions {
   notes?: string | null;
 }
 
-/** One credit of an income. Equality is identity. */
-export class Credit extends Model {
-  readonly incomeId: string;
-  readonly amountApplied: number;
-  readonly incomeAmount: number | null;
-  readonly notes: string | null;
-  private readonly _dateApplied: Date;
-  private _inDate: Date | null;
+const KEYS: EntryRecordKeys = {
+  entryId: "incomeId",
+  amount: "amountApplied",
+  when: "dateApplied",
+  entryAmount: "incomeAmount",
+  entryDate: "inDate",
+};
 
+/** One credit of an income. Equality is identity. */
+export class Credit extends EntryRecord {
   constructor(options: CreditOptions, identity?: ModelIdentity) {
-    super(identity);
-    this.incomeId = options.incomeId;
-    this.amountApplied = options.amountApplied;
-    this._dateApplied = options.dateApplied ? new Date(options.dateApplied.getTime()) : Clock.now();
-    this._inDate = options.inDate ? dateOnly(options.inDate) : null;
-    this.incomeAmount = options.incomeAmount ?? null;
-    this.notes = options.notes ?? null;
+    super(
+      KEYS,
+      {
+        entryId: options.incomeId,
+        amount: options.amountApplied,
+        when: options.dateApplied,
+        entryAmount: options.incomeAmount,
+        entryDate: options.inDate ? dateOnly(options.inDate) : null,
+        notes: options.notes,
+      },
+      identity,
+    );
+  }
+
+  get incomeId(): string {
+    return this._entryId;
+  }
+
+  get amountApplied(): number {
+    return this._amount;
+  }
+
+  get incomeAmount(): number | null {
+    return this._entryAmount;
   }
 
   /** The date applied at local midnight; the row keeps the time of day. */
   get dateApplied(): Date {
-    return dateOnly(this._dateApplied);
+    return this._whenDay;
   }
 
   /** The stored instant with its time of day. */
   get dateAppliedTime(): Date {
-    return new Date(this._dateApplied.getTime());
+    return this._whenTime;
   }
 
   get inDate(): Date | null {
-    return this._inDate === null ? null : new Date(this._inDate.getTime());
+    return this._entryDateCopy;
   }
 
   static fromData(map: RowMap): Credit {
-    const id = readId(map, "id");
-    const c = new Credit(
-      {
-        incomeId: readId(map, "incomeId"),
-        amountApplied: readAmount(map, "amountApplied"),
-        dateApplied: readInstant(map, "dateApplied"),
-        incomeAmount: readOptionalAmount(map, "incomeAmount"),
-        notes: readOptionalText(map, "notes"),
-      },
-      { id },
+    return EntryRecord._fromRow(
+      map,
+      KEYS,
+      (v, identity) =>
+        new Credit(
+          {
+            incomeId: v.entryId,
+            amountApplied: v.amount,
+            dateApplied: v.when,
+            incomeAmount: v.entryAmount,
+            notes: v.notes,
+          },
+          identity,
+        ),
     );
-    c._inDate = readLenientCalendarDate(map, "inDate");
-    return c;
-  }
-
-  toData(): RowData {
-    return {
-      id: this.id,
-      incomeId: this.incomeId,
-      amountApplied: this.amountApplied,
-      dateApplied: writeInstant(this._dateApplied),
-      incomeAmount: this.incomeAmount,
-      inDate: writeInstant(this._inDate),
-      notes: this.notes,
-    };
   }
 }

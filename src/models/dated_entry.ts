@@ -1,6 +1,16 @@
 import { Clock } from "../utilities/clock";
-import type { EntityLink } from "./entity_link";
-import { isPseudoTag, Model, type ModelIdentity, normalizeTags } from "./model";
+import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
+import { EntityLink } from "./entity_link";
+import {
+  isPseudoTag,
+  Model,
+  type ModelIdentity,
+  normalizeTags,
+  type RowMap,
+  readCalendarDate,
+  readChangeTime,
+  readRaw,
+} from "./model";
 import { type Recurrence, RecurrPeriod, resumeRecurrence, StepCursor } from "./recurrence";
 
 /** What a bill and an income are both built from. */
@@ -23,6 +33,8 @@ export function positiveOrNull(amount: number | null | undefined): number | null
  * date, once or on a recurrence. Every setter here stamps the change time.
  */
 export abstract class DatedEntry extends Model {
+  /** The entry's date (a bill's due date, an income's date): local midnight, or the engine's time when projected. */
+  protected _date: Date;
   protected _accountId: string;
   protected _name: string;
   protected _notes: string | null;
@@ -36,8 +48,9 @@ export abstract class DatedEntry extends Model {
   /** Where the last date search stopped, so successive projections cost one step each. */
   private readonly _stepCursor = new StepCursor();
 
-  protected constructor(options: DatedEntryOptions, identity?: ModelIdentity) {
+  protected constructor(options: DatedEntryOptions, date: Date, identity?: ModelIdentity) {
     super(identity);
+    this._date = dateOnly(date);
     this._accountId = options.accountId;
     this._name = options.name;
     this._notes = options.notes ?? null;
@@ -118,6 +131,11 @@ export abstract class DatedEntry extends Model {
     return this._recurrence.period === RecurrPeriod.oneTime;
   }
 
+  /** Calendar days from today to the entry's date; negative when past. */
+  get daysAway(): number {
+    return calendarDaysBetween(Clock.today, this._date);
+  }
+
   // ----- tags -----
 
   /** A new list: the pseudo-tag ("< bill >" or "< income >") first, then the stored tags. */
@@ -149,11 +167,66 @@ export abstract class DatedEntry extends Model {
     return i >= 0;
   }
 
+  // ----- operations -----
+
+  /** A repeating entry moves to its next date; a one-time entry is left alone. */
+  skip(): void {
+    if (this.isOneTime) return;
+    const next = this._nextDate(this._date);
+    if (next !== null) this._setDate(next);
+  }
+
   // ----- internals -----
 
-  /** The next date of the recurrence from `start`, at or after `from`, resuming the last search. */
-  protected _nextDate(start: Date, from: Date): Date | null {
-    return resumeRecurrence(start, this._recurrence, from, this._stepCursor);
+  /** Cut to local midnight; stamps. */
+  protected _setDate(value: Date): void {
+    this._date = dateOnly(value);
+    this._changed();
+  }
+
+  /** The next date of the recurrence from the entry's date, at or after `from`, resuming the last search. */
+  protected _nextDate(from: Date): Date | null {
+    return resumeRecurrence(this._date, this._recurrence, from, this._stepCursor);
+  }
+
+  /**
+   * The projected occurrence at or after `from`, a `clone` dated with the
+   * engine's own time of day; null for a copy, a one-time entry or no next date.
+   */
+  protected _projectedCopy<T extends DatedEntry>(this: T, from: Date, clone: (entry: T) => T): T | null {
+    if (this._isProjected || this.isOneTime) return null;
+    const next = this._nextDate(from);
+    if (next === null) return null;
+    const copy = clone(this);
+    copy._date = next;
+    copy._isProjected = true;
+    copy._projectedFromId = this.id;
+    return copy;
+  }
+
+  /** What a copy is built from: the recurrence copied, tags and links in new lists (links the same objects). */
+  protected _copyOptions(): DatedEntryOptions {
+    return {
+      accountId: this._accountId,
+      name: this._name,
+      recurrence: this._recurrence.copy(),
+      notes: this._notes,
+      tags: [...this._tags],
+      links: [...this._links],
+      priority: this._priority,
+    };
+  }
+
+  /**
+   * Takes from a row what is read alike for every entry: the date under
+   * `dateKey` (today when unreadable), links and change time; `tags` are read
+   * by each kind's own rule.
+   */
+  protected _readStored(map: RowMap, dateKey: string, tags: string[]): void {
+    this._tags = tags;
+    this._links = EntityLink.listFromJsonText(readRaw(map, "links"));
+    this._date = readCalendarDate(map, dateKey) ?? Clock.today;
+    this._whenChanged = readChangeTime(map);
   }
 
   /** The fields held here are equal; links by identity. */
@@ -163,6 +236,7 @@ export abstract class DatedEntry extends Model {
     return (
       this._accountId === other._accountId &&
       this._name === other._name &&
+      this._date.getTime() === other._date.getTime() &&
       this._recurrence.equals(other._recurrence) &&
       this._notes === other._notes &&
       tags.length === otherTags.length &&

@@ -3,14 +3,9 @@ import { Credit } from "./credit";
 import { EntityLink } from "./entity_link";
 import { Income, type IncomeOptions, IncomeStatus } from "./income";
 import { Recurrence, RecurrPeriod } from "./recurrence";
-import { fixedNowPerTest } from "./test_clock";
+import { localDate as d, fixedNowPerTest, ymd } from "./test_clock";
 
 const setNow = fixedNowPerTest();
-const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
-const ymd = (x: Date | null) =>
-  x === null
-    ? null
-    : `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, "0")}-${String(x.getDate()).padStart(2, "0")}`;
 
 function income(over: Partial<IncomeOptions> = {}): Income {
   return new Income({

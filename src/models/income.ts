@@ -1,5 +1,4 @@
 import { Clock } from "../utilities/clock";
-import { calendarDaysBetween, dateOnly } from "../utilities/date_utils";
 import { Credit } from "./credit";
 import { DatedEntry, type DatedEntryOptions, positiveOrNull } from "./dated_entry";
 import { EntityLink } from "./entity_link";
@@ -10,8 +9,6 @@ import {
   type RowData,
   type RowMap,
   readBool,
-  readCalendarDate,
-  readChangeTime,
   readId,
   readOptionalAmount,
   readOptionalText,
@@ -41,29 +38,21 @@ export interface IncomeOptions extends DatedEntryOptions {
 /** Money expected on a date, once or on a recurrence. */
 export class Income extends DatedEntry {
   private _amount: number | null;
-  private _inDate: Date;
   private _autoApply: boolean;
 
   constructor(options: IncomeOptions, identity?: ModelIdentity) {
-    super(options, identity);
+    super(options, options.inDate, identity);
     this._amount = positiveOrNull(options.amount);
-    this._inDate = dateOnly(options.inDate);
     this._autoApply = options.autoApply;
   }
 
   /** A copy with a fresh id and change time, never projected; links are the same objects in a new list. */
   static clone(other: Income): Income {
     return new Income({
-      accountId: other._accountId,
+      ...other._copyOptions(),
       autoApply: other._autoApply,
-      inDate: other._inDate,
-      recurrence: other._recurrence.copy(),
-      name: other._name,
+      inDate: other._date,
       amount: other._amount,
-      notes: other._notes,
-      tags: [...other._tags],
-      links: [...other._links],
-      priority: other._priority,
     });
   }
 
@@ -83,12 +72,11 @@ export class Income extends DatedEntry {
   }
 
   get inDate(): Date {
-    return new Date(this._inDate.getTime());
+    return new Date(this._date.getTime());
   }
   /** Cut to local midnight. */
   set inDate(value: Date) {
-    this._inDate = dateOnly(value);
-    this._changed();
+    this._setDate(value);
   }
 
   get autoApply(): boolean {
@@ -103,7 +91,7 @@ export class Income extends DatedEntry {
   // ----- derived state -----
 
   get isOverDue(): boolean {
-    return this._inDate.getTime() < Clock.today.getTime();
+    return this._date.getTime() < Clock.today.getTime();
   }
 
   /** A projected occurrence is future even when its date has passed. */
@@ -113,15 +101,10 @@ export class Income extends DatedEntry {
     return IncomeStatus.pending;
   }
 
-  /** Calendar days from today to the income date; negative when past. */
-  get daysAway(): number {
-    return calendarDaysBetween(Clock.today, this._inDate);
-  }
-
   // ----- operations -----
 
   getNextInDate(from: Date): Date | null {
-    return this._nextDate(this._inDate, from);
+    return this._nextDate(from);
   }
 
   /**
@@ -138,14 +121,14 @@ export class Income extends DatedEntry {
     if (amount !== null && !Number.isFinite(amount)) return null;
     let next: Date | null = null;
     if (!this.isOneTime) {
-      next = this.getNextInDate(this._inDate);
+      next = this.getNextInDate(this._date);
       if (next === null) return null;
     }
     const credit = new Credit({
       incomeId: this.id,
       amountApplied: amount ?? this._amount ?? 0,
       dateApplied: dateApplied ?? Clock.now(),
-      inDate: this._inDate,
+      inDate: this._date,
       incomeAmount: this._amount,
       notes: options.notes ?? null,
     });
@@ -160,33 +143,14 @@ export class Income extends DatedEntry {
     if (inDate !== null) this.inDate = inDate;
   }
 
-  /** A repeating income moves to its next date; a one-time income is left alone. */
-  skip(): void {
-    if (this.isOneTime) return;
-    const next = this.getNextInDate(this._inDate);
-    if (next !== null) this.inDate = next;
-  }
-
   /** The projected occurrence at or after `from`, with the engine's own time of day; null for a copy or a one-time income. */
   getNextIncome(from: Date): Income | null {
-    if (this._isProjected || this.isOneTime) return null;
-    const next = this.getNextInDate(from);
-    if (next === null) return null;
-    const copy = Income.clone(this);
-    copy._inDate = next;
-    copy._isProjected = true;
-    copy._projectedFromId = this.id;
-    return copy;
+    return this._projectedCopy(from, Income.clone);
   }
 
   /** Compares every stored field but the id and change time; links by identity. */
   equals(other: Income): boolean {
-    return (
-      this._sameEntry(other) &&
-      this._amount === other._amount &&
-      this._inDate.getTime() === other._inDate.getTime() &&
-      this._autoApply === other._autoApply
-    );
+    return this._sameEntry(other) && this._amount === other._amount && this._autoApply === other._autoApply;
   }
 
   // ----- rows -----
@@ -206,10 +170,7 @@ export class Income extends DatedEntry {
       },
       { id },
     );
-    income._tags = readIncomeTags(readRaw(map, "tags"));
-    income._links = EntityLink.listFromJsonText(readRaw(map, "links"));
-    income._inDate = readCalendarDate(map, "inDate") ?? Clock.today;
-    income._whenChanged = readChangeTime(map);
+    income._readStored(map, "inDate", readIncomeTags(readRaw(map, "tags")));
     return income;
   }
 
@@ -219,7 +180,7 @@ export class Income extends DatedEntry {
       accountId: this._accountId,
       name: this._name,
       amount: this._amount,
-      inDate: writeInstant(this._inDate),
+      inDate: writeInstant(this._date),
       recurrence: this._recurrence.toJsonText(),
       notes: this._notes,
       tags: JSON.stringify(this._tags),

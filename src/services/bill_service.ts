@@ -98,6 +98,12 @@ export class BillService {
     return row ? Bill.fromData(row) : null;
   }
 
+  /** The stored bills of the ids, by id, read together rather than one by one. */
+  async getBillsById(ids: readonly string[]): Promise<Map<string, Bill>> {
+    const rows = await this._db.getBillsByIds(ids);
+    return new Map((rows ?? []).map((row) => Bill.fromData(row)).map((b) => [b.id, b]));
+  }
+
   /** Update by id, else insert; a given change time replaces the bill's own (device sync). */
   async saveBill(bill: Bill, changeTime?: Date | null): Promise<boolean> {
     return this._db.saveBill(bill.toData(), changeTime);

@@ -47,6 +47,12 @@ export class IncomeService {
     return (rows ?? []).map((row) => Income.fromData(row));
   }
 
+  /** The stored incomes of the ids, by id, read together rather than one by one. */
+  async getIncomesById(ids: readonly string[]): Promise<Map<string, Income>> {
+    const rows = await this._db.getIncomesByIds(ids);
+    return new Map((rows ?? []).map((row) => Income.fromData(row)).map((i) => [i.id, i]));
+  }
+
   /** The income, or null for an absent id or a missing row. */
   async getIncome(id: string | null | undefined): Promise<Income | null> {
     if (id == null) return null;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { AutoPayment } from "../../models/auto_payment";
+import { openViewFixture } from "../home/testing/view_fixture";
 import { AutoPaymentsState } from "./auto_payments_state";
 import { listFixture } from "./testing/list_fixture";
 
@@ -105,5 +106,16 @@ describe("opening", () => {
       ["AddEditAutoPaymentRoute", { autoPaymentId: null, billId: null }],
     ]);
     expect(shown(state)).toEqual(["Water 4", "Water 9"]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items the account has", async () => {
+    const f = await openViewFixture();
+    await f.expectReadsNotGrowing(
+      () =>
+        new AutoPaymentsState({ ...f.options, page: { registerUndo: () => undefined }, l10n: () => null }),
+      (s) => !s.isLoading,
+    );
   });
 });

@@ -52,9 +52,10 @@ export class AutoPaymentsState extends AccountListState<AutoPaymentRef> {
   protected async loadRows(accountId: string | null): Promise<LoadedRows<AutoPaymentRef>> {
     const { billService } = this._o;
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
+    const autoPayments = await billService.getAutoPaymentsByBill({ accountId });
     const rows: AutoPaymentRef[] = [];
     for (const bill of bills) {
-      for (const autoPayment of await billService.getAutoPaymentsForBill(bill.id))
+      for (const autoPayment of autoPayments.get(bill.id) ?? [])
         rows.push(new AutoPaymentRef(autoPayment, bill));
     }
     return { rows, adopt: () => (this._activeBillCount = bills.length) };

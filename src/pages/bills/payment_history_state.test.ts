@@ -16,6 +16,7 @@ import { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
 import { CURRENT_ACCOUNT_ID_KEY, DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
+import { openViewFixture } from "../home/testing/view_fixture";
 import { PaymentHistoryState } from "./payment_history_state";
 
 let db: BillDb;
@@ -160,5 +161,15 @@ describe("opening a row", () => {
       ["BillRoute", { billId: water.id, billName: "Water", payee: "Water Co" }],
     ]);
     expect(names(state)).toEqual(["Water 30", "Gas 40"]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items the account has", async () => {
+    const f = await openViewFixture();
+    await f.expectReadsNotGrowing(
+      () => new PaymentHistoryState(f.options),
+      (s) => !s.isLoading,
+    );
   });
 });

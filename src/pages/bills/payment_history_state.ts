@@ -40,8 +40,9 @@ export async function loadTransactions(
 ): Promise<Transaction[]> {
   const rows: Transaction[] = [];
   const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
+  const payments = await billService.getBillPaymentsByBill({ accountId });
   for (const bill of bills) {
-    for (const p of await billService.getBillPayments({ billId: bill.id })) {
+    for (const p of payments.get(bill.id) ?? []) {
       rows.push(
         new Transaction(
           {
@@ -59,8 +60,10 @@ export async function loadTransactions(
       );
     }
   }
-  for (const income of await incomeService.getIncomes({ accountId })) {
-    for (const c of await incomeService.getCredits(income.id)) {
+  const incomes = await incomeService.getIncomes({ accountId });
+  const credits = await incomeService.getCreditsByIncome({ accountId });
+  for (const income of incomes) {
+    for (const c of credits.get(income.id) ?? []) {
       rows.push(
         new Transaction(
           {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BillDb } from "../../data/bill_db";
+import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
+import { Income } from "../../models/income";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { MemoryPrefs } from "../../platform/prefs/prefs";
 import { AccountService } from "../../services/account_service";
@@ -12,13 +14,14 @@ import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { type AccountItem, AccountsPageState } from "./accounts_page_state";
 
 let db: BillDb;
+let faults: FaultyDriver;
 let accounts: AccountService;
 let bills: BillService;
 let prefs: MemoryPrefs;
 const monthly = new Recurrence(1, RecurrPeriod.month);
 
 beforeEach(async () => {
-  ({ db } = await openTestDb());
+  ({ db, faults } = await openTestDb());
   accounts = new AccountService(db);
   bills = new BillService(db);
   prefs = new MemoryPrefs();
@@ -169,5 +172,41 @@ describe("moving and deleting", () => {
     );
     await state.deleteAccount(item(state, "Spare"));
     expect(rows(state)).toEqual(["Default Account 0", "Spare 1"]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many accounts there are", async () => {
+    const incomes = new IncomeService(db);
+    const addAccounts = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        const account = new Account(`acc ${i}`);
+        await accounts.saveAccount(account);
+        const dueDate = new Date(2024, 5, 1);
+        await bills.saveBill(
+          new Bill({ accountId: account.id, name: "B", payee: "P", dueDate, recurrence: monthly }),
+        );
+        await incomes.saveIncome(
+          new Income({
+            accountId: account.id,
+            name: "I",
+            inDate: dueDate,
+            autoApply: false,
+            recurrence: monthly,
+          }),
+        );
+      }
+    };
+    const readsOfLoad = async () => {
+      const before = faults.statements.length;
+      const { state } = await open();
+      state.dispose();
+      return faults.statements.length - before;
+    };
+    await addAccounts(3);
+    const few = await readsOfLoad();
+    await addAccounts(27);
+    const many = await readsOfLoad();
+    expect(many).toBe(few);
   });
 });

@@ -7,6 +7,7 @@ import { Account } from "../../models/account";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
+import { groupBy } from "../../services/grouped_rows";
 import type { IncomeService } from "../../services/income_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { ChangeNotifier } from "../../utilities/change_notifiers";
@@ -128,10 +129,13 @@ export class AccountsPageState extends ChangeNotifier {
     const seq = ++this._loadSeq;
     const { accountService, billService, incomeService } = this._o;
     const accounts = [...(await accountService.getAccounts())].sort(byName);
+    // one read of each kind counts every account's items
+    const bills = groupBy(await billService.getBills({ includeInactive: true }), (b) => b.accountId);
+    const incomes = groupBy(await incomeService.getIncomes(), (i) => i.accountId);
     const items: AccountItem[] = [];
     for (const account of accounts) {
-      const billCount = (await billService.getBills({ accountId: account.id, includeInactive: true })).length;
-      const incomeCount = (await incomeService.getIncomes({ accountId: account.id })).length;
+      const billCount = bills.get(account.id)?.length ?? 0;
+      const incomeCount = incomes.get(account.id)?.length ?? 0;
       items.push(new AccountItem(account, billCount, incomeCount, true));
     }
     if (!this._mounted || seq !== this._loadSeq) return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BillDb } from "../../data/bill_db";
+import type { FaultyDriver } from "../../data/testing/faulty_driver";
 import { openTestDb } from "../../data/testing/test_db";
 import { Account } from "../../models/account";
 import { Bill } from "../../models/bill";
@@ -14,6 +15,7 @@ import { EntityQueueChanger } from "../../utilities/change_notifiers";
 import { ListReviewPageState } from "./list_review_page_state";
 
 let db: BillDb;
+let faults: FaultyDriver;
 let bills: BillService;
 let incomes: IncomeService;
 let accounts: AccountService;
@@ -23,7 +25,7 @@ let queue: EntityQueueChanger<EntityRef>;
 const monthly = new Recurrence(1, RecurrPeriod.month);
 
 beforeEach(async () => {
-  ({ db } = await openTestDb());
+  ({ db, faults } = await openTestDb());
   bills = new BillService(db);
   incomes = new IncomeService(db);
   accounts = new AccountService(db);
@@ -220,5 +222,26 @@ describe("leaving the queue", () => {
     await bills.removeBill(a.id);
     await h.state.refresh();
     expect([shown(h.state), h.pauses.length, queue.entityQueue.length]).toEqual([[], 0, 1]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however long the queue is", async () => {
+    const readsOfLoad = async (count: number) => {
+      const refs: EntityRef[] = [];
+      for (let i = 0; i < count; i++) {
+        refs.push(
+          ref(await storedBill(`Bill ${i}`), "bill"),
+          ref(await storedIncome(`Income ${i}`), "income"),
+        );
+      }
+      queue.set(refs, null);
+      const before = faults.statements.length;
+      const { state } = await open();
+      expect(state.entities).toHaveLength(2 * count);
+      state.dispose();
+      return faults.statements.length - before;
+    };
+    expect(await readsOfLoad(30)).toBe(await readsOfLoad(3));
   });
 });

@@ -123,6 +123,10 @@ export class ListReviewPageState extends LoadingScreenState {
     const refs = this._entityRefs;
     const { accountService, billService, incomeService } = this._o;
     const accounts = new Map((await accountService.getAccounts()).map((a) => [a.id, a] as const));
+    const sound = refs.filter(isSoundRef);
+    const idsOf = (type: EntityType) => sound.filter((r) => r.type === type).map((r) => r.id);
+    const bills = await billService.getBillsById(idsOf(EntityType.bill));
+    const incomes = await incomeService.getIncomesById(idsOf(EntityType.income));
     const entities: QoEntity[] = [];
     const viewed = new Map<string, boolean>();
     const kept: EntityRef[] = [];
@@ -130,10 +134,10 @@ export class ListReviewPageState extends LoadingScreenState {
       if (!isSoundRef(ref)) continue;
       let model: Bill | Income | null = null;
       if (ref.type === EntityType.bill) {
-        const bill = await billService.getBill(ref.id);
+        const bill = bills.get(ref.id);
         model = bill?.isActive ? bill : null;
       } else if (ref.type === EntityType.income) {
-        model = await incomeService.getIncome(ref.id);
+        model = incomes.get(ref.id) ?? null;
       } else {
         kept.push(ref);
         continue;

@@ -13,6 +13,7 @@ import { BillService } from "../../services/bill_service";
 import { PayeeService } from "../../services/payee_service";
 import { AccountChanger, BillChanger } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
+import { openViewFixture } from "../home/testing/view_fixture";
 import { PayeesPageState } from "./payees_page_state";
 
 let db: BillDb;
@@ -150,5 +151,16 @@ describe("opening a bill", () => {
     await state.openBill(state.payees[0].bills[0]);
     expect(pushed[0].args).toMatchObject({ billId: gas.id, billName: "Gas", payee: "Gas Co" });
     expect(groups(state)).toEqual(["New Co: Gas"]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items the account has", async () => {
+    const f = await openViewFixture();
+    await f.expectReadsNotGrowing(
+      () =>
+        new PayeesPageState({ ...f.options, payeeService: new PayeeService(f.db), enterPayeeText: () => "" }),
+      (s) => s.isLoaded,
+    );
   });
 });

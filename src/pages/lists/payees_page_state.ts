@@ -110,9 +110,10 @@ export class PayeesPageState extends LoadingScreenState {
     const { prefs, accountService, billService } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
+    const payments = await billService.getBillPaymentsByBill({ accountId });
     const byName = new Map<string, Payee>();
     for (const bill of bills) {
-      const lastPayment = lastPaymentOf(await billService.getBillPayments({ billId: bill.id }));
+      const lastPayment = lastPaymentOf(payments.get(bill.id) ?? []);
       const group = byName.get(bill.payee);
       if (group === undefined) byName.set(bill.payee, { name: bill.payee, bills: [{ bill, lastPayment }] });
       else group.bills.push({ bill, lastPayment });

@@ -13,6 +13,7 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { AccountChanger } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
+import { openViewFixture } from "../home/testing/view_fixture";
 import { SearchPageState } from "./search_page_state";
 
 let db: BillDb;
@@ -186,5 +187,15 @@ describe("opening a match", () => {
     state.onInputChanged("power");
     await state.openEvent(state.matchingEvents[0]);
     expect(names(state)).toEqual(["Power Two"]);
+  });
+});
+
+describe("reads", () => {
+  it("reads each kind of row once per load, however many items the account has", async () => {
+    const f = await openViewFixture();
+    await f.expectReadsNotGrowing(
+      () => new SearchPageState(f.options),
+      (s) => !s.isLoading,
+    );
   });
 });

@@ -88,8 +88,9 @@ export class SearchPageState extends LoadingScreenState {
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: true });
     const incomes = await incomeService.getIncomes({ accountId });
+    const autoPayments = await billService.getAutoPaymentsByBill({ accountId });
     const events: QoEvent[] = [];
-    for (const bill of bills) events.push(billEvent(bill, await billService.getAutoPaymentsForBill(bill.id)));
+    for (const bill of bills) events.push(billEvent(bill, autoPayments.get(bill.id) ?? []));
     for (const income of incomes) events.push(incomeEvent(income));
     // stable: items of one date keep bills first, each in name order
     events.sort((a, b) => a.date.getTime() - b.date.getTime());
