@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, it } from "vitest";
+import { describe, it, vi } from "vitest";
 import { Account } from "../src/models/account";
 import { AutoPayment } from "../src/models/auto_payment";
 import { Bill, type BillOptions } from "../src/models/bill";
@@ -69,18 +69,13 @@ interface Seen {
 
 /** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
 async function a11yViolations(page: Page): Promise<string> {
-  // a second look after a pause: a screen still settling (a late snackbar, a load) is judged as it ends
-  let found = "";
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await expectNoSeriousA11yViolations(page);
-      return "";
-    } catch (e) {
-      found = e instanceof Error ? e.message : String(e);
-    }
-    await page.waitForTimeout(500);
+  // looked at until clean, for a while: a screen still settling (a late snackbar, a load) is judged as it ends
+  try {
+    await vi.waitFor(() => expectNoSeriousA11yViolations(page), { timeout: 2_000, interval: 250 });
+    return "";
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
   }
-  return found;
 }
 
 /** The top bar title of the route's screen once it is on top, or null when it does not show. */
