@@ -19,7 +19,7 @@ import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText } from "./dashboard_filters";
 import { useHomeViewTexts } from "./home_view_texts";
-import { PriorityStars } from "./home_view_widgets";
+import { PriorityStars, sideStripStyle } from "./home_view_widgets";
 import type { CreditItem, PaymentItem } from "./month_events";
 import { sourceId } from "./occurrences";
 
@@ -48,17 +48,7 @@ function SideStrip(props: {
     </Box>
   );
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: 36,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <Box sx={sideStripStyle}>
       {props.recurs &&
         badge(
           <RepeatIcon sx={{ fontSize: 14 }} />,

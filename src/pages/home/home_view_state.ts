@@ -13,6 +13,7 @@ import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
+import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import {
@@ -215,6 +216,20 @@ export abstract class HomeViewState extends LoadingScreenState {
 
   creditIncome(income: Income): Promise<void> {
     return this._pushAndReload(new ApplyCreditRoute({ incomeId: sourceId(income) }), true);
+  }
+
+  /** A row's tap: opens the bill or the income it stands for. */
+  openEvent(event: QoEvent): Promise<void> {
+    return event.type === QoEventType.bill
+      ? this.openBill(event.entity as Bill)
+      : this.openIncome(event.entity as Income);
+  }
+
+  /** A row's pay button: records a payment of its bill, or a credit of its income. */
+  payEvent(event: QoEvent): Promise<void> {
+    return event.type === QoEventType.bill
+      ? this.payBill(event.entity as Bill)
+      : this.creditIncome(event.entity as Income);
   }
 
   /** Another view takes this one's place. */

@@ -5,6 +5,17 @@ import StarBorderIcon from "@mui/icons-material/StarBorder";
 import { Box, Slider, type SxProps, Typography } from "@mui/material";
 import { useAppPage } from "../../mixins/page_mixin";
 
+/** The strip over a row's right edge that holds its badges and its pay or credit button. */
+export const sideStripStyle = {
+  position: "absolute",
+  top: 0,
+  right: 0,
+  bottom: 0,
+  width: 36,
+  display: "flex",
+  flexDirection: "column",
+} as const;
+
 /** The item's priority as three stars, filled up to it. */
 export function PriorityStars(props: { priority: number; color: string; size: number; sx?: SxProps }) {
   const { priority, color, size } = props;

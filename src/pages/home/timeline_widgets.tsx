@@ -27,7 +27,7 @@ import { amountText, cardDaysText } from "./dashboard_filters";
 import { FloatingDate } from "./floating_date";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
-import { PriorityStars, StopSlider } from "./home_view_widgets";
+import { PriorityStars, StopSlider, sideStripStyle } from "./home_view_widgets";
 import { DAYS_OPTIONS, daysPosition } from "./timeline_events";
 
 /** Every row is 75 high with 4 above and below. */
@@ -394,15 +394,7 @@ const Middle = styled("div")({
 });
 const Line = styled("div")({ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
 const DateLine = styled("div")({ display: "flex", alignItems: "baseline", gap: 4 });
-const Side = styled("div")({
-  position: "absolute",
-  top: 0,
-  right: 0,
-  bottom: 0,
-  width: 36,
-  display: "flex",
-  flexDirection: "column",
-});
+const Side = styled("div")(sideStripStyle);
 const Badge = styled("div")({ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" });
 const PayButton = styled("button")({
   all: "unset",
