@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, it, vi } from "vitest";
+import { describe, it } from "vitest";
 import { Account } from "../src/models/account";
 import { AutoPayment } from "../src/models/auto_payment";
 import { Bill, type BillOptions } from "../src/models/bill";
@@ -69,13 +69,19 @@ interface Seen {
 
 /** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
 async function a11yViolations(page: Page): Promise<string> {
-  // looked at until clean, for a while: a screen still settling (a late snackbar, a load) is judged as it ends
-  try {
-    await vi.waitFor(() => expectNoSeriousA11yViolations(page), { timeout: 2_000, interval: 250 });
-    return "";
-  } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+  // looked at again until clean (twice at least, then for a while): a screen still settling
+  // (a late snackbar, a load) is judged as it ends; each look runs to its end, however slow
+  const until = Date.now() + 2_000;
+  let found = "";
+  for (let look = 0; look < 2 || Date.now() < until; look++) {
+    try {
+      await expectNoSeriousA11yViolations(page);
+      return "";
+    } catch (e) {
+      found = e instanceof Error ? e.message : String(e);
+    }
   }
+  return found;
 }
 
 /** The top bar title of the route's screen once it is on top, or null when it does not show. */
