@@ -69,16 +69,17 @@ interface Seen {
 
 /** The serious or critical accessibility violations on the page as it is now, as one text (empty when none). */
 async function a11yViolations(page: Page): Promise<string> {
-  // a second look after a pause: a screen still settling (a late snackbar, a load) is judged as it ends
+  // looked at again until clean (twice at least, then for a while): a screen still settling
+  // (a late snackbar, a load) is judged as it ends; each look runs to its end, however slow
+  const until = Date.now() + 2_000;
   let found = "";
-  for (let attempt = 0; attempt < 2; attempt++) {
+  for (let look = 0; look < 2 || Date.now() < until; look++) {
     try {
       await expectNoSeriousA11yViolations(page);
       return "";
     } catch (e) {
       found = e instanceof Error ? e.message : String(e);
     }
-    await page.waitForTimeout(500);
   }
   return found;
 }

@@ -40,13 +40,20 @@ describe("two windows of the app", () => {
     // a message to the event view port (from any context) now reaches the older window
     await older.click(`${top} [data-testid="back-history-button"]`);
     await older.waitForSelector(`${top}[data-route="WelcomeRoute"]`);
+    // the older window's waiting request for the ports is granted: nothing waits for them any more
     await older.waitForFunction(async () => {
+      const { held, pending } = await navigator.locks.query();
+      const port = (l: LockInfo) => l.name === "event_view_port";
+      return held?.some(port) === true && pending?.some(port) !== true;
+    });
+    await older.evaluate(() => {
       const channel = new BroadcastChannel("event_view_port");
       channel.postMessage(JSON.stringify([{ id: "sent-after-close", type: "EntityType.bill" }]));
       channel.close();
-      await new Promise((r) => setTimeout(r, 200));
-      return document.querySelector(".qr-screen:not([hidden])")?.getAttribute("data-route") === "BillRoute";
     });
+    await older.waitForFunction(
+      () => document.querySelector(".qr-screen:not([hidden])")?.getAttribute("data-route") === "BillRoute",
+    );
     expect([...errors, ...newerErrors]).toEqual([]);
     await context.close();
   });

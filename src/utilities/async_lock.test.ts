@@ -9,7 +9,8 @@ describe("AsyncLock", () => {
       lock.synchronized(async () => {
         events.push(`${name} start`);
         expect(lock.locked).toBe(true);
-        await new Promise((r) => setTimeout(r, 1));
+        // spans a task, so jobs let in together would interleave
+        await new Promise((r) => setTimeout(r, 0));
         events.push(`${name} end`);
         if (fail) throw new Error(name);
         return name;

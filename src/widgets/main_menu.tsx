@@ -27,10 +27,10 @@ import { useMaybeL10n } from "../gen_l10n/l10n_context";
 import { useTexts } from "../gen_l10n/screen_texts";
 import { kAppTitle } from "../globals";
 import { useAppPage } from "../mixins/page_mixin";
+import { useScreenState } from "../mixins/screen_state";
 import { crashRecorder } from "../platform/crash/crash_recorder";
 import { useBackCloses, useRouter } from "../platform/router";
 import { AccountService } from "../services/account_service";
-import { useNotifier } from "../utilities/notifier_hooks";
 import { accessibleNames } from "./accessible_names";
 import {
   isWideLayout,
@@ -87,7 +87,7 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
   // the state is made once; the host's callbacks may be new closures at each render
   const callbacks = useRef({ onClose, onReturn });
   callbacks.current = { onClose, onReturn };
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new MainMenuState({
         openPrefs: async () => shared.prefs,
@@ -103,8 +103,6 @@ export function MainMenu({ onClose, onReturn }: MainMenuProps) {
         onError: (error, reason) => crashRecorder().recordError(error, { reason }),
       }),
   );
-  useNotifier(state);
-  useEffect(() => state.mount(), [state]);
   const { width, height } = useWindowSize();
   const wide = isWideLayout(width, height);
   const secondary = theme.palette.m3?.secondary ?? theme.palette.secondary.main;

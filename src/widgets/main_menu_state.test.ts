@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lookupAppLocalizations } from "../gen_l10n/app_localizations";
 import { MemoryPrefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
@@ -45,9 +45,8 @@ function menu(options: { prefs?: MemoryPrefs; top?: string; firstAccountId?: str
     firstAccountId: async () => options.firstAccountId ?? null,
   });
   const loaded = new Promise<void>((resolve) => state.addListener(resolve));
-  state.mount();
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { state, prefs, log, pushed, loaded, settle, closeScreen: () => closeScreen?.() };
+  state.start();
+  return { state, prefs, log, pushed, loaded, closeScreen: () => closeScreen?.() };
 }
 
 const keys = (entries: readonly { key: string }[]) => entries.map((e) => e.key);
@@ -188,11 +187,10 @@ describe("MainMenuState favourites", () => {
 
 describe("MainMenuState presses", () => {
   it("an entry closes the dialog, vibrates, opens its screen and reloads the host only after it closed", async () => {
-    const { state, log, loaded, settle, closeScreen } = menu();
+    const { state, log, loaded, closeScreen } = menu();
     await loaded;
     const done = state.pressEntry(menuEntries.find((e) => e.key === "SettingsRoute")!);
-    await settle();
-    expect(log).toEqual(["onClose", "vibrate", "push SettingsRoute"]);
+    await vi.waitFor(() => expect(log).toEqual(["onClose", "vibrate", "push SettingsRoute"]));
     closeScreen();
     await done;
     expect(log).toEqual(["onClose", "vibrate", "push SettingsRoute", "closed SettingsRoute", "onReturn"]);
@@ -205,11 +203,12 @@ describe("MainMenuState presses", () => {
   ])("Add Bill and Add Income open in %s", async (_, stored, first, expected) => {
     const prefs = new MemoryPrefs();
     if (stored) prefs.setString(CURRENT_ACCOUNT_ID_KEY, stored);
-    const { state, pushed, loaded, settle } = menu({ prefs, firstAccountId: first });
+    const { state, pushed, loaded } = menu({ prefs, firstAccountId: first });
     await loaded;
     for (const key of ["AddEditBillRoute", "AddEditIncomeRoute"]) {
+      const before = pushed.length;
       void state.pressEntry(menuEntries.find((e) => e.key === key)!);
-      await settle();
+      await vi.waitFor(() => expect(pushed.length).toBe(before + 1));
     }
     expect(pushed.map((r) => (r.args as { accountId: string | null }).accountId)).toEqual([
       expected,
@@ -220,7 +219,7 @@ describe("MainMenuState presses", () => {
   });
 
   it("from the home page offers all three views and pushes the chosen one on top", async () => {
-    const { state, log, loaded, settle, closeScreen } = menu({ top: "WelcomeRoute" });
+    const { state, log, loaded, closeScreen } = menu({ top: "WelcomeRoute" });
     await loaded;
     expect(state.getViewActions("WelcomeRoute").map((v) => v.name)).toEqual([
       "DashboardRoute",
@@ -228,8 +227,7 @@ describe("MainMenuState presses", () => {
       "TimelineRoute",
     ]);
     const done = state.pressView(state.getViewActions("WelcomeRoute")[1]);
-    await settle();
-    expect(log).toEqual(["onClose", "vibrate", "push CalendarRoute"]);
+    await vi.waitFor(() => expect(log).toEqual(["onClose", "vibrate", "push CalendarRoute"]));
     closeScreen();
     await done;
     expect(log.at(-1)).toBe("onReturn");
@@ -271,10 +269,11 @@ describe("MainMenuState presses", () => {
       onClose: () => {},
       onReturn: () => {},
     });
-    const unmount = state.mount();
-    unmount();
+    const load = vi.spyOn(state, "refresh");
+    state.start();
+    state.stop();
     release();
-    await new Promise((r) => setTimeout(r, 0));
+    await load.mock.results[0]?.value;
     expect(state._favoriteActions).toEqual([]);
   });
 });

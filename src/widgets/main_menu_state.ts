@@ -5,6 +5,7 @@
  */
 import { localized } from "../gen_l10n/app_localizations";
 import type { AppLocalizations } from "../gen_l10n/app_localizations_base";
+import { LoadingScreenState } from "../mixins/loading_screen_state";
 import type { Prefs } from "../platform/prefs/prefs";
 import type { Route } from "../platform/router";
 import {
@@ -29,7 +30,6 @@ import {
   TagsRoute,
   TimelineRoute,
 } from "../routes/app_routes";
-import { ChangeNotifier } from "../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY, FAVORITE_ACTIONS_KEY } from "../utilities/pref_keys";
 import { widgetTexts } from "./widget_texts";
 
@@ -164,40 +164,30 @@ export interface MainMenuStateOptions {
   onError?: (error: unknown, reason: string) => void;
 }
 
-export class MainMenuState extends ChangeNotifier {
+export class MainMenuState extends LoadingScreenState {
   _favoriteActions: string[] = [];
   _currentAccountId: string | null = null;
   private _mode: MainMenuMode = "FAVORITES";
   private _prefs: Prefs | null = null;
-  private _mounted = false;
-  private _loadSeq = 0;
 
   constructor(private readonly _o: MainMenuStateOptions) {
     super();
   }
 
-  /** Starts the load; the returned function drops a load still running (the dialog closed). */
-  mount(): () => void {
-    this._mounted = true;
-    void this._refresh();
-    return () => {
-      this._mounted = false;
-    };
-  }
-
-  async _refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+  /** Reads the favourites and the current account; a load still running when the dialog closed publishes nothing. */
+  async refresh(): Promise<void> {
+    const current = this.beginLoad();
     try {
       const prefs = await this._o.openPrefs();
       const currentAccountId = prefs.getString(CURRENT_ACCOUNT_ID_KEY);
       const favorites = prefs.getStringList(FAVORITE_ACTIONS_KEY) ?? [];
-      if (!this._mounted || seq !== this._loadSeq) return;
+      if (!current()) return;
       this._prefs = prefs;
       this._currentAccountId = currentAccountId;
       this._favoriteActions = favorites;
       this.notifyListeners();
     } catch (e) {
-      this._o.onError?.(e, "MainMenu._refresh");
+      this._o.onError?.(e, "MainMenu.refresh");
     }
   }
 

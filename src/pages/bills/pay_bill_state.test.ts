@@ -8,6 +8,7 @@ import { BillPayment } from "../../models/bill_payment";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { storedBill as savedBill } from "../../testing/bill_fixture";
+import { watchLoads } from "../../testing/screen_loads";
 import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
@@ -52,7 +53,8 @@ async function loaded(billId: string): Promise<PayBillState> {
     locale: () => "en-US",
     confirmUnusualPayment: confirm,
   });
-  await state.refresh();
+  state.start();
+  await vi.waitFor(() => expect(state.isLoaded).toBe(true));
   return state;
 }
 
@@ -286,9 +288,10 @@ describe("PayBillState saving", () => {
       locale: () => "en-US",
       confirmUnusualPayment: confirm,
     });
-    const load = state.refresh();
+    const load = watchLoads(state);
+    state.start();
     state.dispose();
-    await load;
+    await load.settled();
     expect(state.isLoaded).toBe(false);
     expect(state.bill).toBeNull();
   });

@@ -1,10 +1,11 @@
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
-import { type BillChanger, ChangeNotifier, registerBillChange } from "../../utilities/change_notifiers";
+import { type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
 import { formatYMd } from "../../utilities/date_formats";
@@ -31,7 +32,7 @@ export const kPayDateDaysBack = 1825;
  * the payment together with the advanced bill. A change of its bill saved
  * elsewhere (another tab, the daily task) reloads it, keeping what the user entered.
  */
-export class PayBillState extends ChangeNotifier {
+export class PayBillState extends LoadingScreenState {
   private _isLoaded = false;
   private _bill: Bill | null = null;
   private _account: Account | null = null;
@@ -50,12 +51,10 @@ export class PayBillState extends ChangeNotifier {
 
   private _saving = false;
   private _saved = false;
-  private _mounted = true;
-  private _started = false;
-  private _loadSeq = 0;
 
   constructor(private readonly _o: PayBillStateOptions) {
-    super();
+    super({ loadOnce: true });
+    this.listen(_o.notifiers.billChanger, this._billListener);
   }
 
   get isLoaded(): boolean {
@@ -97,8 +96,7 @@ export class PayBillState extends ChangeNotifier {
    * the pay date, the notes and an amount the user set.
    */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const current = () => this._mounted && seq === this._loadSeq;
+    const current = this.beginLoad();
     const bill = await this._o.billService.getBill(this._o.billId);
     if (!current()) return;
     if (bill === null) {
@@ -256,37 +254,12 @@ export class PayBillState extends ChangeNotifier {
       const paid = recorded.bill;
       this._saved = true;
       this._bill = paid;
-      if (this._mounted) registerBillChange(this._o.notifiers, paid);
+      if (this.mounted) registerBillChange(this._o.notifiers, paid);
       return true;
     } finally {
       this._saving = false;
       this.notifyListeners();
     }
-  }
-
-  /** Whether the screen is still shown. */
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Follows its bill's changes and starts the first load; after a stop, only listens again. */
-  start(): void {
-    if (!this._mounted || !this._started) this._o.notifiers.billChanger.addListener(this._billListener);
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    void this.refresh().catch(reportLoadFailure);
-  }
-
-  /** The screen is hidden or gone: loads still running publish nothing. */
-  stop(): void {
-    this._mounted = false;
-    this._o.notifiers.billChanger.removeListener(this._billListener);
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
   }
 
   private readonly _billListener = (): void => {

@@ -5,8 +5,6 @@
  */
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/UpdateOutlined";
 import { alpha, Box, ButtonBase, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
@@ -21,26 +19,13 @@ import { occurrenceHeroTag, useTappedHeroName } from "../../widgets/hero";
 import { useScheme } from "../../widgets/scheme";
 import { amountText } from "./dashboard_filters";
 import { useHomeViewTexts } from "./home_view_texts";
+import { PriorityStars, sideStripStyle } from "./home_view_widgets";
 import type { CreditItem, PaymentItem } from "./month_events";
 import { sourceId } from "./occurrences";
 
 interface Frame {
   language: string;
   locale: string;
-}
-
-function Stars({ priority, color }: { priority: number; color: string }) {
-  return (
-    <Box sx={{ display: "flex" }} aria-hidden>
-      {[1, 2, 3].map((i) =>
-        priority >= i ? (
-          <StarIcon key={i} sx={{ fontSize: 12, color }} />
-        ) : (
-          <StarBorderIcon key={i} sx={{ fontSize: 12, color }} />
-        ),
-      )}
-    </Box>
-  );
 }
 
 /** The strip over the card's right edge: the repeat and automatic badges, then the pay or credit button. */
@@ -63,17 +48,7 @@ function SideStrip(props: {
     </Box>
   );
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: 36,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <Box sx={sideStripStyle}>
       {props.recurs &&
         badge(
           <RepeatIcon sx={{ fontSize: 14 }} />,
@@ -159,7 +134,7 @@ function OccurrenceCard(props: {
           >
             {date.getDate()}
           </Typography>
-          <Stars priority={item.priority} color={props.foreground} />
+          <PriorityStars priority={item.priority} color={props.foreground} size={12} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, height: "100%", overflowY: "auto", ml: 1, mr: "40px", pt: "4px" }}>
           {props.lines}

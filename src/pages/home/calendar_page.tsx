@@ -9,11 +9,12 @@ import { BillWidget, CreditWidget, IncomeWidget, PaymentWidget } from "./calenda
 import { CalendarPageState } from "./calendar_page_state";
 import { CalendarWidget } from "./calendar_widget";
 import {
-  CountsRow,
-  HomeViewBottomBar,
-  HomeViewTopBar,
+  CountsColumn,
+  HomeViewFrame,
   NoDataState,
+  SideBySide,
   scrollToTop,
+  sidePanelSx,
   ToTopButton,
 } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
@@ -141,39 +142,28 @@ export function CalendarPage(): ReactNode {
     );
   }
 
-  let body: ReactNode = null;
-  if (!state.isLoading) {
-    body = landscape ? (
-      <Box sx={{ display: "flex", height: "100%", gap: "12px" }}>
-        <Box sx={{ width: "clamp(300px, 40vw, 500px)", flex: "none", overflowY: "auto" }}>
-          <Box sx={{ mb: "4px" }}>{checkbox}</Box>
-          {calendar}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <CountsRow state={state} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>{listState}</Box>
-        </Box>
-      </Box>
-    ) : (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <CountsRow state={state} />
-        <Box sx={tall ? undefined : { height: 100, overflowY: "auto", flex: "none" }}>
-          {checkbox}
-          {calendar}
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{listState}</Box>
-      </Box>
-    );
-  }
-
   return (
-    <Box data-testid="calendar-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <HomeViewTopBar state={state} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, px: 1 }}>
-        {body}
-      </Box>
-      <HomeViewBottomBar state={state} view="CalendarRoute" />
-    </Box>
+    <HomeViewFrame state={state} view="CalendarRoute" testId="calendar-page">
+      {landscape ? (
+        <SideBySide gap="12px">
+          <Box sx={{ ...sidePanelSx, overflowY: "auto" }}>
+            <Box sx={{ mb: "4px" }}>{checkbox}</Box>
+            {calendar}
+          </Box>
+          <CountsColumn state={state} sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minHeight: 0 }}>{listState}</Box>
+          </CountsColumn>
+        </SideBySide>
+      ) : (
+        <CountsColumn state={state} sx={{ height: "100%" }}>
+          <Box sx={tall ? undefined : { height: 100, overflowY: "auto", flex: "none" }}>
+            {checkbox}
+            {calendar}
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{listState}</Box>
+        </CountsColumn>
+      )}
+    </HomeViewFrame>
   );
 }
 

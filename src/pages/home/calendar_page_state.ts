@@ -108,7 +108,7 @@ export class CalendarPageState extends HomeViewState {
       this.now(),
       new WorkSlicer(),
     );
-    if (seq !== this._monthSeq || !this._mounted) return;
+    if (seq !== this._monthSeq || !this.mounted) return;
     this._events = events;
     this.notifyListeners();
   }

@@ -1,13 +1,10 @@
 import { Box, useMediaQuery } from "@mui/material";
 import type { ReactNode } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
-import type { Bill } from "../../models/bill";
-import type { Income } from "../../models/income";
-import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { formattingLocale } from "../../utilities/device_locale";
 import { DashboardPageState } from "./dashboard_page_state";
 import { BillsDueFilterWidget, EventsWidget } from "./dashboard_widgets";
-import { CountsRow, HomeViewBottomBar, HomeViewTopBar, NoDataState } from "./home_view_frame";
+import { CountsColumn, HomeViewFrame, NoDataState, SideBySide, sidePanelSx } from "./home_view_frame";
 import { TagsWidget } from "./tags_widget";
 import { useHomeViewState } from "./use_home_view_state";
 
@@ -21,14 +18,6 @@ export function DashboardPage(): ReactNode {
   const state = useHomeViewState((o) => new DashboardPageState(o));
   const landscape = useMediaQuery("(orientation: landscape)");
 
-  const onOpen = (e: QoEvent) =>
-    void (e.type === QoEventType.bill
-      ? state.openBill(e.entity as Bill)
-      : state.openIncome(e.entity as Income));
-  const onPay = (e: QoEvent) =>
-    void (e.type === QoEventType.bill
-      ? state.payBill(e.entity as Bill)
-      : state.creditIncome(e.entity as Income));
   const slider = (
     <BillsDueFilterWidget
       index={state.dueDaysIndex}
@@ -50,46 +39,33 @@ export function DashboardPage(): ReactNode {
         events={state.filteredEvents}
         language={language}
         locale={locale}
-        onOpen={onOpen}
-        onPay={onPay}
+        onOpen={(e) => void state.openEvent(e)}
+        onPay={(e) => void state.payEvent(e)}
       />
     ) : (
       <NoDataState state={state} headline="large" />
     );
 
-  let body: ReactNode = null;
-  if (!state.isLoading) {
-    body = landscape ? (
-      <Box sx={{ display: "flex", height: "100%", gap: "24px" }}>
-        <Box
-          sx={{ width: "clamp(300px, 40vw, 500px)", flex: "none", display: "flex", flexDirection: "column" }}
-        >
-          <CountsRow state={state} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pr: 1, pt: 1 }}>
-            {slider}
-            {chips}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
-      </Box>
-    ) : (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <CountsRow state={state} />
-        <Box sx={{ mt: 2 }}>{slider}</Box>
-        {chips}
-        <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{content}</Box>
-      </Box>
-    );
-  }
-
   return (
-    <Box data-testid="dashboard-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <HomeViewTopBar state={state} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, px: 1 }}>
-        {body}
-      </Box>
-      <HomeViewBottomBar state={state} view="DashboardRoute" />
-    </Box>
+    <HomeViewFrame state={state} view="DashboardRoute" testId="dashboard-page">
+      {landscape ? (
+        <SideBySide gap="24px">
+          <CountsColumn state={state} sx={sidePanelSx}>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pr: 1, pt: 1 }}>
+              {slider}
+              {chips}
+            </Box>
+          </CountsColumn>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
+        </SideBySide>
+      ) : (
+        <CountsColumn state={state} sx={{ height: "100%" }}>
+          <Box sx={{ mt: 2 }}>{slider}</Box>
+          {chips}
+          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{content}</Box>
+        </CountsColumn>
+      )}
+    </HomeViewFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { fixedNowPerTest } from "../../models/test_clock";
 import type { Route } from "../../platform/router";
 import { AddEditBillRoute, BillRoute, CalendarRoute, PayBillRoute } from "../../routes/app_routes";
+import { watchLoads } from "../../testing/screen_loads";
 import { registerBillChange } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY as currentAccountIdKey } from "../../utilities/pref_keys";
 import { DUE_DAYS_INDEX_KEY } from "./dashboard_filters";
@@ -103,11 +104,14 @@ describe("reloading", () => {
     const rent = await f.addBill({ name: "Rent" });
     const { state } = await load(f);
     const other = await f.addBill({ name: "New" });
+    const loads = watchLoads(state);
     registerBillChange(f, other);
-    await new Promise((r) => setTimeout(r, 20));
+    await loads.settled();
     expect(state.bills.map((b) => b.name)).toEqual(["Rent"]);
     registerBillChange(f, rent);
     await settled(state, () => state.bills.length === 2);
+    await loads.settled();
+    expect(loads.count).toBe(1);
   });
 
   it("a load overtaken by a newer one changes nothing", async () => {
@@ -126,9 +130,11 @@ describe("reloading", () => {
   it("nothing is adopted after the view closed", async () => {
     const f = await started();
     const state = new DashboardPageState(f.options);
+    const loads = watchLoads(state);
     state.start();
     state.stop();
-    await new Promise((r) => setTimeout(r, 20));
+    await loads.settled();
+    expect(loads.count).toBe(1);
     expect(state.isLoading).toBe(true);
   });
 });

@@ -7,13 +7,10 @@
 import CheckBoxIcon from "@mui/icons-material/CheckBoxOutlined";
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
-import { Box, ButtonBase, Slider, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, Tooltip, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { getBillStatusText, getIncomeStatusText } from "../../gen_l10n/status_text";
-import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import type { Income } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -26,6 +23,7 @@ import { useWidth } from "../../widgets/use_width";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
+import { PriorityStars, StopSlider } from "./home_view_widgets";
 
 /** "Date Filter:" with the label of the stop, beside a slider of seven stops. */
 export function BillsDueFilterWidget(props: {
@@ -34,38 +32,20 @@ export function BillsDueFilterWidget(props: {
   onChanged: (index: number) => void;
 }) {
   const texts = useHomeViewTexts();
-  const page = useAppPage();
-  const { index, language, onChanged } = props;
+  const { index, language } = props;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Box sx={{ width: 90, flex: "none" }}>
-        <Typography variant="titleSmall" component="div" id="due-filter-caption">
-          {texts.dateFilter}
-        </Typography>
-        <Typography variant="bodySmall" component="div" data-testid="due-filter-label">
-          {dueDaysLabel(language, index)}
-        </Typography>
-      </Box>
-      <Slider
-        data-testid="due-filter"
-        min={0}
-        max={6}
-        step={1}
-        marks
-        value={index}
-        valueLabelDisplay="auto"
-        valueLabelFormat={(v) => dueDaysLabel(language, v)}
-        getAriaValueText={(v) => dueDaysLabel(language, v)}
-        slotProps={{ input: { "aria-labelledby": "due-filter-caption" } }}
-        onChange={(_, v) => {
-          const stop = Math.trunc(v as number);
-          if (stop === index) return;
-          page.lightImpact();
-          onChanged(stop);
-        }}
-        sx={{ mx: 1 }}
-      />
-    </Box>
+    <StopSlider
+      caption={texts.dateFilter}
+      captionId="due-filter-caption"
+      captionWidth={90}
+      label={dueDaysLabel(language, index)}
+      labelTestId="due-filter-label"
+      sliderTestId="due-filter"
+      max={6}
+      value={index}
+      stopLabel={(v) => dueDaysLabel(language, v)}
+      onChanged={props.onChanged}
+    />
   );
 }
 
@@ -129,20 +109,6 @@ export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
 }
 
 type CardProps = Omit<EventsWidgetProps, "events"> & { event: QoEvent };
-
-function Stars({ priority, color }: { priority: number; color: string }) {
-  return (
-    <Box sx={{ display: "flex", flex: "none" }} aria-hidden>
-      {[1, 2, 3].map((i) =>
-        priority >= i ? (
-          <StarIcon key={i} sx={{ fontSize: 14, color }} />
-        ) : (
-          <StarBorderIcon key={i} sx={{ fontSize: 14, color }} />
-        ),
-      )}
-    </Box>
-  );
-}
 
 const clamp2 = {
   display: "-webkit-box",
@@ -215,7 +181,7 @@ function CardFrame(props: {
         }}
       >
         <Box sx={{ height: 24, flex: "none", bgcolor: band, display: "flex", alignItems: "center", px: 0.5 }}>
-          <Stars priority={item.priority} color={foreground} />
+          <PriorityStars priority={item.priority} color={foreground} size={14} sx={{ flex: "none" }} />
           <Typography
             variant="labelSmall"
             noWrap

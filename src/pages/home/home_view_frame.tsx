@@ -14,7 +14,17 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
 import ViewAgendaOutlinedIcon from "@mui/icons-material/ViewAgendaOutlined";
-import { Box, Button, Card, IconButton, Menu, MenuItem, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  IconButton,
+  Menu,
+  MenuItem,
+  type SxProps,
+  type Theme,
+  Typography,
+} from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useMaybeL10n } from "../../gen_l10n/l10n_context";
 import { useTexts } from "../../gen_l10n/screen_texts";
@@ -33,6 +43,44 @@ import type { HomeViewState } from "./home_view_state";
 import { useHomeViewTexts } from "./home_view_texts";
 
 export type HomeView = "DashboardRoute" | "CalendarRoute" | "TimelineRoute";
+
+/** A home view: the top bar, the view's own body once its first load has ended, and the bottom bar. */
+export function HomeViewFrame(props: {
+  state: HomeViewState;
+  view: HomeView;
+  testId: string;
+  children: ReactNode;
+}) {
+  const { state, view } = props;
+  return (
+    <Box data-testid={props.testId} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <HomeViewTopBar state={state} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, px: 1 }}>
+        {state.isLoading ? null : props.children}
+      </Box>
+      <HomeViewBottomBar state={state} view={view} />
+    </Box>
+  );
+}
+
+/** The width of the controls' column beside the list, in landscape. */
+export const sidePanelSx = { width: "clamp(300px, 40vw, 500px)", flex: "none" } as const;
+
+/** Landscape: the controls' column and the list side by side. */
+export function SideBySide({ gap, children }: { gap: number | string; children: ReactNode }) {
+  return <Box sx={{ display: "flex", height: "100%", gap }}>{children}</Box>;
+}
+
+/** A column that starts with the counts and the account drop-down. */
+export function CountsColumn(props: { state: HomeViewState; sx?: SxProps<Theme>; children: ReactNode }) {
+  const sx = Array.isArray(props.sx) ? props.sx : [props.sx];
+  return (
+    <Box sx={[{ display: "flex", flexDirection: "column" }, ...sx]}>
+      <CountsRow state={props.state} />
+      {props.children}
+    </Box>
+  );
+}
 
 /** The title card with the search, then the logo that closes the view, then the bookmarks. */
 export function HomeViewTopBar({ state }: { state: HomeViewState }) {

@@ -5,6 +5,7 @@
  */
 
 import { CoveredReload } from "../../mixins/covered_reload";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
@@ -12,6 +13,7 @@ import type { Bill } from "../../models/bill";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
 import type { Income } from "../../models/income";
+import { type QoEvent, QoEventType } from "../../models/qo_event";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { Route } from "../../platform/router";
 import {
@@ -26,7 +28,7 @@ import {
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
-import { type AccountChanger, type BillChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { AccountChanger, BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { type CurrentAccount, loadCurrentAccount } from "./current_account";
 import { sourceId } from "./occurrences";
@@ -65,21 +67,20 @@ export interface LoadedAccount extends CurrentAccount {
   credits: ReadonlyMap<string, readonly Credit[]>;
 }
 
-export abstract class HomeViewState extends ChangeNotifier {
+export abstract class HomeViewState extends LoadingScreenState {
   protected readonly _o: HomeViewStateOptions;
   protected _isLoading = true;
   protected _currentAccount: Account | null = null;
   protected _currentAccountId: string | null = null;
   protected _bills: Bill[] = [];
   protected _incomes: Income[] = [];
-  protected _mounted = false;
-  private _loadSeq = 0;
   private readonly _covered = new CoveredReload(() => void this.refresh());
   private _loads = 0;
 
   constructor(options: HomeViewStateOptions) {
     super();
     this._o = options;
+    this.listen(options.billChanger, this._billListener);
   }
 
   get isLoading(): boolean {
@@ -106,34 +107,11 @@ export abstract class HomeViewState extends ChangeNotifier {
   get loads(): number {
     return this._loads;
   }
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
   protected now(): Date {
     return this._o.now ? this._o.now() : Clock.now();
   }
 
   // ---- lifecycle ----
-
-  /** Listens to saved bills and starts a load; a second call while started does nothing. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this._o.billChanger.addListener(this._billListener);
-    void this.refresh();
-  }
-
-  /** Stops listening; a later start resumes (a development double mount). */
-  stop(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
-    this._o.billChanger.removeListener(this._billListener);
-  }
-
-  override dispose(): void {
-    this.stop();
-  }
 
   private readonly _billListener = (): void => {
     const id = this._o.billChanger.billId;
@@ -147,11 +125,11 @@ export abstract class HomeViewState extends ChangeNotifier {
 
   /** Reloads; a load overtaken by a newer one, or ending after the view closed, changes nothing. */
   async refresh(): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._covered.reloading();
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     try {
-      await this._load(() => this._mounted && seq === this._loadSeq);
+      await this._load(current);
     } catch (e) {
       reportLoadFailure(e);
     }
@@ -238,6 +216,20 @@ export abstract class HomeViewState extends ChangeNotifier {
 
   creditIncome(income: Income): Promise<void> {
     return this._pushAndReload(new ApplyCreditRoute({ incomeId: sourceId(income) }), true);
+  }
+
+  /** A row's tap: opens the bill or the income it stands for. */
+  openEvent(event: QoEvent): Promise<void> {
+    return event.type === QoEventType.bill
+      ? this.openBill(event.entity as Bill)
+      : this.openIncome(event.entity as Income);
+  }
+
+  /** A row's pay button: records a payment of its bill, or a credit of its income. */
+  payEvent(event: QoEvent): Promise<void> {
+    return event.type === QoEventType.bill
+      ? this.payBill(event.entity as Bill)
+      : this.creditIncome(event.entity as Income);
   }
 
   /** Another view takes this one's place. */

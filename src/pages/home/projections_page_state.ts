@@ -3,12 +3,13 @@
  * within a day and within a week, its thirteen monthly running balances, and
  * the detail of one bar. Plain TypeScript; the view hands it the dialog.
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { reportLoadFailure } from "../../mixins/screen_state";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
-import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { AccountChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { WorkSlicer } from "../../utilities/work_slicer";
 import {
@@ -32,7 +33,7 @@ export interface ProjectionsPageStateOptions {
   showDetails: (details: DetailLines & { cutoff: Date }) => Promise<void>;
 }
 
-export class ProjectionsPageState extends ChangeNotifier {
+export class ProjectionsPageState extends LoadingScreenState {
   private readonly _o: ProjectionsPageStateOptions;
   private _currentAccountId: string | null = null;
   private _monthlyBalances: MonthBalance[] = [];
@@ -42,13 +43,10 @@ export class ProjectionsPageState extends ChangeNotifier {
   private _isLoading = true;
   private _includeIncome = true;
   private _isShowingDetails = false;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
   private _loads = 0;
 
   constructor(options: ProjectionsPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -79,18 +77,6 @@ export class ProjectionsPageState extends ChangeNotifier {
     return this._isShowingDetails;
   }
 
-  /** Starts the first load once; later starts (a development double mount) load nothing more. */
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
   private async _source(): Promise<BalanceSource> {
     const { prefs, accountService, billService, incomeService } = this._o;
     const { accountId } = await loadCurrentAccount(prefs, accountService);
@@ -107,12 +93,12 @@ export class ProjectionsPageState extends ChangeNotifier {
 
   /** Computes the figures again; the reload that started last is the one shown. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     this._isLoading = true;
     this.notifyListeners();
     try {
       const balances = await computeBalances(await this._source(), new WorkSlicer());
-      if (seq !== this._loadSeq || !this._mounted) return;
+      if (!current()) return;
       this._monthlyBalances = balances.months;
       this._dueToday = balances.dueToday;
       this._dueInOneDay = balances.dueInOneDay;
@@ -122,7 +108,8 @@ export class ProjectionsPageState extends ChangeNotifier {
     } catch (e) {
       reportLoadFailure(e);
     } finally {
-      if (seq === this._loadSeq) {
+      // a load that ended after the screen closed still uncovers the chart for its return
+      if (current() || !this.mounted) {
         this._isLoading = false;
         this.notifyListeners();
       }
@@ -142,7 +129,7 @@ export class ProjectionsPageState extends ChangeNotifier {
     try {
       const cutoff = barCutoff(bar, Clock.today);
       const details = await detailLines(await this._source(), cutoff);
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       await this._o.showDetails({ ...details, cutoff });
     } finally {
       this._isShowingDetails = false;

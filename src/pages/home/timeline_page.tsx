@@ -1,12 +1,9 @@
 import { Box, useMediaQuery } from "@mui/material";
 import type { ReactNode } from "react";
 import { useL10n } from "../../gen_l10n/l10n_context";
-import type { Bill } from "../../models/bill";
-import type { Income } from "../../models/income";
-import { type QoEvent, QoEventType } from "../../models/qo_event";
 import { formattingLocale } from "../../utilities/device_locale";
 import { useScheme } from "../../widgets/scheme";
-import { CountsRow, HomeViewBottomBar, HomeViewTopBar } from "./home_view_frame";
+import { CountsColumn, HomeViewFrame, SideBySide, sidePanelSx } from "./home_view_frame";
 import { TagsWidget } from "./tags_widget";
 import { TimelinePageState } from "./timeline_page_state";
 import { DaysFilterWidget, TimelineEventsWidget } from "./timeline_widgets";
@@ -23,14 +20,6 @@ export function TimelinePage(): ReactNode {
   const state = useHomeViewState((o) => new TimelinePageState(o));
   const wide = useMediaQuery("(orientation: landscape) and (min-width: 601px)");
 
-  const onOpen = (e: QoEvent) =>
-    void (e.type === QoEventType.bill
-      ? state.openBill(e.entity as Bill)
-      : state.openIncome(e.entity as Income));
-  const onPay = (e: QoEvent) =>
-    void (e.type === QoEventType.bill
-      ? state.payBill(e.entity as Bill)
-      : state.creditIncome(e.entity as Income));
   const days = (
     <DaysFilterWidget
       days={state.daysLimit}
@@ -53,47 +42,34 @@ export function TimelinePage(): ReactNode {
       events={state.events}
       language={language}
       locale={locale}
-      onOpen={onOpen}
-      onPay={onPay}
+      onOpen={(e) => void state.openEvent(e)}
+      onPay={(e) => void state.payEvent(e)}
       onAddBill={() => void state.addBill()}
       onAddIncome={() => void state.addIncome()}
       canAdd={state.canAdd}
     />
   );
 
-  let body: ReactNode = null;
-  if (!state.isLoading) {
-    body = wide ? (
-      <Box sx={{ display: "flex", height: "100%", gap: 1 }}>
-        <Box
-          sx={{ width: "clamp(300px, 40vw, 500px)", flex: "none", display: "flex", flexDirection: "column" }}
-        >
-          <CountsRow state={state} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: 1 }}>
-            {days}
-            {chips}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, borderTop: 1, borderColor: scheme.outline }}>{list}</Box>
-      </Box>
-    ) : (
-      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <CountsRow state={state} />
-        {days}
-        {chips}
-        <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
-      </Box>
-    );
-  }
-
   return (
-    <Box data-testid="timeline-page" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <HomeViewTopBar state={state} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, px: 1 }}>
-        {body}
-      </Box>
-      <HomeViewBottomBar state={state} view="TimelineRoute" />
-    </Box>
+    <HomeViewFrame state={state} view="TimelineRoute" testId="timeline-page">
+      {wide ? (
+        <SideBySide gap={1}>
+          <CountsColumn state={state} sx={sidePanelSx}>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: 1 }}>
+              {days}
+              {chips}
+            </Box>
+          </CountsColumn>
+          <Box sx={{ flex: 1, minWidth: 0, borderTop: 1, borderColor: scheme.outline }}>{list}</Box>
+        </SideBySide>
+      ) : (
+        <CountsColumn state={state} sx={{ height: "100%" }}>
+          {days}
+          {chips}
+          <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
+        </CountsColumn>
+      )}
+    </HomeViewFrame>
   );
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Recurrence, RecurrPeriod } from "../../models/recurrence";
 import { fixedNowPerTest } from "../../models/test_clock";
 import { PayBillRoute } from "../../routes/app_routes";
+import { watchLoads } from "../../testing/screen_loads";
 import { registerBillChange } from "../../utilities/change_notifiers";
 import { SELECTED_TAGS_KEY } from "./filter_tags";
 import { openViewFixture, settled } from "./testing/view_fixture";
@@ -68,11 +69,15 @@ describe("the timeline", () => {
   it("reloads for one of its bills, not for another account's", async () => {
     const { f, state, rent } = await loaded();
     await f.addIncome({ name: "Bonus" });
-    registerBillChange(f, await f.addBill({ name: "Elsewhere", accountId: f.other.id }));
-    await new Promise((r) => setTimeout(r, 20));
+    const elsewhere = await f.addBill({ name: "Elsewhere", accountId: f.other.id });
+    const loads = watchLoads(state);
+    registerBillChange(f, elsewhere);
+    await loads.settled();
     expect(state.incomes).toHaveLength(1);
     registerBillChange(f, rent);
     await settled(state, () => state.incomes.length === 2);
+    await loads.settled();
+    expect(loads.count).toBe(1);
   });
 
   it("pays a projected row's stored bill", async () => {

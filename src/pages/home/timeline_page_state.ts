@@ -74,7 +74,7 @@ export class TimelinePageState extends HomeViewState {
       },
       new WorkSlicer(),
     );
-    if (seq !== this._filterSeq || !this._mounted) return;
+    if (seq !== this._filterSeq || !this.mounted) return;
     this._events = events;
     this._eventsVersion++;
     this.notifyListeners();

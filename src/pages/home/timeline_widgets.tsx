@@ -7,16 +7,13 @@
 
 import PaymentIcon from "@mui/icons-material/Payment";
 import RepeatIcon from "@mui/icons-material/Repeat";
-import StarIcon from "@mui/icons-material/Star";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/UpdateOutlined";
-import { alpha, Box, Button, Slider, Typography } from "@mui/material";
+import { alpha, Box, Button, Typography } from "@mui/material";
 import { styled, useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { getBillStatusText, getIncomeStatusText } from "../../gen_l10n/status_text";
 import { kCustomStyles } from "../../globals";
-import { useAppPage } from "../../mixins/page_mixin";
 import { type Bill, BillStatus } from "../../models/bill";
 import { type Income, IncomeStatus } from "../../models/income";
 import { type QoEvent, QoEventType } from "../../models/qo_event";
@@ -30,6 +27,7 @@ import { amountText, cardDaysText } from "./dashboard_filters";
 import { FloatingDate } from "./floating_date";
 import { scrollToTop, ToTopButton } from "./home_view_frame";
 import { useHomeViewTexts } from "./home_view_texts";
+import { PriorityStars, StopSlider, sideStripStyle } from "./home_view_widgets";
 import { DAYS_OPTIONS, daysPosition } from "./timeline_events";
 
 /** Every row is 75 high with 4 above and below. */
@@ -54,43 +52,27 @@ export function DaysFilterWidget(props: {
   onChanged: (position: number) => void;
 }) {
   const texts = useHomeViewTexts();
-  const page = useAppPage();
   // the slider's own position: set when it is made, then only by the slider
   const [index, setIndex] = useState(() => daysPosition(props.days));
   const days = DAYS_OPTIONS[index];
   const es = isSpanishLanguage(props.language);
   const count = days === 1 ? (es ? "1 día" : "1 day") : `${days}${es ? " días" : " days"}`;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Box sx={{ width: 100, flex: "none" }}>
-        <Typography variant="titleSmall" component="div" id="days-in-view-caption">
-          {texts.daysInView}
-        </Typography>
-        <Typography variant="bodySmall" component="div" data-testid="days-in-view">
-          {count}
-        </Typography>
-      </Box>
-      <Slider
-        data-testid="days-filter"
-        min={0}
-        max={3}
-        step={1}
-        marks
-        value={index}
-        valueLabelDisplay="auto"
-        valueLabelFormat={(v) => String(DAYS_OPTIONS[v])}
-        getAriaValueText={(v) => String(DAYS_OPTIONS[v])}
-        slotProps={{ input: { "aria-labelledby": "days-in-view-caption" } }}
-        onChange={(_, v) => {
-          const position = Math.trunc(v as number);
-          if (position === index) return;
-          page.lightImpact();
-          setIndex(position);
-          props.onChanged(position);
-        }}
-        sx={{ mx: 1 }}
-      />
-    </Box>
+    <StopSlider
+      caption={texts.daysInView}
+      captionId="days-in-view-caption"
+      captionWidth={100}
+      label={count}
+      labelTestId="days-in-view"
+      sliderTestId="days-filter"
+      max={3}
+      value={index}
+      stopLabel={(v) => String(DAYS_OPTIONS[v])}
+      onChanged={(position) => {
+        setIndex(position);
+        props.onChanged(position);
+      }}
+    />
   );
 }
 
@@ -215,20 +197,6 @@ export function TimelineEventsWidget(props: TimelineEventsWidgetProps) {
   );
 }
 
-function Stars({ priority, color }: { priority: number; color: string }) {
-  return (
-    <Box sx={{ display: "flex" }} aria-hidden>
-      {[1, 2, 3].map((i) =>
-        priority >= i ? (
-          <StarIcon key={i} sx={{ fontSize: 14, color }} />
-        ) : (
-          <StarBorderIcon key={i} sx={{ fontSize: 14, color }} />
-        ),
-      )}
-    </Box>
-  );
-}
-
 const _oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const tagLine = (tags: readonly string[]) => `[${tags.join(" \u2022 ")}]`;
 
@@ -317,7 +285,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps) {
             >
               {status}
             </span>
-            <Stars priority={item.priority} color={onStrip} />
+            <PriorityStars priority={item.priority} color={onStrip} size={14} />
           </StripTurn>
         </Strip>
         <Middle style={{ marginRight: isBill ? 42 : 40 }}>
@@ -426,15 +394,7 @@ const Middle = styled("div")({
 });
 const Line = styled("div")({ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
 const DateLine = styled("div")({ display: "flex", alignItems: "baseline", gap: 4 });
-const Side = styled("div")({
-  position: "absolute",
-  top: 0,
-  right: 0,
-  bottom: 0,
-  width: 36,
-  display: "flex",
-  flexDirection: "column",
-});
+const Side = styled("div")(sideStripStyle);
 const Badge = styled("div")({ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" });
 const PayButton = styled("button")({
   all: "unset",

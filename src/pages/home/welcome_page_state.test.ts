@@ -13,6 +13,7 @@ import type { Route } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
+import { watchLoads } from "../../testing/screen_loads";
 import {
   BillChanger,
   EntityQueueChanger,
@@ -49,11 +50,13 @@ beforeEach(async () => {
   await accounts.saveAccount(work);
 });
 let opened: WelcomePageState | null = null;
+let openedLoads: ReturnType<typeof watchLoads> | null = null;
 afterEach(async () => {
   opened?.dispose();
   opened = null;
   // let reloads started by the last action finish before the database closes
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await openedLoads?.settled();
+  openedLoads = null;
   Clock.setTimeSource(null);
 });
 
@@ -88,6 +91,7 @@ interface Harness {
   shared: SharedFileChanger;
   permission: { state: PermissionState; answer: PermissionState; requests: number };
   review: { available: boolean; requests: number };
+  loads: ReturnType<typeof watchLoads>;
 }
 
 async function open(): Promise<Harness> {
@@ -140,9 +144,10 @@ async function open(): Promise<Harness> {
     now: () => new Date(now.getTime()),
   });
   opened = state;
+  openedLoads = watchLoads(state);
   state.start();
   await vi.waitFor(() => expect(state.isLoaded).toBe(true));
-  return { ...h, state };
+  return { ...h, state, loads: openedLoads };
 }
 
 const names = (events: readonly { entity: { name: string } }[]) => events.map((e) => e.entity.name);
@@ -186,10 +191,12 @@ describe("loading the key events", () => {
     await addBill("while away", 3);
     registerBillChange({ billChanger: h.billChanger }, { id: "any" });
     registerBillChange({ billChanger: h.billChanger }, { id: "any" });
-    await new Promise((r) => setTimeout(r, 20));
+    await h.loads.settled();
     expect(h.state.nextEvents).toEqual([]);
+    const before = h.loads.count;
     h.state.setShown(true);
     await vi.waitFor(() => expect(names(h.state.nextEvents)).toEqual(["while away"]));
+    expect(h.loads.count).toBe(before + 1);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { AppLocalizations } from "../../gen_l10n/app_localizations";
 import { CoveredReload } from "../../mixins/covered_reload";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Account } from "../../models/account";
 import type { Bill } from "../../models/bill";
 import { EntityRef, EntityType } from "../../models/entity_ref";
@@ -32,13 +33,12 @@ import {
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import type { IncomeService } from "../../services/income_service";
-import {
-  type BillChanger,
-  ChangeNotifier,
-  type EntityQueueChanger,
-  type IncomeChanger,
-  type ReminderChanger,
-  type SharedFileChanger,
+import type {
+  BillChanger,
+  EntityQueueChanger,
+  IncomeChanger,
+  ReminderChanger,
+  SharedFileChanger,
 } from "../../utilities/change_notifiers";
 import { wholeDaysBetween } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
@@ -90,23 +90,23 @@ export function localIsoText(d: Date): string {
   );
 }
 
-export class WelcomePageState extends ChangeNotifier {
+export class WelcomePageState extends LoadingScreenState {
   private readonly _o: WelcomePageStateOptions;
   private _startingPage = HOME_ROUTE_NAME;
   private _accounts = new Map<string, Account>();
   private _pastDueEvents: QoEvent[] = [];
   private _nextEvents: QoEvent[] = [];
   private _isLoaded = false;
-  private _mounted = false;
-  private _listening = false;
   private _afterFrameDone = false;
-  private _loadSeq = 0;
   private readonly _covered = new CoveredReload(() => void this.refresh());
   private _permissionTapNeeded = false;
 
   constructor(options: WelcomePageStateOptions) {
     super();
     this._o = options;
+    this.listen(options.billChanger, this._reload);
+    this.listen(options.incomeChanger, this._reload);
+    this.listen(options.sharedFileChanger, this._sharedFileListener);
   }
 
   get startingPage(): string {
@@ -129,54 +129,21 @@ export class WelcomePageState extends ChangeNotifier {
     return this._permissionTapNeeded;
   }
 
-  /** Starts the first load; a second call does nothing. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    if (this._afterFrameDone) this._listen();
-    void this.refresh();
-  }
-
   /**
-   * The work after the first frame, once per state: listen to the notifiers,
-   * the review prompt, then the notification permission.
+   * The work after the first frame, once per state: follow the notifiers
+   * (ignored until then), the review prompt, then the notification permission.
    */
   async afterFirstFrame(): Promise<void> {
-    if (this._afterFrameDone || !this._mounted) return;
+    if (this._afterFrameDone || !this.mounted) return;
     this._afterFrameDone = true;
-    this._listen();
     await this._reviewPrompt();
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     await this._checkNotificationPermission();
-  }
-
-  /** Stops listening; a later start picks up again. */
-  stop(): void {
-    this._mounted = false;
-    if (this._listening) {
-      this._o.billChanger.removeListener(this._reload);
-      this._o.incomeChanger.removeListener(this._reload);
-      this._o.sharedFileChanger.removeListener(this._sharedFileListener);
-      this._listening = false;
-    }
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
-  private _listen(): void {
-    if (this._listening) return;
-    this._listening = true;
-    this._o.billChanger.addListener(this._reload);
-    this._o.incomeChanger.addListener(this._reload);
-    this._o.sharedFileChanger.addListener(this._sharedFileListener);
   }
 
   private readonly _reload = (): void => {
     // covered by another screen: reload once shown, instead of drawing every tile for nobody
-    if (this._mounted) this._covered.changed();
+    if (this._afterFrameDone && this.mounted) this._covered.changed();
   };
 
   /** Whether the home page is the top screen; a change that came while it was covered reloads it now. */
@@ -186,9 +153,9 @@ export class WelcomePageState extends ChangeNotifier {
 
   /** Reloads the key events of every account; only the newest load publishes. */
   async refresh(): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._covered.reloading();
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { prefs, accountService, billService, incomeService } = this._o;
     // issued together, the reads reach the database as one call
     const [accounts, bills, incomes, autoPayments] = await Promise.all([
@@ -198,7 +165,7 @@ export class WelcomePageState extends ChangeNotifier {
       billService.getAutoPayments(),
     ]);
     const events = selectKeyEvents(bills, incomes, autoPayments);
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!current()) return;
     this._startingPage = prefs.getString(STARTING_PAGE_KEY) ?? HOME_ROUTE_NAME;
     this._accounts = new Map(accounts.map((a) => [a.id, a]));
     this._pastDueEvents = events.pastDue;
@@ -268,6 +235,7 @@ export class WelcomePageState extends ChangeNotifier {
   // ---- shared file ----
 
   private readonly _sharedFileListener = (): void => {
+    if (!this._afterFrameDone) return;
     const changer = this._o.sharedFileChanger;
     const path = changer.filePath;
     if (path === null) return;
@@ -316,6 +284,6 @@ export class WelcomePageState extends ChangeNotifier {
   private _applyPermission(state: PermissionState): void {
     if (state !== "denied") return;
     this._o.prefs.setBool(ENABLE_REMINDERS_KEY, false);
-    if (this._mounted) this._o.reminderChanger.isEnabled = false;
+    if (this.mounted) this._o.reminderChanger.isEnabled = false;
   }
 }

@@ -3,6 +3,7 @@
  * account, adding and renaming accounts, deleting an empty one, and moving
  * all bills and incomes of one account into another.
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { Account } from "../../models/account";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
@@ -10,7 +11,6 @@ import type { BillService } from "../../services/bill_service";
 import { groupBy } from "../../services/grouped_rows";
 import type { IncomeService } from "../../services/income_service";
 import { BusyGuard } from "../../utilities/busy_guard";
-import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
 
@@ -56,20 +56,17 @@ export interface AccountsPageStateOptions {
 
 const byName = (a: Account, b: Account) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
-export class AccountsPageState extends ChangeNotifier {
+export class AccountsPageState extends LoadingScreenState {
   private readonly _o: AccountsPageStateOptions;
   private _currentAccountId: string | null = null;
   private _accountItems: AccountItem[] = [];
   private _isLoading = true;
   private _isEditing = false;
   private readonly _panelControllers = new Map<string, ExpandingPanelController>();
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
 
   constructor(options: AccountsPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -106,27 +103,16 @@ export class AccountsPageState extends ChangeNotifier {
 
   // ---- lifecycle ----
 
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
+  /** The first load: the current account, then every account with its counts. */
+  refresh(): Promise<void> {
     // read once: this page neither falls back to the first account nor writes one back
     this._currentAccountId = this._o.prefs.getString(CURRENT_ACCOUNT_ID_KEY);
-    void this.refreshAccounts();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
+    return this.refreshAccounts();
   }
 
   /** Reloads every account with its counts; an unsaved account added on the page is dropped. */
   async refreshAccounts(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const isCurrent = this.beginLoad();
     const { accountService, billService, incomeService } = this._o;
     const accounts = [...(await accountService.getAccounts())].sort(byName);
     // one read of each kind counts every account's items
@@ -138,7 +124,7 @@ export class AccountsPageState extends ChangeNotifier {
       const incomeCount = incomes.get(account.id)?.length ?? 0;
       items.push(new AccountItem(account, billCount, incomeCount, true));
     }
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!isCurrent()) return;
     this._accountItems = items;
     this._isEditing = false;
     for (const item of items) this.panelController(item.account.id);

@@ -11,6 +11,7 @@ import type { Route } from "../../platform/router";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
+import { watchLoads } from "../../testing/screen_loads";
 import { AccountChanger } from "../../utilities/change_notifiers";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { openViewFixture } from "../home/testing/view_fixture";
@@ -84,8 +85,9 @@ function open(onPush: (route: Route) => unknown = () => undefined) {
       },
     },
   });
+  const loads = watchLoads(state);
   state.start();
-  return { state, pushed, notices };
+  return { state, pushed, notices, loads };
 }
 
 const names = (state: SearchPageState) => state.matchingEvents.map((e) => e.entity.name);
@@ -117,9 +119,10 @@ describe("loading", () => {
 
   it("publishes nothing from a load that ends after the screen closed", async () => {
     await storedBill("Power", home.id, 20);
-    const { state, notices } = open();
+    const { state, notices, loads } = open();
     state.stop();
-    await new Promise((r) => setTimeout(r, 30));
+    await loads.settled();
+    expect(loads.count).toBe(1);
     expect(state.isLoading).toBe(true);
     expect(notices).not.toHaveBeenCalled();
   });

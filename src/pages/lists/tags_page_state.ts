@@ -4,6 +4,7 @@
  * the rename and delete of a tag on every item, and the item panels' own
  * tag edits.
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import type { Prefs } from "../../platform/prefs/prefs";
@@ -16,7 +17,6 @@ import { BusyGuard } from "../../utilities/busy_guard";
 import {
   type AccountChanger,
   type BillChanger,
-  ChangeNotifier,
   type IncomeChanger,
   registerBillChange,
   registerIncomeChange,
@@ -52,7 +52,7 @@ export interface TagsPageStateOptions {
 
 const emptyIndex: TagIndex = { tags: [], billsByTag: new Map(), incomesByTag: new Map() };
 
-export class TagsPageState extends ChangeNotifier {
+export class TagsPageState extends LoadingScreenState {
   private readonly _o: TagsPageStateOptions;
   private _currentAccountId: string | null = null;
   private _bills: Bill[] = [];
@@ -67,16 +67,13 @@ export class TagsPageState extends ChangeNotifier {
   private readonly _incomePanelControllers = new Map<string, ExpandingPanelController>();
   private _newTagText = "";
   private _canAddTag = false;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
   private readonly _guard = new BusyGuard();
   private _dismissUndo: (() => void) | null = null;
   // one item's saves run one after the other, so an older copy never lands last
   private readonly _saveChains = new Map<string, Promise<unknown>>();
 
   constructor(options: TagsPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -144,35 +141,22 @@ export class TagsPageState extends ChangeNotifier {
 
   // ---- lifecycle ----
 
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    this._renameText = "";
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
+  override stop(): void {
+    super.stop();
     // an UNDO offered here would act on a page that is gone
     this._dismissUndo?.();
     this._dismissUndo = null;
   }
 
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /** Reloads the account's tags and items; an overtaken load, or one ending after the screen closed, writes nothing. */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const { prefs, accountService, billService, incomeService } = this._o;
     const accountId = await resolveCurrentAccountId(accountService, prefs);
     const bills = await billService.getBills({ accountId, includeActive: true, includeInactive: false });
     const incomes = await incomeService.getIncomes({ accountId });
     const index = buildTagIndex(bills, incomes);
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!current()) return;
     this._currentAccountId = accountId;
     this._o.accountChanger.accountId = accountId;
     this._bills = bills;
@@ -252,10 +236,10 @@ export class TagsPageState extends ChangeNotifier {
       const newTag = this._renameText.trim();
       const ok = oldTag !== null && (await this._updateTag(oldTag, newTag));
       if (!ok) {
-        if (this._mounted) this._o.page.showTempInfo(this._o.texts().couldNotSaveTag);
+        if (this.mounted) this._o.page.showTempInfo(this._o.texts().couldNotSaveTag);
         return false;
       }
-      if (!this._mounted) return false;
+      if (!this.mounted) return false;
       this._selectedTag = newTag;
       await this.refresh();
       this._isEditingTag = false;
@@ -283,7 +267,7 @@ export class TagsPageState extends ChangeNotifier {
       const result = await this._o.tagService.removeTag(this._idsUnder(tag), tag);
       // only what was saved is counted and can be undone
       const count = result === null ? 0 : result.bills.length + result.incomes.length;
-      if (result !== null && count > 0 && this._mounted) {
+      if (result !== null && count > 0 && this.mounted) {
         this._announce(result.bills, result.incomes);
         const ids = { billIds: result.bills.map((b) => b.id), incomeIds: result.incomes.map((i) => i.id) };
         this._dismissUndo = this._o.page.registerUndo(this._o.texts().tagDeleted(tag, count), () => {
@@ -311,7 +295,7 @@ export class TagsPageState extends ChangeNotifier {
   }
 
   private _announce(bills: readonly Bill[], incomes: readonly Income[]): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     for (const b of bills) registerBillChange(this._o, b);
     for (const i of incomes) registerIncomeChange(this._o, i);
   }
@@ -384,7 +368,7 @@ export class TagsPageState extends ChangeNotifier {
     }
     this.notifyListeners();
     const saved = await this._saveTag(item, tag, on);
-    if (!saved && this._mounted) await this.refresh();
+    if (!saved && this.mounted) await this.refresh();
   }
 
   /**

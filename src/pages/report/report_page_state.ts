@@ -4,11 +4,11 @@
  * services, the preference store and the app-wide account notifier.
  */
 
-import { reportLoadFailure, type ScreenState } from "../../mixins/screen_state";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { AutoPayment } from "../../models/auto_payment";
 import type { BillPayment } from "../../models/bill_payment";
 import type { Credit } from "../../models/credit";
-import { type AccountChanger, ChangeNotifier } from "../../utilities/change_notifiers";
+import type { AccountChanger } from "../../utilities/change_notifiers";
 import {
   computeReportFigures,
   type ItemLists,
@@ -21,16 +21,13 @@ export interface ReportPageStateOptions extends ReportSources {
   readonly accountChanger: AccountChanger;
 }
 
-export class ReportPageState extends ChangeNotifier implements ScreenState {
+export class ReportPageState extends LoadingScreenState {
   private readonly _o: ReportPageStateOptions;
   private _figures: ReportFigures | null = null;
   private _byItem: ItemLists | null = null;
-  private _mounted = false;
-  private _started = false;
-  private _loadSeq = 0;
 
   constructor(options: ReportPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
   }
 
@@ -42,32 +39,14 @@ export class ReportPageState extends ChangeNotifier implements ScreenState {
     return this._figures === null;
   }
 
-  /** Starts the first load; later calls (a second mount) only resume publishing. */
-  start(): void {
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    void this.refresh().catch(reportLoadFailure);
-  }
-
-  /** The screen is hidden or unmounted: a load that ends meanwhile publishes nothing. */
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   /**
    * Recomputes every figure. A refresh overtaken by a newer one, or ending
    * after the screen closed, changes nothing and announces nothing.
    */
   async refresh(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const current = this.beginLoad();
     const figures = await computeReportFigures(this._o);
-    if (!this._mounted || seq !== this._loadSeq) return;
+    if (!current()) return;
     this._figures = figures;
     this._byItem = null;
     this._o.accountChanger.accountId = figures.currentAccountId;

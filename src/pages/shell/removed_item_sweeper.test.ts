@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RouteRequest } from "../../models/route_request";
 import { StackRouter } from "../../platform/router";
 import {
@@ -12,8 +12,6 @@ import {
 import { BookmarkService } from "../../services/bookmark_service";
 import { BillChanger, IncomeChanger } from "../../utilities/change_notifiers";
 import { RemovedItemSweeper } from "./removed_item_sweeper";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("RemovedItemSweeper", () => {
   it("closes every screen of a removed bill, however it was opened, and drops its bookmarks", async () => {
@@ -33,12 +31,17 @@ describe("RemovedItemSweeper", () => {
     bookmarks.addBookmark(new RouteRequest("Bill - Kept", "BillRoute", { billId: "kept" }));
     const billChanger = new BillChanger();
     const stored = new Set(["kept"]);
+    const answers: Promise<boolean>[] = [];
     const sweeper = new RemovedItemSweeper({
       router,
       bookmarks,
       billChanger,
       incomeChanger: new IncomeChanger(),
-      billExists: async (id) => stored.has(id),
+      billExists: (id) => {
+        const answer = Promise.resolve(stored.has(id));
+        answers.push(answer);
+        return answer;
+      },
       incomeExists: async () => true,
       onError: (e) => {
         throw e;
@@ -46,11 +49,13 @@ describe("RemovedItemSweeper", () => {
     });
 
     billChanger.billId = "kept"; // a save: nothing goes
-    await settle();
+    // the sweeper acts on the answer before this test reads on
+    await answers.at(-1);
     expect(router.stack).toHaveLength(6);
     billChanger.billId = "gone";
-    await settle();
-    expect(router.stack.map((e) => e.route.name)).toEqual(["WelcomeRoute", "IncomeRoute", "BillRoute"]);
+    await vi.waitFor(() =>
+      expect(router.stack.map((e) => e.route.name)).toEqual(["WelcomeRoute", "IncomeRoute", "BillRoute"]),
+    );
     expect(bookmarks.bookmarks.map((b) => b.title)).toEqual(["Bill - Kept"]);
     sweeper.dispose();
   });

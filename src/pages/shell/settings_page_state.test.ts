@@ -55,8 +55,17 @@ function settings(
     language: () => "en",
     backgroundWakeUps: options.backgroundWakeUps,
   });
+  // the store, the permission and the wake-ups each answer with one notice
+  const ready = new Promise<void>((resolve) => {
+    let answers = 0;
+    const answered = () => {
+      if (++answers < 3) return;
+      state.removeListener(answered);
+      resolve();
+    };
+    state.addListener(answered);
+  });
   state.start();
-  const ready = new Promise((r) => setTimeout(r, 0));
   return { state, prefs, themeChanger, reminderChanger, autoBackupChanger, notices, lockCalls, ready };
 }
 

@@ -159,7 +159,8 @@ describe("claims across contexts", () => {
       clock,
       runner: async () => {
         most = Math.max(most, ++running);
-        await new Promise((r) => setTimeout(r, 1));
+        // spans a task, so jobs let in together would interleave
+        await new Promise((r) => setTimeout(r, 0));
         running--;
         return true;
       },
