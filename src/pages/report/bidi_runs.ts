@@ -49,17 +49,69 @@ export function hasRightToLeft(text: string): boolean {
   });
 }
 
+/**
+ * A paragraph's embedding levels, resolved on the whole of it, so that each
+ * line cut from it is ordered as part of the paragraph: its direction and the
+ * neighbours of a neutral at a line's edge come from the paragraph.
+ */
+export class BidiParagraph {
+  /** The paragraph's characters, each a code point. */
+  readonly chars: readonly string[];
+  private readonly _levels: number[];
+  private readonly _base: number;
+
+  /** The paragraph holds no line break. */
+  constructor(text: string) {
+    this.chars = Array.from(text);
+    if (!hasRightToLeft(text)) {
+      this._base = 0;
+      this._levels = this.chars.map(() => 0);
+      return;
+    }
+    const types = this.chars.map(bidiClass);
+    const first = types.find(isStrong);
+    this._base = first === "R" || first === "AL" ? 1 : 0;
+    this._levels = resolvedLevels(types, this._base);
+  }
+
+  /** The runs of the line holding the characters from `start` up to `end`, left to right as they stand on the page. */
+  runs(start = 0, end = this.chars.length): BidiRun[] {
+    const chars = this.chars.slice(start, end);
+    const levels = this._levels.slice(start, end);
+    // trailing spaces stand at the paragraph's own level
+    for (let i = chars.length - 1; i >= 0 && space.test(chars[i] as string); i--) levels[i] = this._base;
+
+    const runs: { text: string; level: number }[] = [];
+    chars.forEach((ch, i) => {
+      const level = levels[i] as number;
+      const last = runs[runs.length - 1];
+      if (last?.level === level) last.text += ch;
+      else runs.push({ text: ch, level });
+    });
+    // from the highest level down, every stretch at that level or above turns round
+    const highest = Math.max(0, ...runs.map((r) => r.level));
+    for (let level = highest; level >= 1; level--) {
+      for (let i = 0; i < runs.length; i++) {
+        if ((runs[i]?.level ?? 0) < level) continue;
+        let end = i;
+        while (end < runs.length && (runs[end]?.level ?? 0) >= level) end++;
+        runs.splice(i, end - i, ...runs.slice(i, end).reverse());
+        i = end;
+      }
+    }
+    return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
+  }
+}
+
 /** The line's runs left to right as they stand on the page; the line holds no line break. */
 export function visualRuns(line: string): BidiRun[] {
-  if (line === "") return [];
-  if (!hasRightToLeft(line)) return [{ text: line, rtl: false }];
-  const chars = Array.from(line);
-  const types = chars.map(bidiClass);
-  const first = types.find(isStrong);
-  const base = first === "R" || first === "AL" ? 1 : 0;
+  return new BidiParagraph(line).runs();
+}
+
+/** Each character's embedding level in a paragraph of the given base level that holds right-to-left text. */
+function resolvedLevels(types: BidiClass[], base: number): number[] {
   const edge: BidiClass = base === 1 ? "R" : "L";
   const n = types.length;
-
   // a mark takes the class of what it sits on
   for (let i = 0; i < n; i++) if (types[i] === "NSM") types[i] = i === 0 ? edge : (types[i - 1] as BidiClass);
   // digits after Arabic letters are Arabic numbers; Arabic letters then count as R
@@ -94,7 +146,7 @@ export function visualRuns(line: string): BidiRun[] {
     if (t === "L" || t === "R") strong = t;
     else if (t === "EN" && strong === "L") types[i] = "L";
   }
-  // neutrals between two of one direction take it, others the line's
+  // neutrals between two of one direction take it, others the paragraph's
   const direction = (t: BidiClass | undefined): BidiClass => (t === "L" ? "L" : "R");
   for (let i = 0; i < n; i++) {
     if (!isNeutral(types[i] as BidiClass)) continue;
@@ -106,30 +158,8 @@ export function visualRuns(line: string): BidiRun[] {
     for (let k = i; k < end; k++) types[k] = resolved;
     i = end - 1;
   }
-  const levels = types.map((t) => {
+  return types.map((t) => {
     if (base === 0) return t === "L" ? 0 : t === "R" ? 1 : 2;
     return t === "R" ? 1 : 2;
   });
-  // trailing spaces stand at the line's own level
-  for (let i = n - 1; i >= 0 && space.test(chars[i] as string); i--) levels[i] = base;
-
-  const runs: { text: string; level: number }[] = [];
-  chars.forEach((ch, i) => {
-    const level = levels[i] as number;
-    const last = runs[runs.length - 1];
-    if (last?.level === level) last.text += ch;
-    else runs.push({ text: ch, level });
-  });
-  // from the highest level down, every stretch at that level or above turns round
-  const highest = Math.max(...runs.map((r) => r.level));
-  for (let level = highest; level >= 1; level--) {
-    for (let i = 0; i < runs.length; i++) {
-      if ((runs[i]?.level ?? 0) < level) continue;
-      let end = i;
-      while (end < runs.length && (runs[end]?.level ?? 0) >= level) end++;
-      runs.splice(i, end - i, ...runs.slice(i, end).reverse());
-      i = end;
-    }
-  }
-  return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
 }

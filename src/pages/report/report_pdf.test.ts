@@ -18,6 +18,7 @@ import type { ReportFigures } from "./report_figures";
 import { computeReportFigures } from "./report_figures";
 import { reportTexts } from "./report_page_texts";
 import { chartSvg, letter, reportDocDefinition } from "./report_pdf_document";
+import { pdfTextMeasure } from "./report_pdf_metrics";
 import { axisTicks, footerDateText, reportPdfModel } from "./report_pdf_model";
 import { nodePdfFonts } from "./report_pdf_node_fonts";
 import { type PdfWriter, pngDataUrl, writeReportPdf } from "./report_pdf_writer";
@@ -93,13 +94,16 @@ const model = async (language: "en" | "es", extraBills: Bill[] = []) =>
     now,
   });
 
+const fonts = nodePdfFonts();
+const measure = pdfTextMeasure(fonts);
+
 describe("the document definition", () => {
   it("is a Letter report titled in its language, with the header from page 2 and the page count in every footer", async () => {
     for (const [language, title, pages] of [
       ["en", "Quillo Report", "Page 2 of 7"],
       ["es", "Informe de Quillo", "Página 2 de 7"],
     ] as const) {
-      const doc = reportDocDefinition(await model(language), null);
+      const doc = reportDocDefinition(await model(language), null, measure);
       expect(doc.info).toEqual({ title, creator: "Corvent" });
       expect([doc.pageSize, doc.pageOrientation]).toEqual(["LETTER", "portrait"]);
       expect(doc.header(1)).toBe("");
@@ -165,8 +169,6 @@ describe("the document definition", () => {
   });
 });
 
-const fonts = nodePdfFonts();
-
 let poppler = false;
 beforeAll(() => {
   // `npm run unit` installs them where it can
@@ -209,7 +211,7 @@ describe("the written file", () => {
       const progress: number[] = [];
       const bytes = await writeReportPdf(
         pdfmake as PdfWriter,
-        reportDocDefinition(await model(language), logo),
+        reportDocDefinition(await model(language), logo, measure),
         fonts,
         (p) => progress.push(p),
       );
@@ -232,26 +234,46 @@ describe("the written file", () => {
 });
 
 describe("names in other scripts", () => {
-  it("print in Greek, Cyrillic, Hebrew, Arabic and Thai, right-to-left ones in their reading order", async (ctx) => {
-    if (!poppler) ctx.skip();
-    const bill = new Bill({
+  const bill = (payee: string, tags: string[]) =>
+    new Bill({
       accountId: "a",
       name: "Ρεύμα Свет",
-      payee: "חברת החשמל",
+      payee,
       dueDate: localDate(2025, 0, 20),
       recurrence: monthly(),
       amount: 40,
-      tags: ["ماء وكهرباء", "ค่าไฟ"],
+      tags,
     });
+
+  /** What poppler reads back from the English report with the bill added. */
+  async function readBack(extra: Bill, options: string[] = []): Promise<string> {
     const bytes = await writeReportPdf(
       pdfmake as PdfWriter,
-      reportDocDefinition(await model("en", [bill]), null),
+      reportDocDefinition(await model("en", [extra]), null, measure),
       fonts,
     );
     const file = join(mkdtempSync(join(tmpdir(), "report-pdf-")), "scripts.pdf");
     writeFileSync(file, bytes);
-    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    return execFileSync("pdftotext", [...options, file, "-"], { encoding: "utf8" });
+  }
+
+  it("print in Greek, Cyrillic, Hebrew, Arabic and Thai, right-to-left ones in their reading order", async (ctx) => {
+    if (!poppler) ctx.skip();
+    const text = await readBack(bill("חברת החשמל", ["ماء وكهرباء", "ค่าไฟ"]));
     // poppler reads a right-to-left line drawn in visual order back in reading order
     for (const name of ["Ρεύμα Свет", "חברת החשמל", "ماء وكهرباء", "ค่าไฟ"]) expect(text).toContain(name);
+  });
+
+  it("that wrap in their cell read in order across the lines", async (ctx) => {
+    if (!poppler) ctx.skip();
+    // a right-to-left payee, and a tag whose words part between the lines of a left-to-right cell
+    const text = await readBack(bill("חברת החשמל לישראל", ["ماء وكهرباء"]), ["-layout"]);
+    const page = text.split("\f").find((p) => p.includes("Bill Payee")) ?? "";
+    const lines = (script: RegExp) => page.split("\n").filter((line) => script.test(line));
+    const words = (script: RegExp) => page.split(/[\s\u202A-\u202E]+/u).filter((word) => script.test(word));
+    const [hebrew, arabic] = [/\p{Script=Hebrew}/u, /\p{Script=Arabic}/u];
+    expect([lines(hebrew).length, lines(arabic).length]).toEqual([2, 2]);
+    expect(words(hebrew)).toEqual(["חברת", "החשמל", "לישראל"]);
+    expect(words(arabic)).toEqual(["ماء", "وكهرباء"]);
   });
 });

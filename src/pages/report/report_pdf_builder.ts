@@ -1,4 +1,5 @@
 import { reportDocDefinition } from "./report_pdf_document";
+import { pdfTextMeasure } from "./report_pdf_metrics";
 import type { ReportPdfModel } from "./report_pdf_model";
 import { type PdfFonts, type PdfWriter, pngDataUrl, writeReportPdf } from "./report_pdf_writer";
 
@@ -23,6 +24,7 @@ export class InProcessPdfBuilder implements ReportPdfBuilder {
   async build(model: ReportPdfModel, onProgress?: (progress: number) => void): Promise<Uint8Array> {
     const fonts = await this._assets.fonts();
     const logo = pngDataUrl(await this._assets.logo());
-    return writeReportPdf(this._writer, reportDocDefinition(model, logo), fonts, onProgress);
+    const doc = reportDocDefinition(model, logo, pdfTextMeasure(fonts));
+    return writeReportPdf(this._writer, doc, fonts, onProgress);
   }
 }

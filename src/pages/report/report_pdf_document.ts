@@ -3,7 +3,7 @@
  * from the report's plain model. Runs wherever the file is written.
  */
 
-import { pdfFontFamily, pdfText } from "./report_pdf_faces";
+import { type PdfTextMeasure, pdfFontFamily, pdfText } from "./report_pdf_faces";
 import {
   type PdfChart,
   type PdfTable,
@@ -198,7 +198,11 @@ function yearTable(table: PdfTable): PdfNode {
 }
 
 type Align = "left" | "right" | "center";
-const billColumns: { width: number | string; align: Align }[] = [
+interface Column {
+  readonly width: number | "*";
+  readonly align: Align;
+}
+const billColumns: Column[] = [
   { width: "*", align: "left" },
   { width: "*", align: "left" },
   { width: 60, align: "right" },
@@ -207,7 +211,7 @@ const billColumns: { width: number | string; align: Align }[] = [
   { width: 80, align: "left" },
   { width: 80, align: "left" },
 ];
-const incomeColumns: { width: number | string; align: Align }[] = [
+const incomeColumns: Column[] = [
   { width: "*", align: "left" },
   { width: 60, align: "right" },
   { width: 60, align: "center" },
@@ -216,7 +220,24 @@ const incomeColumns: { width: number | string; align: Align }[] = [
   { width: 90, align: "center" },
 ];
 
-function itemTable(table: PdfTable, columns: typeof billColumns, fill: string): PdfNode[] {
+/** The width of each column's text: a fixed one's own, or an even share of what the others leave. */
+function textWidths(columns: readonly Column[]): number[] {
+  const padding = cellPadding.paddingLeft() + cellPadding.paddingRight();
+  const fixed = columns.reduce((sum, c) => sum + (c.width === "*" ? 0 : c.width), 0);
+  const share =
+    (bodyWidth - columns.length * padding - fixed) / columns.filter((c) => c.width === "*").length;
+  return columns.map((c) => (c.width === "*" ? share : c.width));
+}
+
+const rowSize = 10;
+
+function itemTable(
+  table: PdfTable,
+  columns: readonly Column[],
+  fill: string,
+  measure: PdfTextMeasure,
+): PdfNode[] {
+  const widths = textWidths(columns);
   return [
     heading(table.heading),
     gap(12),
@@ -228,8 +249,8 @@ function itemTable(table: PdfTable, columns: typeof billColumns, fill: string): 
           table.header.map((text) => ({ text, bold: true, fontSize: 10 })),
           ...table.rows.map((row) =>
             row.map((text, i) => ({
-              text: pdfText(text),
-              fontSize: 10,
+              text: pdfText(text, { width: widths[i] ?? 0, size: rowSize, measure }),
+              fontSize: rowSize,
               alignment: columns[i]?.align ?? "left",
             })),
           ),
@@ -258,8 +279,15 @@ function reportHeading(model: ReportPdfModel, logo: string | null): PdfNode {
   };
 }
 
-/** The whole document: Letter pages, the running header from page 2, "Page n of m" on every page. */
-export function reportDocDefinition(model: ReportPdfModel, logo: string | null): PdfDocDefinition {
+/**
+ * The whole document: Letter pages, the running header from page 2, "Page n of m" on every page.
+ * `measure` is the writer's own, for the lines broken here.
+ */
+export function reportDocDefinition(
+  model: ReportPdfModel,
+  logo: string | null,
+  measure: PdfTextMeasure,
+): PdfDocDefinition {
   const [pageWord, ofWord] = model.pageWords;
   return {
     info: { title: model.title, creator: model.creator },
@@ -329,11 +357,11 @@ export function reportDocDefinition(model: ReportPdfModel, logo: string | null):
       gap(12),
       yearTable(model.yearTable),
       pageBreak(),
-      ...itemTable(model.activeBills, billColumns, pdfColors.green300),
+      ...itemTable(model.activeBills, billColumns, pdfColors.green300, measure),
       pageBreak(),
-      ...itemTable(model.incomes, incomeColumns, pdfColors.lightBlue300),
+      ...itemTable(model.incomes, incomeColumns, pdfColors.lightBlue300, measure),
       pageBreak(),
-      ...itemTable(model.inactiveBills, billColumns, pdfColors.grey300),
+      ...itemTable(model.inactiveBills, billColumns, pdfColors.grey300, measure),
     ],
   };
 }

@@ -51,3 +51,38 @@ describe("a text for the PDF writer", () => {
     expect(pdfText(text)).toEqual(pieces);
   });
 });
+
+describe("a text broken into lines for its cell", () => {
+  // one point a character, with the line's point of slack: 8 characters fit in 9
+  const wrap = (width: number) => ({ width, size: 10, measure: (text: string) => Array.from(text).length });
+  const he = (text: string) => ({ text, font: hebrew });
+
+  it.each([
+    [
+      "a right-to-left paragraph keeps its first words on the first line",
+      "אבג דהו זחט",
+      9,
+      [he("דהו"), { text: " " }, he("אבג"), { text: "\n" }, he("זחט")],
+    ],
+    [
+      "a right-to-left run parts between the lines of a left-to-right paragraph",
+      "ab • אבג דהו",
+      9,
+      [{ text: "ab • " }, he("אבג"), { text: "\n" }, he("דהו")],
+    ],
+    [
+      "a word wider than the line is cut between its letters",
+      "אבגדהוזחטיכ",
+      5,
+      [he("אבגד"), { text: "\n" }, he("הוזח"), { text: "\n" }, he("טיכ")],
+    ],
+    [
+      "a left-to-right paragraph is left to the writer to break",
+      "Ρεύμα Свет",
+      3,
+      [{ text: "Ρεύμα", font: greek }, { text: " " }, { text: "Свет", font: cyrillic }],
+    ],
+  ])("%s", (_, text, width, pieces) => {
+    expect(pdfText(text, wrap(width))).toEqual(pieces);
+  });
+});

@@ -4,7 +4,7 @@
  * stand on the page, since the PDF writer neither falls back to another face
  * nor puts right-to-left text in its visual order.
  */
-import { visualRuns } from "./bidi_runs";
+import { BidiParagraph, hasRightToLeft } from "./bidi_runs";
 
 export const pdfFontFamily = "Poppins";
 
@@ -94,19 +94,97 @@ function pieces(text: string, rtl: boolean): PdfTextPiece[] {
   return out.map((p) => (p.font === pdfFontFamily ? { text: p.text } : { text: p.text, font: p.font }));
 }
 
+/** The width in points of a text drawn in a family's regular face. */
+export type PdfTextMeasure = (text: string, family: string, size: number) => number;
+
+/** A text broken into lines before the writer sees it: its cell's width, its size, and the writer's measure. */
+export interface PdfTextWrap {
+  readonly width: number;
+  readonly size: number;
+  readonly measure: PdfTextMeasure;
+}
+
+/** A line's pieces left to right. */
+function linePieces(paragraph: BidiParagraph, start: number, end: number): PdfTextPiece[] {
+  return paragraph.runs(start, end).flatMap((run) => {
+    const cut = pieces(run.text, run.rtl);
+    return run.rtl ? cut.reverse() : cut;
+  });
+}
+
+// the writer may measure a line a little wider than the sum of its words (kerning after a hyphen)
+const slack = 1;
+const space = /\s/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * Where the paragraph's lines start and end, in reading order: each line as
+ * many words as fit, a word wider than the line cut between its characters.
+ * The spaces where a line breaks belong to no line.
+ */
+function lineRanges(paragraph: BidiParagraph, wrap: PdfTextWrap): [number, number][] {
+  const { chars } = paragraph;
+  const n = chars.length;
+  const fits = (start: number, end: number) =>
+    linePieces(paragraph, start, end).reduce(
+      (width, p) => width + wrap.measure(p.text, p.font ?? pdfFontFamily, wrap.size),
+      0,
+    ) <=
+    wrap.width - slack;
+  const shown = (end: number) => {
+    while (end > 0 && space.test(chars[end - 1] as string)) end--;
+    return end;
+  };
+  const wordEnds: number[] = [];
+  for (let i = 1; i <= n; i++)
+    if (i === n || (space.test(chars[i - 1] as string) && !space.test(chars[i] as string))) wordEnds.push(i);
+
+  const lines: [number, number][] = [];
+  let start = 0;
+  while (start < n) {
+    let end = start;
+    for (const wordEnd of wordEnds) {
+      if (shown(wordEnd) <= start) continue;
+      if (!fits(start, shown(wordEnd))) break;
+      end = wordEnd;
+    }
+    if (end === start) {
+      // the first word alone is too wide: as many of its characters as fit, one at least
+      const word = chars.slice(start, shown(wordEnds.find((e) => shown(e) > start) ?? n)).join("");
+      let cut = start;
+      for (const { segment } of graphemes.segment(word)) {
+        const next = cut + Array.from(segment).length;
+        if (cut > start && !fits(start, next)) break;
+        cut = next;
+      }
+      end = cut;
+    }
+    lines.push([start, shown(end)]);
+    start = end;
+  }
+  return lines;
+}
+
 /**
  * The text as the writer takes it: the string itself when Poppins draws all of
  * it, or else its pieces left to right. The writer's layout draws each piece
  * holding right-to-left letters right to left (and joins Arabic letters), so a
  * right-to-left run is given as its words in reverse order, each in reading order.
+ * With `wrap`, a paragraph holding right-to-left text is broken into lines here,
+ * each ordered on its own, since lines the writer breaks from pieces already in
+ * visual order would stand in the wrong order.
  */
-export function pdfText(text: string): string | PdfTextPiece[] {
+export function pdfText(text: string, wrap?: PdfTextWrap): string | PdfTextPiece[] {
   if (!Array.from(text).some((ch) => familyOf(ch) !== pdfFontFamily)) return text;
-  return text.split("\n").flatMap((line, i) => [
-    ...(i > 0 ? [{ text: "\n" }] : []),
-    ...visualRuns(line).flatMap((run) => {
-      const cut = pieces(run.text, run.rtl);
-      return run.rtl ? cut.reverse() : cut;
-    }),
-  ]);
+  return text.split("\n").flatMap((line, i) => {
+    const paragraph = new BidiParagraph(line);
+    const lines =
+      wrap !== undefined && hasRightToLeft(line)
+        ? lineRanges(paragraph, wrap)
+        : [[0, paragraph.chars.length] as const];
+    return lines.flatMap(([start, end], k) => [
+      ...(i > 0 || k > 0 ? [{ text: "\n" }] : []),
+      ...linePieces(paragraph, start, end),
+    ]);
+  });
 }
