@@ -29,6 +29,11 @@ export abstract class LoadingScreenState extends ChangeNotifier implements Scree
   /** Loads what the screen shows; runs on every start (the first only, with `loadOnce`). */
   abstract refresh(): Promise<void>;
 
+  /** Where a load that threw on start goes: the crash records, unless a screen says otherwise. */
+  protected loadFailed(error: unknown): void {
+    reportLoadFailure(error);
+  }
+
   /** Between `start()` and `stop()`: an action that ends after the screen closed must not navigate or publish. */
   get mounted(): boolean {
     return this._mounted;
@@ -51,7 +56,7 @@ export abstract class LoadingScreenState extends ChangeNotifier implements Scree
     for (const [notifier, listener] of this._subscriptions) notifier.addListener(listener);
     if (this._loadOnce && this._loaded) return;
     this._loaded = true;
-    this.refresh().catch(reportLoadFailure);
+    this.refresh().catch((e: unknown) => this.loadFailed(e));
   }
 
   stop(): void {

@@ -5,6 +5,7 @@
  * dialogs, the platform layers and the long-work runner.
  */
 
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { FilePicker, PickedFile } from "../../platform/file_picker/file_picker";
 import { type DocumentsDirectory, utf8Size } from "../../platform/files/documents_directory";
 import type { FileShare } from "../../platform/share/file_share";
@@ -14,7 +15,6 @@ import {
   readSharedName,
   removeSharedFile,
 } from "../../platform/shared_files/shared_file_store";
-import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { devLog } from "../../utilities/dev_log";
 import type { TextLanguage } from "../../utilities/text_utils";
 import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
@@ -65,12 +65,10 @@ export interface WorkProgress {
   readonly total: number;
 }
 
-export class BackupPageState extends ChangeNotifier {
+export class BackupPageState extends LoadingScreenState {
   private readonly _o: BackupPageStateOptions;
   private readonly _now: () => Date;
   private readonly _later: (ms: number, fn: () => void) => void;
-  private _mounted = false;
-  private _started = false;
   private _listSeq = 0;
   private _detailsSeq = 0;
 
@@ -89,7 +87,7 @@ export class BackupPageState extends ChangeNotifier {
   private readonly _panelControllers = new Map<string, ExpandingPanelController>();
 
   constructor(options: BackupPageStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
     this._sharedFilePath = options.sharedFilePath;
     this._now = options.now ?? (() => new Date());
@@ -128,21 +126,8 @@ export class BackupPageState extends ChangeNotifier {
     return this._panelControllers.get(path) ?? null;
   }
 
-  start(): void {
-    this._mounted = true;
-    // the first refresh runs once, also when React starts the page twice
-    if (this._started) return;
-    this._started = true;
-    void this.refresh().catch((e) => devLog(`Backup page refresh failed: ${String(e)}`));
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
+  protected override loadFailed(e: unknown): void {
+    devLog(`Backup page refresh failed: ${String(e)}`);
   }
 
   private get _tx() {
@@ -150,16 +135,16 @@ export class BackupPageState extends ChangeNotifier {
   }
 
   private _changed(): void {
-    if (this._mounted) this.notifyListeners();
+    if (this.mounted) this.notifyListeners();
   }
 
   private _info(text: string): void {
-    if (this._mounted) this._o.showTempInfo(text);
+    if (this.mounted) this._o.showTempInfo(text);
   }
 
   private _scrollLater(ms: number, path: string): void {
     this._later(ms, () => {
-      if (this._mounted) this._o.scrollIntoView(path);
+      if (this.mounted) this._o.scrollIntoView(path);
     });
   }
 
@@ -231,7 +216,7 @@ export class BackupPageState extends ChangeNotifier {
       const text = await directory.read(staged);
       if (text === null) throw new Error("The received copy is gone");
       const destination = await this._copyIn(name, text);
-      if (this._mounted) void this._o.dialogs.showReceiveSuccess(destination);
+      if (this.mounted) void this._o.dialogs.showReceiveSuccess(destination);
       return destination;
     } catch (e) {
       devLog(`Importing the shared file failed: ${String(e)}`);
@@ -268,7 +253,7 @@ export class BackupPageState extends ChangeNotifier {
     }
     await this.refreshBackupFiles(destination);
     this._scrollLater(500, destination);
-    if (this._mounted) void this._o.dialogs.showRetrieveSuccess(destination);
+    if (this.mounted) void this._o.dialogs.showRetrieveSuccess(destination);
     const file = this._selectedBackup;
     if (file !== null) await this.selectBackupFile(file);
   }
@@ -296,7 +281,7 @@ export class BackupPageState extends ChangeNotifier {
     const newest = this._backupFiles[0];
     if (newest === undefined) return;
     await this.selectBackupFile(newest);
-    if (this._mounted) await this._o.dialogs.showBackupSuccess(newest.name);
+    if (this.mounted) await this._o.dialogs.showBackupSuccess(newest.name);
   }
 
   /** A row's header was tapped: an opened row selects its file, a closed one deselects. */
@@ -361,7 +346,7 @@ export class BackupPageState extends ChangeNotifier {
     if (clearFirst === null) return;
     this._setBusy(true);
     try {
-      if ((await this._restore(file, clearFirst)) && this._mounted)
+      if ((await this._restore(file, clearFirst)) && this.mounted)
         await this._o.dialogs.showRestoreSuccess(file.name);
     } finally {
       this._setBusy(false);

@@ -3,13 +3,13 @@
  * one; the days before the due date and an optional amount (none pays the
  * bill's own amount).
  */
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import { AutoPayment } from "../../models/auto_payment";
 import type { Bill } from "../../models/bill";
 import type { Prefs } from "../../platform/prefs/prefs";
 import type { AccountService } from "../../services/account_service";
 import type { BillService } from "../../services/bill_service";
 import { changedFields } from "../../services/field_changes";
-import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { currencyInputValue, formatCurrencyInput } from "../../utilities/currency_input_formatter";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 
@@ -38,7 +38,7 @@ export type AmountProblem = "missing" | "zero" | null;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class AddEditAutoPaymentState extends ChangeNotifier {
+export class AddEditAutoPaymentState extends LoadingScreenState {
   readonly isAdd: boolean;
   private readonly _o: AddEditAutoPaymentStateOptions;
   private _isLoading = true;
@@ -51,12 +51,10 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   private _daysText = "";
   private _daysEmptied = 0;
   private _amountTouched = false;
-  private _mounted = false;
-  private _started = false;
   private _saving = false;
 
   constructor(options: AddEditAutoPaymentStateOptions) {
-    super();
+    super({ loadOnce: true });
     this._o = options;
     this.isAdd = options.autoPaymentId === null;
   }
@@ -88,34 +86,13 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
   get daysEmptied(): number {
     return this._daysEmptied;
   }
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    if (this._started) return;
-    this._started = true;
-    void this.refresh();
-  }
-
-  stop(): void {
-    this._mounted = false;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-
   private async _closeNotFound(what: "bill" | "autoPayment"): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._notFound = what;
     this.notifyListeners();
     this._o.page.showTempInfo(what === "bill" ? billNotFoundText : this._o.autoPaymentNotFoundText());
     await (this._o.wait ?? sleep)(kNotFoundCloseMs);
-    if (this._mounted) this._o.navigator.pop();
+    if (this.mounted) this._o.navigator.pop();
   }
 
   async refresh(): Promise<void> {
@@ -146,7 +123,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
         if (autoPayment === null || autoPayment.billId !== bill.id) return this._closeNotFound("autoPayment");
       }
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this._bill = bill;
     this._bills = bills;
     this._autoPayment = autoPayment;
@@ -249,7 +226,7 @@ export class AddEditAutoPaymentState extends ChangeNotifier {
         return false;
       }
       const ok = saved !== null && saved !== false;
-      if (ok && this._mounted) this._o.navigator.pop();
+      if (ok && this.mounted) this._o.navigator.pop();
       return ok;
     } finally {
       this._saving = false;

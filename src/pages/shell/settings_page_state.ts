@@ -3,18 +3,15 @@
  * every redraw, and their changes, each written at once and handed to the
  * app-wide notifier that running code follows (theme, reminder, backup).
  */
+
 import type { AppLocalizations } from "../../gen_l10n/app_localizations_base";
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type {
   NotificationPermission,
   PermissionState,
 } from "../../platform/permissions/notification_permission";
 import type { Prefs } from "../../platform/prefs/prefs";
-import {
-  type AutoBackupChanger,
-  ChangeNotifier,
-  type ReminderChanger,
-  type ThemeChanger,
-} from "../../utilities/change_notifiers";
+import type { AutoBackupChanger, ReminderChanger, ThemeChanger } from "../../utilities/change_notifiers";
 import {
   AUTO_BACKUP_TIME_KEY,
   CONFIRM_DELETE_KEY,
@@ -87,7 +84,7 @@ export interface SettingsPageStateOptions {
   backgroundWakeUps?: () => Promise<boolean>;
 }
 
-export class SettingsPageState extends ChangeNotifier {
+export class SettingsPageState extends LoadingScreenState {
   /** Null until the store has opened; the page body stays empty until then. */
   private _prefs: Prefs | null = null;
   private _notificationsGranted = false;
@@ -97,7 +94,6 @@ export class SettingsPageState extends ChangeNotifier {
   private _lockRefused = false;
   /** Null until known; true when the browser wakes the closed app. */
   private _backgroundWakeUps: boolean | null = null;
-  private _mounted = false;
 
   constructor(private readonly _o: SettingsPageStateOptions) {
     super();
@@ -107,26 +103,28 @@ export class SettingsPageState extends ChangeNotifier {
     return this._prefs;
   }
 
-  /** Opens the store and checks the permission, independently; each answer redraws. */
-  start(): void {
-    this._mounted = true;
-    void this._o.openPrefs().then((prefs) => {
-      if (!this._mounted) return;
-      this._prefs = prefs;
-      this.notifyListeners();
-    });
-    void Promise.resolve()
-      .then(() => this._o.permission.status())
-      .then((status) => {
-        if (this._mounted) this._applyPermission(status);
-      });
-    void (this._o.backgroundWakeUps?.() ?? Promise.resolve(true))
-      .catch(() => false)
-      .then((wakes) => {
-        if (!this._mounted) return;
-        this._backgroundWakeUps = wakes;
+  /** Opens the store and checks the permission, independently, on every start; each answer redraws. */
+  async refresh(): Promise<void> {
+    const current = this.beginLoad();
+    await Promise.all([
+      this._o.openPrefs().then((prefs) => {
+        if (!current()) return;
+        this._prefs = prefs;
         this.notifyListeners();
-      });
+      }),
+      Promise.resolve()
+        .then(() => this._o.permission.status())
+        .then((status) => {
+          if (current()) this._applyPermission(status);
+        }),
+      (this._o.backgroundWakeUps?.() ?? Promise.resolve(true))
+        .catch(() => false)
+        .then((wakes) => {
+          if (!current()) return;
+          this._backgroundWakeUps = wakes;
+          this.notifyListeners();
+        }),
+    ]);
   }
 
   /** False where the browser gives no background wake-ups: reminders and backups then run when the app is opened. */
@@ -137,10 +135,6 @@ export class SettingsPageState extends ChangeNotifier {
   /** True after turning the lock on failed (no usable authenticator, or the enrolment was cancelled). */
   get lockRefused(): boolean {
     return this._lockRefused;
-  }
-
-  stop(): void {
-    this._mounted = false;
   }
 
   private _applyPermission(status: PermissionState): void {
@@ -314,6 +308,6 @@ export class SettingsPageState extends ChangeNotifier {
   async requestNotificationPermission(): Promise<void> {
     if (this._permission !== "default") return;
     const status = await this._o.permission.request();
-    if (this._mounted) this._applyPermission(status);
+    if (this.mounted) this._applyPermission(status);
   }
 }

@@ -4,6 +4,8 @@
  * Plain TypeScript; the page component hands it the nearby client, the
  * device's name, the documents directory and a way to close.
  */
+
+import { LoadingScreenState } from "../../mixins/loading_screen_state";
 import type { Bill } from "../../models/bill";
 import type { Income } from "../../models/income";
 import type { NearbySync } from "../../nearby_sync/nearby_sync";
@@ -16,7 +18,6 @@ import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { type DataChanges, readReceived, SyncDataError, SyncMerge } from "../../services/sync_merge";
 import { decodeSyncBytes, encodeSyncText } from "../../services/sync_payload";
-import { ChangeNotifier } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
 import { manualBackupName } from "../backup/backup_files";
@@ -44,7 +45,7 @@ export interface SyncPageOptions {
   reportError: (error: unknown) => void;
 }
 
-export class SyncPageState extends ChangeNotifier {
+export class SyncPageState extends LoadingScreenState {
   private readonly _nearby: NearbySync;
   private readonly _app: AppService;
   private readonly _bills: BillService;
@@ -60,9 +61,6 @@ export class SyncPageState extends ChangeNotifier {
   private _incomesById: ReadonlyMap<string, Income> = new Map();
   private _backupDirectories: DocumentsDirectory[] = [];
   private _role: Role = Role.requestor;
-  private _mounted = false;
-  /** Counts openings, so an opening overtaken by a close keeps nothing. */
-  private _opening = 0;
 
   private readonly _requestListener = () =>
     void this._requestFlowListener().catch((e) => this._options.reportError(e));
@@ -117,29 +115,19 @@ export class SyncPageState extends ChangeNotifier {
     };
   }
 
-  /** The page is shown: it opens and advertises as soon as it has loaded. */
-  start(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    const opening = ++this._opening;
-    void this._refresh(opening).catch((e) => this._options.reportError(e));
+  protected override loadFailed(e: unknown): void {
+    this._options.reportError(e);
   }
 
   /** The page closes: its listeners go first, so the cancellations reach no one. */
-  stop(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
-    this._opening++;
+  override stop(): void {
+    if (!this.mounted) return;
+    super.stop();
     this._release(this._requestFlow, this._requestListener);
     this._release(this._responseFlow, this._responseListener);
     this._requestFlow = null;
     this._responseFlow = null;
     this._isLoading = true;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
   }
 
   private _release(flow: RequestFlow | ResponseFlow | null, listener: () => void): void {
@@ -149,10 +137,12 @@ export class SyncPageState extends ChangeNotifier {
   }
 
   private _redraw(): void {
-    if (this._mounted) this.notifyListeners();
+    if (this.mounted) this.notifyListeners();
   }
 
-  private async _refresh(opening: number): Promise<void> {
+  /** The page is shown: it opens and advertises as soon as it has loaded; an opening overtaken by a close keeps nothing. */
+  async refresh(): Promise<void> {
+    const current = this.beginLoad();
     const partnerName = "Quillo - " + (await this._options.deviceModel());
     const requestFlow = new RequestFlow(partnerName, this._nearby);
     const responseFlow = new ResponseFlow(partnerName, this._nearby);
@@ -160,7 +150,7 @@ export class SyncPageState extends ChangeNotifier {
     responseFlow.addListener(this._responseListener);
     const hasPermission = await this._checkPermissions();
     const documents = await this._options.documents();
-    if (opening !== this._opening) {
+    if (!current()) {
       // closed while opening: these flows never started, nothing to stop
       requestFlow.removeListener(this._requestListener);
       responseFlow.removeListener(this._responseListener);
@@ -295,7 +285,7 @@ export class SyncPageState extends ChangeNotifier {
     if (!written) return kProblemApplying;
     const bills = await this._bills.getBills({ includeActive: true, includeInactive: true });
     const incomes = await this._incomes.getIncomes();
-    if (!this._mounted) return null;
+    if (!this.mounted) return null;
     this._dataChanges = written;
     this._billsById = new Map(bills.map((b) => [b.id, b]));
     this._incomesById = new Map(incomes.map((i) => [i.id, i]));
