@@ -15,7 +15,7 @@ import { Account } from "../src/models/account";
 import { Bill } from "../src/models/bill";
 import { BillPayment } from "../src/models/bill_payment";
 import { Recurrence, RecurrPeriod } from "../src/models/recurrence";
-import { PaymentHistoryState } from "../src/pages/bills/payment_history_state";
+import { PaymentHistoryState } from "../src/pages/bills/payment_history_page_state";
 import { MemoryPrefs } from "../src/platform/prefs/prefs";
 import { openNodeSqlite } from "../src/platform/sqlite/node_sqlite";
 import { AccountService } from "../src/services/account_service";

@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Card, Divider } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { ExpandingPanelController } from "./expanding_panel_controller";
+import { ExpandingPanelController } from "./expanding_panel_model";
 import { useScheme } from "./scheme";
 
-export { ExpandingPanelController } from "./expanding_panel_controller";
+export { ExpandingPanelController } from "./expanding_panel_model";
 
 export interface ExpandingPanelProps {
   /** Without one the panel makes its own (collapsed). A panel keeps the first controller it was given. */

@@ -17,7 +17,7 @@ import {
 } from "../../platform/shared_files/shared_file_store";
 import { devLog } from "../../utilities/dev_log";
 import type { TextLanguage } from "../../utilities/text_utils";
-import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
+import { ExpandingPanelController } from "../../widgets/expanding_panel_model";
 import {
   type BackupDetails,
   type BackupFile,

@@ -12,7 +12,7 @@ import { BillService } from "../../services/bill_service";
 import { formattingLocale } from "../../utilities/device_locale";
 import { AmountField } from "../../widgets/amount_field";
 import { TopBar } from "../../widgets/top_bar";
-import { AddEditAutoPaymentState } from "./add_edit_auto_payment_state";
+import { AddEditAutoPaymentState } from "./add_edit_auto_payment_page_state";
 import { addEditAutoPaymentTexts } from "./add_edit_auto_payment_texts";
 
 export interface AddEditAutoPaymentPageProps {

@@ -1,7 +1,7 @@
 import { defineTexts } from "../../gen_l10n/screen_texts";
 import { formatYMMMd } from "../../utilities/date_formats";
 import { formatMoney } from "../../utilities/money_format";
-import type { AmountProblem } from "./add_edit_auto_payment_state";
+import type { AmountProblem } from "./add_edit_auto_payment_page_state";
 
 // dates and amounts in the text table's own language
 const languageOf = (es: boolean) => (es ? "es" : "en");

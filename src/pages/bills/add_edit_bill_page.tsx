@@ -24,10 +24,10 @@ import { DateField } from "../../widgets/date_field";
 import { FormSection, ImportanceField, RecurrenceField } from "../../widgets/item_form_fields";
 import { ItemFormFrame, ItemFormHead, ItemFormNotes } from "../../widgets/item_form_sections";
 import { itemFormTexts } from "../../widgets/item_form_texts";
-import { AddEditBillState, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_state";
+import { AddEditBillState, kPayeeMaxLength, periodCountChoices } from "./add_edit_bill_page_state";
 import { addEditBillTexts } from "./add_edit_bill_texts";
 
-export { AddEditBillState, periodCountChoices } from "./add_edit_bill_state";
+export { AddEditBillState, periodCountChoices } from "./add_edit_bill_page_state";
 
 export interface AddEditBillPageProps {
   billId?: string | null;

@@ -21,7 +21,7 @@ import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import type { AutoPaymentRef } from "./auto_payment_ref";
-import { AutoPaymentsState } from "./auto_payments_state";
+import { AutoPaymentsState } from "./auto_payments_page_state";
 import { type AutoPaymentsTexts, autoPaymentsTexts } from "./auto_payments_texts";
 
 /** The window's height, followed. */

@@ -5,7 +5,7 @@ import { useScreenState } from "../../mixins/screen_state";
 import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { AnalyzeScreen } from "../../widgets/analysis/analyze_screen";
-import { BillAnalyzeState } from "./bill_analyze_state";
+import { BillAnalyzeState } from "./bill_analyze_page_state";
 import { billAnalyzeTexts } from "./bill_analyze_texts";
 
 export interface BillAnalyzePageProps {

@@ -22,7 +22,7 @@ import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { priorityStars } from "./inactive_bill";
-import { InactiveBillsState } from "./inactive_bills_state";
+import { InactiveBillsState } from "./inactive_bills_page_state";
 import { type InactiveBillsTexts, inactiveBillsTexts } from "./inactive_bills_texts";
 
 /** The current account's inactive bills, to open, re-activate or delete. */

@@ -32,7 +32,7 @@ import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { TopBar } from "../../widgets/top_bar";
-import { PayBillState } from "./pay_bill_state";
+import { PayBillState } from "./pay_bill_page_state";
 import { payBillTexts } from "./pay_bill_texts";
 
 export interface PayBillPageProps {

@@ -38,7 +38,7 @@ import { PagedTable, type PagedTableColumn } from "../../widgets/paged_table";
 import { RowActionButton } from "../../widgets/row_action_button";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
-import { PaymentHistoryState } from "./payment_history_state";
+import { PaymentHistoryState } from "./payment_history_page_state";
 import {
   historyLayout,
   type PaymentHistoryTexts,

@@ -12,10 +12,10 @@ import { AmountField } from "../../widgets/amount_field";
 import { DateField } from "../../widgets/date_field";
 import { FormSection, ImportanceField, RecurrenceField } from "../../widgets/item_form_fields";
 import { ItemFormFrame, ItemFormHead, ItemFormNotes } from "../../widgets/item_form_sections";
-import { AddEditIncomeState } from "./add_edit_income_state";
+import { AddEditIncomeState } from "./add_edit_income_page_state";
 import { type IncomeFormTexts, useAddEditIncomeTexts } from "./add_edit_income_texts";
 
-export { AddEditIncomeState } from "./add_edit_income_state";
+export { AddEditIncomeState } from "./add_edit_income_page_state";
 
 export interface AddEditIncomePageProps {
   incomeId?: string | null;

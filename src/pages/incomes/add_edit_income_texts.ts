@@ -7,7 +7,7 @@ import { useL10n } from "../../gen_l10n/l10n_context";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import type { PeriodTexts } from "../../widgets/item_form_fields";
 import { itemFormTexts } from "../../widgets/item_form_texts";
-import type { AddEditIncomeTexts } from "./add_edit_income_state";
+import type { AddEditIncomeTexts } from "./add_edit_income_page_state";
 
 export interface IncomeFormTexts extends AddEditIncomeTexts {
   readonly l10n: AppLocalizations;

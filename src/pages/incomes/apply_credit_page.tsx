@@ -15,12 +15,12 @@ import { NotFoundView } from "../../widgets/not_found_view";
 import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
-import { ApplyCreditState, kCreditNotesMaxLength } from "./apply_credit_state";
+import { ApplyCreditState, kCreditNotesMaxLength } from "./apply_credit_page_state";
 import { CreditsTable } from "./credits_table";
 import { IncomeDateLine } from "./income_date_line";
 import { type IncomeTexts, useIncomeTexts } from "./income_texts";
 
-export { ApplyCreditState } from "./apply_credit_state";
+export { ApplyCreditState } from "./apply_credit_page_state";
 
 export interface ApplyCreditPageProps {
   incomeId: string;

@@ -5,7 +5,7 @@ import { useScreenState } from "../../mixins/screen_state";
 import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { AnalyzeScreen } from "../../widgets/analysis/analyze_screen";
-import { IncomeAnalyzeState } from "./income_analyze_state";
+import { IncomeAnalyzeState } from "./income_analyze_page_state";
 import { incomeAnalyzeTexts } from "./income_analyze_texts";
 
 export interface IncomeAnalyzePageProps {

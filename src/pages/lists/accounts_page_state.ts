@@ -12,7 +12,7 @@ import { groupBy } from "../../services/grouped_rows";
 import type { IncomeService } from "../../services/income_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
-import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
+import { ExpandingPanelController } from "../../widgets/expanding_panel_model";
 
 /** The longest account name the field takes. */
 export const ACCOUNT_NAME_MAX = 30;

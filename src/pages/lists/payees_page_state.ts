@@ -15,7 +15,7 @@ import { resolveCurrentAccountId } from "../../services/current_account";
 import type { PayeeService } from "../../services/payee_service";
 import { BusyGuard } from "../../utilities/busy_guard";
 import { type AccountChanger, type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
-import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
+import { ExpandingPanelController } from "../../widgets/expanding_panel_model";
 
 /** The longest payee the rename field takes. */
 export const PAYEE_MAX = 30;

@@ -21,7 +21,7 @@ import {
   registerBillChange,
   registerIncomeChange,
 } from "../../utilities/change_notifiers";
-import { ExpandingPanelController } from "../../widgets/expanding_panel_controller";
+import { ExpandingPanelController } from "../../widgets/expanding_panel_model";
 import { buildTagIndex, isRealTag, NO_TAG, type TagIndex, tagSuggestions } from "./tag_index";
 import type { TagsPageTexts } from "./tags_page_texts";
 

@@ -10,7 +10,7 @@ import type { PdfPrinter } from "../../platform/pdf/pdf_printer";
 import type { FileShare } from "../../platform/share/file_share";
 import { PdfPageList } from "./pdf_page_list";
 import type { ReportTexts } from "./report_page_texts";
-import { ReportPreviewState } from "./report_preview_state";
+import { ReportPreviewState } from "./report_preview_sheet_state";
 
 export interface ReportPreviewPlatform {
   share: FileShare;

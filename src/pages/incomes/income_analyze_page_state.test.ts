@@ -9,7 +9,7 @@ import { IncomeService } from "../../services/income_service";
 import { IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { IncomeAnalyzeState } from "./income_analyze_state";
+import { IncomeAnalyzeState } from "./income_analyze_page_state";
 
 let incomes: IncomeService;
 let accounts: AccountService;

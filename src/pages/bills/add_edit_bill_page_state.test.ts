@@ -14,7 +14,12 @@ import { storedBill as savedBill } from "../../testing/bill_fixture";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { AddEditBillState, matchSuggestions, periodCountChoices, stripScheme } from "./add_edit_bill_state";
+import {
+  AddEditBillState,
+  matchSuggestions,
+  periodCountChoices,
+  stripScheme,
+} from "./add_edit_bill_page_state";
 
 const now = localDateTime(2024, 2, 10, 14, 30);
 let db: BillDb;

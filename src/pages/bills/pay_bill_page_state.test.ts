@@ -12,7 +12,7 @@ import { watchLoads } from "../../testing/screen_loads";
 import { BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { PayBillState } from "./pay_bill_state";
+import { PayBillState } from "./pay_bill_page_state";
 
 const now = localDateTime(2024, 2, 10, 14, 30);
 let db: BillDb;

@@ -12,7 +12,7 @@ import { IncomeService } from "../../services/income_service";
 import { IncomeChanger, registerIncomeChange } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { AddEditIncomeState, incomeCountChoices, kIncomePeriodCounts } from "./add_edit_income_state";
+import { AddEditIncomeState, incomeCountChoices, kIncomePeriodCounts } from "./add_edit_income_page_state";
 import { incomeFormTexts } from "./add_edit_income_texts";
 
 const now = localDateTime(2024, 2, 10, 14, 30);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPdfPrinter } from "../../platform/pdf/pdf_printer";
 import { MemoryFileShare } from "../../platform/share/file_share";
-import { ReportPreviewState } from "./report_preview_state";
+import { ReportPreviewState } from "./report_preview_sheet_state";
 
 function open(build: (onProgress: (p: number) => void) => Promise<Uint8Array>) {
   const share = new MemoryFileShare();

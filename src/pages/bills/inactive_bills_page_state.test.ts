@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AutoPayment } from "../../models/auto_payment";
 import { CONFIRM_DELETE_KEY, CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
-import { InactiveBillsState } from "./inactive_bills_state";
+import { InactiveBillsState } from "./inactive_bills_page_state";
 import { listFixture } from "./testing/list_fixture";
 
 let f: Awaited<ReturnType<typeof listFixture>>;

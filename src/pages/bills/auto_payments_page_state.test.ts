@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "../../gen_l10n/app_localizations";
 import { AutoPayment } from "../../models/auto_payment";
 import { openViewFixture } from "../home/testing/view_fixture";
-import { AutoPaymentsState } from "./auto_payments_state";
+import { AutoPaymentsState } from "./auto_payments_page_state";
 import { listFixture } from "./testing/list_fixture";
 
 let f: Awaited<ReturnType<typeof listFixture>>;

@@ -9,7 +9,7 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { BillChanger } from "../../utilities/change_notifiers";
 import { localDate, localDateTime } from "../../utilities/date_utils";
-import { BillAnalyzeState } from "./bill_analyze_state";
+import { BillAnalyzeState } from "./bill_analyze_page_state";
 
 let db: BillDb;
 let bills: BillService;

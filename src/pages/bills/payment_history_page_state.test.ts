@@ -17,7 +17,7 @@ import { Clock } from "../../utilities/clock";
 import { localDate, localDateTime } from "../../utilities/date_utils";
 import { CURRENT_ACCOUNT_ID_KEY, DATE_RANGE_INDEX_KEY } from "../../utilities/pref_keys";
 import { openViewFixture } from "../home/testing/view_fixture";
-import { PaymentHistoryState } from "./payment_history_state";
+import { PaymentHistoryState } from "./payment_history_page_state";
 
 let db: BillDb;
 let bills: BillService;

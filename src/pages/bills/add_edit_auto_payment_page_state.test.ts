@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AutoPayment } from "../../models/auto_payment";
 import { CURRENT_ACCOUNT_ID_KEY } from "../../utilities/pref_keys";
-import { AddEditAutoPaymentState, kNotFoundCloseMs } from "./add_edit_auto_payment_state";
+import { AddEditAutoPaymentState, kNotFoundCloseMs } from "./add_edit_auto_payment_page_state";
 import { addEditAutoPaymentTexts } from "./add_edit_auto_payment_texts";
 import { listFixture } from "./testing/list_fixture";
 

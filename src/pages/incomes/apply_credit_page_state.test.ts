@@ -9,7 +9,7 @@ import { IncomeService } from "../../services/income_service";
 import { IncomeChanger } from "../../utilities/change_notifiers";
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
-import { ApplyCreditState } from "./apply_credit_state";
+import { ApplyCreditState } from "./apply_credit_page_state";
 
 const today = localDate(2024, 2, 10);
 
