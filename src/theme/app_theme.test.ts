@@ -1,7 +1,8 @@
 import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { describe, expect, it } from "vitest";
 import { CustomColors, kSeedColor } from "../globals";
-import { buildTheme, datePickerThemeBuilder, m3RoleNames, schemeFromSeed, textThemeFor } from "./app_theme";
+import { buildTheme, datePickerThemeBuilder, m3RoleNames, textThemeFor } from "./app_theme";
+import { schemeFromSeed } from "./m3_scheme";
 
 type Overrides = Record<string, Record<string, Record<string, unknown>>>;
 const overridesOf = (theme: ReturnType<typeof buildTheme>) => theme.components as unknown as Overrides;

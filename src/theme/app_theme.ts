@@ -9,10 +9,11 @@ import { esES as pickersSpanish } from "@mui/x-date-pickers/locales";
 import "./mui_augmentation";
 import { Colors, type CssColor, CustomColors, kPoppins, kSeedColor } from "../globals";
 import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
-import { type M3Scheme, schemeFromSeed, type ThemeMode } from "./m3_scheme";
+import type { M3Scheme, ThemeMode } from "./m3_roles";
+import { seedScheme } from "./seed_schemes";
 import { m3TextStyleNames, textThemeFor } from "./text_theme";
 
-export { type M3Role, type M3Scheme, m3RoleNames, schemeFromSeed, type ThemeMode } from "./m3_scheme";
+export { type M3Role, type M3Scheme, m3RoleNames, type ThemeMode } from "./m3_roles";
 export { type M3TextStyle, m3TextStyleNames, type TextTheme, textThemeFor } from "./text_theme";
 
 const pill = 9999;
@@ -32,8 +33,8 @@ export function buildTheme(
   seed: CssColor = kSeedColor,
   language: TextLanguage = null,
 ): Theme {
-  const scheme = schemeFromSeed(mode, seed);
-  const other = schemeFromSeed(mode === "dark" ? "light" : "dark", seed);
+  const scheme = seedScheme(mode, seed);
+  const other = seedScheme(mode === "dark" ? "light" : "dark", seed);
   return themeFrom(mode, scheme, CustomColors.forMode(mode), other.primary, isSpanishLanguage(language));
 }
 

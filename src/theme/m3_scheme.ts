@@ -1,52 +1,10 @@
 import { type DynamicScheme, Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { Colors, type CssColor, kSeedColor } from "../globals";
 import { argbFromCss, cssFromArgb } from "./colors";
+import { type M3Role, type M3Scheme, m3RoleNames, type ThemeMode } from "./m3_roles";
+import { setSchemeMaker } from "./seed_schemes";
 
-export type ThemeMode = "light" | "dark";
-
-/** The Material 3 colour roles of one scheme, in the order the scheme lists them. */
-export const m3RoleNames = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "inversePrimary",
-  "secondary",
-  "onSecondary",
-  "secondaryContainer",
-  "onSecondaryContainer",
-  "tertiary",
-  "onTertiary",
-  "tertiaryContainer",
-  "onTertiaryContainer",
-  "error",
-  "onError",
-  "errorContainer",
-  "onErrorContainer",
-  "background",
-  "onBackground",
-  "surface",
-  "onSurface",
-  "surfaceVariant",
-  "onSurfaceVariant",
-  "surfaceDim",
-  "surfaceBright",
-  "surfaceContainerLowest",
-  "surfaceContainerLow",
-  "surfaceContainer",
-  "surfaceContainerHigh",
-  "surfaceContainerHighest",
-  "inverseSurface",
-  "inverseOnSurface",
-  "outline",
-  "outlineVariant",
-  "shadow",
-  "scrim",
-  "surfaceTint",
-] as const;
-
-export type M3Role = (typeof m3RoleNames)[number];
-export type M3Scheme = Readonly<Record<M3Role, CssColor>>;
+export { type M3Role, type M3Scheme, m3RoleNames, type ThemeMode } from "./m3_roles";
 
 // The app's own background and surface over the tonal-spot roles.
 const overrides: Record<ThemeMode, Partial<Record<M3Role, CssColor>>> = {
@@ -76,3 +34,6 @@ function makeScheme(mode: ThemeMode, seed: CssColor): M3Scheme {
   }
   return Object.freeze(roles);
 }
+
+// the app itself draws only the stored schemes of its seed; other seeds are made here, where this module is loaded
+setSchemeMaker(schemeFromSeed);
