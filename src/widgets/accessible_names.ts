@@ -14,4 +14,5 @@ export const accessibleNames = defineTexts({
   appInfo: ["App Info", "Información de la aplicación"],
   account: ["Account", "Cuenta"],
   loading: ["Loading", "Cargando"],
+  clear: ["Clear", "Borrar"],
 });

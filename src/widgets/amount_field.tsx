@@ -1,7 +1,9 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { IconButton, InputAdornment } from "@mui/material";
 import type { CSSProperties } from "react";
+import { useTexts } from "../gen_l10n/screen_texts";
 import { currencySymbol } from "../utilities/money_format";
+import { accessibleNames } from "./accessible_names";
 import { CurrencyTextField, type CurrencyTextFieldProps } from "./currency_text_field";
 
 export { currencyInputValue, formatCurrencyInput } from "../utilities/currency_input_formatter";
@@ -25,10 +27,11 @@ export function AmountField({
   locale,
   onClear,
   inputStyle,
-  clearLabel = "Clear",
+  clearLabel,
   slotProps,
   ...rest
 }: AmountFieldProps) {
+  const names = useTexts(accessibleNames);
   const canClear = rest.value.trim() !== "";
   return (
     <CurrencyTextField
@@ -42,7 +45,7 @@ export function AmountField({
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                aria-label={clearLabel}
+                aria-label={clearLabel ?? names.clear}
                 disabled={!canClear}
                 onClick={onClear}
                 edge="end"

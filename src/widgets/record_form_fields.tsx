@@ -1,6 +1,8 @@
 import { Box, Button, TextField, Typography } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { kCustomStyles } from "../globals";
+import { AmountField } from "./amount_field";
 import { DateField, type DatePickerBounds } from "./date_field";
 
 /** A visible label that names its field, as the record forms lay them out. */
@@ -9,6 +11,50 @@ export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: R
     <Typography variant="body2" component="label" htmlFor={htmlFor}>
       {children}
     </Typography>
+  );
+}
+
+/** The form of a recorded payment or credit: its fields one under another, never submitted by Enter. */
+export function RecordForm({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: "flex", flexDirection: "column", gap: 1 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface RecordAmountFieldProps {
+  /** Prefix of the form's field ids, unique on the screen. */
+  ids: string;
+  label: string;
+  value: string;
+  locale: string;
+  onValueChange: (text: string) => void;
+  onClear: () => void;
+  clearLabel?: string;
+  testId: string;
+}
+
+/** The amount of a recorded payment or credit, under its label. */
+export function RecordAmountField(props: RecordAmountFieldProps) {
+  return (
+    <>
+      <FieldLabel htmlFor={`${props.ids}-amount`}>{props.label}</FieldLabel>
+      <AmountField
+        id={`${props.ids}-amount`}
+        value={props.value}
+        locale={props.locale}
+        onValueChange={props.onValueChange}
+        onClear={props.onClear}
+        clearLabel={props.clearLabel}
+        inputStyle={kCustomStyles.moneyBigBold}
+        slotProps={{ htmlInput: { "data-testid": props.testId } }}
+      />
+    </>
   );
 }
 

@@ -27,10 +27,14 @@ import { dateOnly } from "../../utilities/date_utils";
 import { formattingLocale } from "../../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
-import { AmountField } from "../../widgets/amount_field";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
-import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
+import {
+  DateAndNotesFields,
+  RecordAmountField,
+  RecordForm,
+  RecordFormActions,
+} from "../../widgets/record_form_fields";
 import { TopBar } from "../../widgets/top_bar";
 import { PayBillState } from "./pay_bill_page_state";
 import { payBillTexts } from "./pay_bill_texts";
@@ -150,20 +154,15 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
   const tx = useTexts(payBillTexts);
   const ids = useId();
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: "flex", flexDirection: "column", gap: 1 }}
-    >
-      <FieldLabel htmlFor={`${ids}-amount`}>{tx.paymentAmount}</FieldLabel>
-      <AmountField
-        id={`${ids}-amount`}
+    <RecordForm>
+      <RecordAmountField
+        ids={ids}
+        label={tx.paymentAmount}
         value={state.amountText}
         locale={locale}
         onValueChange={(text) => state.setAmountText(text)}
         onClear={() => state.clearAmount()}
-        inputStyle={kCustomStyles.moneyBigBold}
-        slotProps={{ htmlInput: { "data-testid": "payment-amount" } }}
+        testId="payment-amount"
       />
       <FormControlLabel
         control={
@@ -188,7 +187,7 @@ function PaymentForm({ state, locale }: { state: PayBillState; locale: string })
         onNotes={(text) => state.setNotes(text)}
         notesMaxLength={1000}
       />
-    </Box>
+    </RecordForm>
   );
 }
 

@@ -9,10 +9,14 @@ import { AccountService } from "../../services/account_service";
 import { IncomeService } from "../../services/income_service";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
-import { AmountField } from "../../widgets/amount_field";
 import { useHeroName } from "../../widgets/hero";
 import { NotFoundView } from "../../widgets/not_found_view";
-import { DateAndNotesFields, FieldLabel, RecordFormActions } from "../../widgets/record_form_fields";
+import {
+  DateAndNotesFields,
+  RecordAmountField,
+  RecordForm,
+  RecordFormActions,
+} from "../../widgets/record_form_fields";
 import { useScheme } from "../../widgets/scheme";
 import { TopBar } from "../../widgets/top_bar";
 import { ApplyCreditState, kCreditNotesMaxLength } from "./apply_credit_page_state";
@@ -164,21 +168,16 @@ function CreditForm({
   const scheme = useScheme();
   const ids = useId();
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ display: "flex", flexDirection: "column", gap: 1 }}
-    >
-      <FieldLabel htmlFor={`${ids}-amount`}>{texts.creditAmountLabel}</FieldLabel>
-      <AmountField
-        id={`${ids}-amount`}
+    <RecordForm>
+      <RecordAmountField
+        ids={ids}
+        label={texts.creditAmountLabel}
         value={state.amountText}
         locale={locale}
         onValueChange={(text) => state.setAmountText(text)}
         onClear={() => state.clearAmount()}
         clearLabel={texts.clearAmount}
-        inputStyle={kCustomStyles.moneyBigBold}
-        slotProps={{ htmlInput: { "data-testid": "credit-amount" } }}
+        testId="credit-amount"
       />
       <DateAndNotesFields
         ids={ids}
@@ -194,7 +193,7 @@ function CreditForm({
         notesMaxLength={kCreditNotesMaxLength}
         notesSx={{ "& textarea": { color: scheme.onSurface } }}
       />
-    </Box>
+    </RecordForm>
   );
 }
 
