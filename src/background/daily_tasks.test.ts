@@ -141,12 +141,12 @@ describe("automatic payments", () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(3) });
     await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 5 }));
-    const getBills = ctx.bills.constructor.prototype.getBills;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
+    const getBillsById = ctx.bills.constructor.prototype.getBillsById;
+    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBillsById").mockImplementation(async function (
       this: unknown,
       ...args: unknown[]
     ) {
-      const read = await getBills.apply(this, args);
+      const read = await getBillsById.apply(this, args);
       await new BillService().payBill(bill.id, 100);
       return read;
     });
@@ -157,6 +157,25 @@ describe("automatic payments", () => {
     }
     expect(await ctx.bills.getBillPayments()).toHaveLength(1);
     expect((await ctx.bills.getBill(bill.id))?.dueDate).toEqual(new Date(2024, 3, 8));
+  });
+
+  it("reads only the bills that have automatic payments", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const paid = await ctx.addBill({ name: "Rent", dueDate: day(1), amount: 100 });
+    await ctx.addBill({ name: "Other", dueDate: day(1), amount: 100 });
+    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: paid.id, daysBeforeDueDate: 2 }));
+    const proto = ctx.bills.constructor.prototype;
+    const all = vi.spyOn(proto, "getBills");
+    const some = vi.spyOn(proto, "getBillsById");
+    try {
+      expect(await autoPaymentsTask()).toBe(true);
+      expect(all).not.toHaveBeenCalled();
+      expect(some.mock.calls).toEqual([[[paid.id]]]);
+    } finally {
+      all.mockRestore();
+      some.mockRestore();
+    }
+    expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([paid.id]);
   });
 
   it("two contexts running the task at once pay once", async () => {
@@ -247,15 +266,14 @@ describe("automatic inactivation", () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(3), isAutoInactivate: true, inactivateAfterPayCount: 1 });
     const { payment } = (await ctx.bills.payBill(bill.id, 100))!;
-    const getBills = ctx.bills.constructor.prototype.getBills;
-    const spy = vi.spyOn(ctx.bills.constructor.prototype, "getBills").mockImplementation(async function (
-      this: unknown,
-      ...args: unknown[]
-    ) {
-      const read = await getBills.apply(this, args);
-      await new BillService().undoPayment(payment.id, false);
-      return read;
-    });
+    const getAutoInactivateBills = ctx.bills.constructor.prototype.getAutoInactivateBills;
+    const spy = vi
+      .spyOn(ctx.bills.constructor.prototype, "getAutoInactivateBills")
+      .mockImplementation(async function (this: unknown, ...args: unknown[]) {
+        const read = await getAutoInactivateBills.apply(this, args);
+        await new BillService().undoPayment(payment.id, false);
+        return read;
+      });
     try {
       expect(await autoInactivateTask()).toBe(true);
     } finally {
@@ -263,6 +281,30 @@ describe("automatic inactivation", () => {
     }
     const after = (await ctx.bills.getBill(bill.id))!;
     expect([after.isActive, after.inactivateAfterPayCount, after.dueDate]).toEqual([true, 1, day(3)]);
+  });
+
+  it("reads only the active bills that inactivate themselves, by name", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const ends = { dueDate: day(3), isAutoInactivate: true, inactivateAfter: day(-1) };
+    await ctx.addBill({ name: "Zoo", ...ends });
+    await ctx.addBill({ name: "Gym", ...ends, isActive: false });
+    await ctx.addBill({ name: "Rent", dueDate: day(3) });
+    await ctx.addBill({ name: "Car", ...ends, inactivateAfter: day(5) });
+    const proto = ctx.bills.constructor.prototype;
+    const all = vi.spyOn(proto, "getBills");
+    const some = vi.spyOn(proto, "getAutoInactivateBills");
+    try {
+      expect(await autoInactivateTask()).toBe(true);
+      expect(all).not.toHaveBeenCalled();
+      expect((await some.mock.results[0].value).map((b: { name: string }) => b.name)).toEqual(["Car", "Zoo"]);
+    } finally {
+      all.mockRestore();
+      some.mockRestore();
+    }
+    const active = (await ctx.bills.getBills({ includeActive: true, includeInactive: false })).map(
+      (b) => b.name,
+    );
+    expect(active).toEqual(["Car", "Rent"]);
   });
 
   it("after the user interface is gone, finds no port and still saves", async () => {

@@ -51,12 +51,9 @@ export function autoPaymentsTask(): Promise<boolean> {
     const billService = new BillService();
     new Clock();
     const today = Clock.today;
-    // one read of the bills serves every automatic payment
-    const [autoPayments, bills] = await Promise.all([
-      billService.getAutoPayments(),
-      billService.getBills({ includeActive: true, includeInactive: true }),
-    ]);
-    const billsById = new Map(bills.map((b) => [b.id, b]));
+    const autoPayments = await billService.getAutoPayments();
+    // one read of the bills that have automatic payments serves them all (the others are never paid here)
+    const billsById = await billService.getBillsById([...new Set(autoPayments.map((a) => a.billId))]);
     for (const autoPayment of autoPayments) {
       // decided again on the bill as stored when paying, so a payment made meanwhile elsewhere counts
       const isDue = (bill: Bill) => {
@@ -125,7 +122,7 @@ export function autoInactivateTask(): Promise<boolean> {
   return guarded("quillo.task.automaticInactivate", "Automatic inactivate task failed.", async () => {
     const port = await lookup(BILL_CHANGE_PORT);
     const billService = new BillService();
-    for (const bill of await billService.getBills({ includeActive: true, includeInactive: false })) {
+    for (const bill of await billService.getAutoInactivateBills()) {
       if (!bill.isReadyForInactivate) continue;
       // on the bill as stored, so an undo or a payment saved meanwhile is kept
       const saved = await billService.changeBill(bill.id, (stored) => {

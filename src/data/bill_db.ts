@@ -74,6 +74,8 @@ export const OPEN_LOCK_NAME = "quillo.bill.db.open";
 /** Reads that throw when the database fails, instead of answering empty. */
 export interface BillDbReader {
   getBills(accountId?: string | null): Promise<DbRow[]>;
+  /** The active bills that inactivate themselves, name ascending. */
+  getAutoInactivateBills(): Promise<DbRow[]>;
   getIncomes(accountId?: string | null): Promise<DbRow[]>;
   getAccounts(): Promise<DbRow[]>;
   getBillPayments(billId?: string | null): Promise<DbRow[]>;
@@ -157,6 +159,9 @@ class Reader implements BillDbReader {
 
   getBills(accountId?: string | null) {
     return this._list(LIST_QUERIES.bills(accountId));
+  }
+  getAutoInactivateBills() {
+    return this._list(LIST_QUERIES.autoInactivateBills());
   }
   getIncomes(accountId?: string | null) {
     return this._list(LIST_QUERIES.incomes(accountId));
@@ -419,6 +424,9 @@ export class BillDb {
 
   getBills(accountId?: string | null): Promise<DbRow[] | null> {
     return this._orNull(() => this.strict.getBills(accountId));
+  }
+  getAutoInactivateBills(): Promise<DbRow[] | null> {
+    return this._orNull(() => this.strict.getAutoInactivateBills());
   }
   getIncomes(accountId?: string | null): Promise<DbRow[] | null> {
     return this._orNull(() => this.strict.getIncomes(accountId));

@@ -207,6 +207,11 @@ export const LIST_QUERIES = {
     accountId != null
       ? { sql: "SELECT * FROM BILL WHERE accountId=? ORDER BY name ASC", params: [accountId] }
       : { sql: "SELECT * FROM BILL ORDER BY name ASC", params: [] },
+  // the candidates of the daily inactivation: the end condition itself is the model's to decide
+  autoInactivateBills: () => ({
+    sql: "SELECT * FROM BILL WHERE isActive <> 0 AND isAutoInactivate <> 0 ORDER BY name ASC",
+    params: [],
+  }),
   incomes: (accountId?: string | null) =>
     accountId != null
       ? { sql: "SELECT * FROM INCOME WHERE accountId=? ORDER BY name ASC", params: [accountId] }

@@ -91,6 +91,11 @@ export class BillService {
       .filter((bill) => (bill.isActive ? includeActive : includeInactive));
   }
 
+  /** The active bills that inactivate themselves once their end condition is met, name ascending. */
+  async getAutoInactivateBills(): Promise<Bill[]> {
+    return ((await this._db.getAutoInactivateBills()) ?? []).map((row) => Bill.fromData(row));
+  }
+
   /** The bill, or null for an absent id or a missing row. */
   async getBill(id: string | null | undefined): Promise<Bill | null> {
     if (id == null) return null;
