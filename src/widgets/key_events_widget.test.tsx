@@ -11,10 +11,17 @@ import { Recurrence, RecurrPeriod } from "../models/recurrence";
 import { buildTheme } from "../theme/app_theme";
 import { Clock } from "../utilities/clock";
 import { addCalendarDays } from "../utilities/date_utils";
+import { heroName } from "./hero";
 import { billEvent } from "./key_events";
 import { KeyEventsWidget } from "./key_events_widget";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// drawn as the home page's screen, so the tiles' flight rules are written
+vi.mock("../platform/router", async (original) => ({
+  ...(await original<typeof import("../platform/router")>()),
+  useStackEntry: () => ({ key: 7, route: { name: "WelcomeRoute" } }),
+}));
 
 const container = document.createElement("div");
 document.body.append(container);
@@ -109,6 +116,12 @@ describe("KeyEventsWidget tiles", () => {
       expect([tiles("past-due"), tiles("next")]).toEqual([12, 0]);
       // the headings count every item, built or not
       expect(container.textContent).toContain("(30)");
+      // flight rules for the built tiles only, and for each tile as it is built
+      const ruled = () => {
+        const css = [...container.querySelectorAll("style")].map((s) => s.textContent).join("\n");
+        return [...late, ...next].filter((e) => css.includes(`(${heroName(e.entity.id)})`)).length;
+      };
+      expect(ruled()).toBe(12);
 
       near = true;
       await act(async () => {
@@ -116,6 +129,7 @@ describe("KeyEventsWidget tiles", () => {
       });
       await vi.waitFor(() => expect([tiles("past-due"), tiles("next")]).toEqual([30, 5]));
       expect(container.querySelector('[data-testid="tiles-room"]')).toBeNull();
+      expect(ruled()).toBe(35);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -39,6 +39,7 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
   const viewText = l10n ? tx.viewItems : "View All";
   const screenKey = useStackEntry()?.key;
   const cc = theme.customColors;
+  // the flights' boxes of the built tiles only: an unbuilt tile has nothing to fly from or to
   const shuttles = (isPastDue: boolean, events: readonly QoEvent[]) =>
     events.map((event) => {
       const background = event.type === QoEventType.bill ? cc.billContainer : cc.incomeContainer;
@@ -64,6 +65,11 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
           initial={isPastDue ? firstPastDue : kFirstScreenTiles - firstPastDue}
           tileHeight={isPastDue ? 72 : 66}
           root={listRef}
+          css={
+            screenKey === undefined
+              ? null
+              : (shown) => shuttleBoxCss(screenKey, shuttles(isPastDue, events.slice(0, shown)))
+          }
           tile={(i) => (
             <EventTile key={events[i].entity.id} event={events[i]} isPastDue={isPastDue} {...props} />
           )}
@@ -76,11 +82,6 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
       data-testid="key-events"
       sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}
     >
-      {screenKey !== undefined && (
-        <style>
-          {shuttleBoxCss(screenKey, [...shuttles(true, pastDueEvents), ...shuttles(false, nextEvents)])}
-        </style>
-      )}
       <FloatingBarList
         listRef={listRef}
         bar={
@@ -112,12 +113,15 @@ function TilesAsSeen({
   tileHeight,
   root,
   tile,
+  css,
 }: {
   count: number;
   initial: number;
   tileHeight: number;
   root: RefObject<HTMLElement | null>;
   tile: (index: number) => ReactNode;
+  /** The style sheet the first `shown` tiles need. */
+  css: ((shown: number) => string) | null;
 }) {
   const [built, setBuilt] = useState(initial);
   const shown = Math.min(count, built);
@@ -141,6 +145,7 @@ function TilesAsSeen({
   }, [shown, count, root]);
   return (
     <>
+      {css && <style>{css(shown)}</style>}
       {Array.from({ length: shown }, (_, i) => tile(i))}
       {shown < count && (
         <div ref={roomRef} data-testid="tiles-room" style={{ height: (count - shown) * tileHeight }} />
