@@ -29,6 +29,7 @@ import { dateFormatter, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { ExpandingPanel } from "../../widgets/expanding_panel";
+import { lineClamp } from "../../widgets/line_clamp";
 import { useScheme } from "../../widgets/scheme";
 import { SwipeButton } from "../../widgets/swipe_button";
 import { TopBar } from "../../widgets/top_bar";
@@ -184,7 +185,7 @@ function BackupList({ state, rows }: { state: BackupPageState; rows: Map<string,
   const locale = formattingLocale(l10n);
   return (
     <Card sx={{ height: "100%", overflowY: "auto", p: 2 }} data-testid="backup-scroll">
-      <Typography variant="titleMedium" component="h2" sx={lines(2)}>
+      <Typography variant="titleMedium" component="h2" sx={lineClamp(2)}>
         {tx.intro}
       </Typography>
       <Typography variant="bodyMedium" sx={{ mt: 1 }}>
@@ -373,13 +374,4 @@ function RestoreDialog({ name, onClose }: { name: string; onClose: (clearFirst: 
       </DialogActions>
     </Dialog>
   );
-}
-
-function lines(n: number) {
-  return {
-    display: "-webkit-box",
-    WebkitLineClamp: n,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  } as const;
 }

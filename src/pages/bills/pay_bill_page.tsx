@@ -28,6 +28,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
 import { isSpanishLanguage } from "../../utilities/text_utils";
 import { useHeroName } from "../../widgets/hero";
+import { lineClamp } from "../../widgets/line_clamp";
 import { NotFoundView } from "../../widgets/not_found_view";
 import {
   DateAndNotesFields,
@@ -92,15 +93,7 @@ export function PayBillPage({ billId }: PayBillPageProps) {
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
             <Box sx={{ textAlign: "center" }}>
               <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>
-              <Typography
-                variant="h6"
-                sx={{
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
+              <Typography variant="h6" sx={lineClamp(2)}>
                 {bill?.name ?? ""}
               </Typography>
               <Typography variant="body2">{bill?.payee ?? ""}</Typography>

@@ -18,6 +18,7 @@ import { RecurrPeriod } from "../../models/recurrence";
 import { formatYMd } from "../../utilities/date_formats";
 import { fadedTextOpacity } from "../../widgets/faded_text";
 import { useTappedHeroName } from "../../widgets/hero";
+import { lineClamp } from "../../widgets/line_clamp";
 import { useScheme } from "../../widgets/scheme";
 import { useWidth } from "../../widgets/use_width";
 import { amountText, cardDaysText, dueDaysLabel, gridColumns } from "./dashboard_filters";
@@ -110,12 +111,7 @@ export function EventsWidget({ events, ...rest }: EventsWidgetProps) {
 
 type CardProps = Omit<EventsWidgetProps, "events"> & { event: QoEvent };
 
-const clamp2 = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
+const clamp2 = lineClamp(2);
 
 function CardFrame(props: {
   event: QoEvent;

@@ -10,6 +10,7 @@ import { IncomeService } from "../../services/income_service";
 import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { useHeroName } from "../../widgets/hero";
+import { lineClamp } from "../../widgets/line_clamp";
 import { NotFoundView } from "../../widgets/not_found_view";
 import {
   DateAndNotesFields,
@@ -82,16 +83,7 @@ export function ApplyCreditPage({ incomeId }: ApplyCreditPageProps): ReactNode {
         >
           <Box sx={{ textAlign: "center" }}>
             <Typography variant="body2">{`[ ${state.account?.name ?? " - "} ]`}</Typography>
-            <Typography
-              variant="h6"
-              sx={{
-                mt: 1,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
+            <Typography variant="h6" sx={{ mt: 1, ...lineClamp(2) }}>
               {income?.name ?? ""}
             </Typography>
           </Box>

@@ -1,5 +1,6 @@
 import { Box, Card, Table, TableBody, TableCell, TableHead, TableRow, Typography } from "@mui/material";
 import { formatMoney } from "../../utilities/money_format";
+import { lineClamp } from "../../widgets/line_clamp";
 import { type Metric, type YearRow, yearRows } from "./report_figures";
 import { type ReportTexts, yearRowLabel } from "./report_page_texts";
 
@@ -102,15 +103,7 @@ export function YearTable({ rows, t, locale, headingColor }: YearTableProps) {
           {yearRows.map((row) => (
             <TableRow key={row}>
               <TableCell component="th" scope="row" sx={{ minWidth: 110 }}>
-                <Typography
-                  variant="titleSmall"
-                  sx={{
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }}
-                >
+                <Typography variant="titleSmall" sx={lineClamp(2)}>
                   {yearRowLabel(t, row)}
                 </Typography>
               </TableCell>

@@ -30,6 +30,7 @@ import { formattingLocale } from "../../utilities/device_locale";
 import { formatMoney } from "../../utilities/money_format";
 import { useNotifier } from "../../utilities/notifier_hooks";
 import { ExpandingPanel, ExpandingPanelController } from "../../widgets/expanding_panel";
+import { lineClamp } from "../../widgets/line_clamp";
 import { TopBar } from "../../widgets/top_bar";
 import { PairingCard } from "./pairing_card";
 import { RippleWait } from "./ripple_wait";
@@ -144,10 +145,7 @@ function SyncBody({ state, t, onClose }: { state: SyncPageState; t: SyncTexts; o
               component="p"
               sx={{
                 textAlign: "center",
-                display: "-webkit-box",
-                WebkitLineClamp: 4,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...lineClamp(4),
                 m: 0,
               }}
             >

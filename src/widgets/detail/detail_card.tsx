@@ -2,13 +2,9 @@ import { Box, Card, Typography } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { useHeroName } from "../hero";
+import { lineClamp } from "../line_clamp";
 
-const clamp2 = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
+const clamp2 = lineClamp(2);
 
 export interface DetailCardProps {
   itemId: string;
