@@ -143,6 +143,16 @@ describe("not found", () => {
     expect([messages, pops, state.notFound]).toEqual([["Automatic payment not found."], 1, "autoPayment"]);
   });
 
+  it("a new one whose bill was removed while the form was open is not saved: it says so and closes", async () => {
+    const water = await f.bill("Water");
+    const state = await opened({ billId: water.id });
+    expect(await f.bills.removeBill(water.id)).toBe(true);
+    state.setDaysText("3");
+    expect(await state.save()).toBe(false);
+    expect(await f.bills.getAutoPayments()).toEqual([]);
+    expect([messages, pops, state.notFound]).toEqual([["Bill not found."], 1, "bill"]);
+  });
+
   it.each([
     { name: "an unknown bill", language: "en", message: "Bill not found.", known: false },
     // the same fixed text in both languages

@@ -225,6 +225,11 @@ export class AddEditAutoPaymentState extends LoadingScreenState {
         await this._closeNotFound("autoPayment");
         return false;
       }
+      // a new one is refused when its bill was removed meanwhile: say so rather than nothing
+      if (saved === false && (await billService.getBill(a.billId)) === null) {
+        await this._closeNotFound("bill");
+        return false;
+      }
       const ok = saved !== null && saved !== false;
       if (ok && this.mounted) this._o.navigator.pop();
       return ok;
