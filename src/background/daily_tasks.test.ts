@@ -178,6 +178,20 @@ describe("automatic payments", () => {
     expect((await ctx.bills.getBillPayments()).map((p) => p.billId)).toEqual([paid.id]);
   });
 
+  it("a bill whose amount varies, with no amount of its own, is not paid and no write is begun", async () => {
+    const ctx = await backgroundContext(TODAY);
+    const bill = await ctx.addBill({ dueDate: day(1), amount: null });
+    await ctx.bills.saveAutoPayment(new AutoPayment({ billId: bill.id, daysBeforeDueDate: 2 }));
+    const pay = vi.spyOn(ctx.bills.constructor.prototype, "payBill");
+    try {
+      expect(await autoPaymentsTask()).toBe(true);
+      expect(pay).not.toHaveBeenCalled();
+    } finally {
+      pay.mockRestore();
+    }
+    expect(await ctx.bills.getBillPayments()).toEqual([]);
+  });
+
   it("two contexts running the task at once pay once", async () => {
     const ctx = await backgroundContext(TODAY);
     const bill = await ctx.addBill({ dueDate: day(1), recurrence: new Recurrence(1, RecurrPeriod.oneTime) });

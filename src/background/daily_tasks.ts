@@ -64,7 +64,10 @@ export function autoPaymentsTask(): Promise<boolean> {
       };
       const bill = billsById.get(autoPayment.billId);
       if (bill === undefined || !isDue(bill)) continue;
-      const paid = await billService.payBill(bill.id, autoPayment.paymentAmount ?? bill.amount, {
+      // no amount of its own and a bill whose amount varies: nothing to pay, so no write is begun
+      const amount = autoPayment.paymentAmount ?? bill.amount;
+      if (amount === null) continue;
+      const paid = await billService.payBill(bill.id, amount, {
         isPartialPayment: false,
         notes: null,
         onlyIf: (stored) =>
