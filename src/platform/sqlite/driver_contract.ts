@@ -53,6 +53,39 @@ export const driverContract: Record<string, (open: OpenFresh) => Promise<void>> 
       same(await db.select("SELECT count(*) AS c FROM T WHERE id = ?", ["zzz"]), [{ c: 0 }], "empty match");
     }),
 
+  "reads back every kind of value as it was stored": (open) =>
+    withDb(open, async (db) => {
+      await db.execute("CREATE TABLE V (k INTEGER PRIMARY KEY, v)");
+      const values = [
+        0,
+        -1,
+        2 ** 31,
+        -(2 ** 31) - 1,
+        2 ** 40 + 5,
+        -(2 ** 40) - 5,
+        Number.MAX_SAFE_INTEGER,
+        Number.MIN_SAFE_INTEGER,
+        0.1 + 0.2,
+        -1e300,
+        "",
+        "a",
+        "Ünïcödé ñ € 日本 💸 שלום",
+        "x".repeat(5000),
+        null,
+      ];
+      for (const [k, v] of values.entries()) await db.execute("INSERT INTO V (k, v) VALUES (?, ?)", [k, v]);
+      const rows = await db.select("SELECT v FROM V ORDER BY k");
+      same(
+        rows.map((r) => [typeof r.v, r.v]),
+        values.map((v) => [typeof v, v]),
+        "values",
+      );
+      await db.execute("INSERT INTO V (k, v) VALUES (?, ?)", [99, new Uint8Array([0, 1, 255])]);
+      const [{ v: blob }] = await db.select("SELECT v FROM V WHERE k = 99");
+      check(blob instanceof Uint8Array, "a blob reads back as bytes");
+      same(Array.from(blob), [0, 1, 255], "blob bytes");
+    }),
+
   "reports errors with SQLite's result code": (open) =>
     withDb(open, async (db) => {
       await db.execute("CREATE TABLE T (id TEXT PRIMARY KEY)");

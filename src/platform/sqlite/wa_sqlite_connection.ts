@@ -7,7 +7,8 @@ import { DATABASE_NAME } from "./database_name";
 export { DATABASE_NAME };
 
 import { type ConnectionParts, queuedDriver, type Step, type StepResult } from "./queued_driver";
-import { type SqlDriver, SqlError, type SqlRow, type SqlValue } from "./sql_driver";
+import { type SqlDriver, SqlError, type SqlRow } from "./sql_driver";
+import { columnReader } from "./wa_sqlite_rows";
 
 // the package's bundled typings predate the create() factory of this VFS
 interface VfsFactory {
@@ -43,6 +44,7 @@ export async function openWaSqliteConnection(name: string = DATABASE_NAME): Prom
   const wasmBinary = await loadWasmBinary();
   const module = await SQLiteAsyncFactory(wasmBinary ? { wasmBinary } : { locateFile: () => wasmUrl });
   const sqlite3 = SQLite.Factory(module);
+  const readRow = columnReader(module);
   // exclusive policy: SQLite's file locks become Web Locks shared by every context of the origin
   const vfs = await (IDBBatchAtomicVFS as unknown as VfsFactory).create(name, module, {
     lockPolicy: "exclusive",
@@ -108,9 +110,9 @@ export async function openWaSqliteConnection(name: string = DATABASE_NAME): Prom
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           if (!step.rows) continue;
           columns ??= sqlite3.column_names(stmt);
-          const values = sqlite3.row(stmt);
+          const values = readRow(stmt, columns.length);
           const row: SqlRow = {};
-          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
           rows.push(row);
         }
       }
