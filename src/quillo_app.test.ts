@@ -12,6 +12,7 @@ import { MemoryPrefs } from "./platform/prefs/prefs";
 import { MemoryHistory } from "./platform/router";
 import { initialRoutes, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
+import { muiTexts } from "./theme/mui_texts";
 import { setDevLogSink } from "./utilities/dev_log";
 import { REQUIRE_AUTHENTICATION_KEY } from "./utilities/pref_keys";
 import { themeModeFrom } from "./utilities/theme_prefs";
@@ -190,6 +191,8 @@ describe("QuilloAppState", () => {
   it("follows a change of the device language while it runs, and stops at disposal", async () => {
     const { state, language } = makeRoot();
     await state.start();
+    // a Spanish device's first drawing has MUI's own Spanish texts already
+    expect(muiTexts(state.shared?.appLoc ?? null)).not.toEqual([]);
     let notices = 0;
     state.addListener(() => notices++);
     language.locale = "en-US";

@@ -39,6 +39,7 @@ import { IncomeService } from "./services/income_service";
 import type { NotificationService } from "./services/notification_service";
 import type { AppNotifiers, StartupResult } from "./startup";
 import { buildTheme } from "./theme/app_theme";
+import { loadMuiTexts, muiTextsLoaded } from "./theme/mui_texts";
 import { AuthGuard } from "./utilities/auth_guard";
 import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
 import { useNotifier } from "./utilities/notifier_hooks";
@@ -186,7 +187,7 @@ export class QuilloAppState extends ChangeNotifier {
     );
     this._appRouter = new AppRouter(guard, this._env.history);
     this._appPage = new AppPage({ l10n: () => this._appLoc });
-    await this._ports.register();
+    await Promise.all([this._ports.register(), this._loadMuiTexts(appLoc)]);
     this._shared = {
       appState: new AppState(),
       prefs,
@@ -211,11 +212,23 @@ export class QuilloAppState extends ChangeNotifier {
     this._unlistenLanguage = this._env.onLanguageChange?.(() => this._languageChanged()) ?? null;
   }
 
+  /** MUI's own texts of the language; without them its controls keep their English texts. */
+  private async _loadMuiTexts(appLoc: AppLocalizations): Promise<void> {
+    await loadMuiTexts(appLoc).catch((e: unknown) =>
+      crashRecorder().recordError(e, { reason: "Loading MUI's own texts failed." }),
+    );
+  }
+
   /** The device language changed while the app runs: the screens redraw in the new text table. */
   private _languageChanged(): void {
     if (this._ended || this._shared === null) return;
     const appLoc = lookupAppLocalizations(this._env.deviceLocale());
     if (appLoc === this._appLoc) return;
+    // the redraw waits for MUI's texts of the language; by then the language may have changed again
+    if (!muiTextsLoaded(appLoc)) {
+      void this._loadMuiTexts(appLoc).then(() => this._languageChanged());
+      return;
+    }
     this._appLoc = appLoc;
     this._shared = { ...this._shared, appLoc };
     this.notifyListeners();

@@ -1,8 +1,12 @@
 import type {} from "@mui/x-date-pickers/themeAugmentation";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CustomColors, kSeedColor } from "../globals";
 import { buildTheme, datePickerThemeBuilder, m3RoleNames, textThemeFor } from "./app_theme";
 import { schemeFromSeed } from "./m3_scheme";
+import { loadMuiTexts } from "./mui_texts";
+
+// MUI's Spanish texts load on demand, as the app loads them for a Spanish device
+beforeAll(() => loadMuiTexts("es"));
 
 type Overrides = Record<string, Record<string, Record<string, unknown>>>;
 const overridesOf = (theme: ReturnType<typeof buildTheme>) => theme.components as unknown as Overrides;

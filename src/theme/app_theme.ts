@@ -3,13 +3,12 @@
  * the main roles fill MUI's palette, every role sits under `palette.m3`, and
  * the custom colours under `theme.customColors`.
  */
-import { esES as materialSpanish } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
-import { esES as pickersSpanish } from "@mui/x-date-pickers/locales";
 import "./mui_augmentation";
 import { Colors, type CssColor, CustomColors, kPoppins, kSeedColor } from "../globals";
-import { isSpanishLanguage, type TextLanguage } from "../utilities/text_utils";
+import type { TextLanguage } from "../utilities/text_utils";
 import type { M3Scheme, ThemeMode } from "./m3_roles";
+import { muiTexts } from "./mui_texts";
 import { seedScheme } from "./seed_schemes";
 import { m3TextStyleNames, textThemeFor } from "./text_theme";
 
@@ -26,7 +25,8 @@ function elementFor(style: string): string {
 
 /**
  * The light or dark theme of the seed colour (Material purple unless given).
- * In Spanish, MUI's own texts (the pagination's and the pickers' labels) are Spanish too.
+ * In Spanish, MUI's own texts (the pagination's and the pickers' labels) are Spanish too,
+ * once `loadMuiTexts` has loaded them.
  */
 export function buildTheme(
   mode: ThemeMode,
@@ -35,7 +35,7 @@ export function buildTheme(
 ): Theme {
   const scheme = seedScheme(mode, seed);
   const other = seedScheme(mode === "dark" ? "light" : "dark", seed);
-  return themeFrom(mode, scheme, CustomColors.forMode(mode), other.primary, isSpanishLanguage(language));
+  return themeFrom(mode, scheme, CustomColors.forMode(mode), other.primary, muiTexts(language));
 }
 
 /**
@@ -47,7 +47,7 @@ function themeFrom(
   m3: M3Scheme,
   customColors: CustomColors,
   snackActionColor: CssColor,
-  spanish: boolean,
+  texts: readonly object[],
 ): Theme {
   const text = textThemeFor(mode);
   const ink = mode === "dark" ? Colors.white : Colors.black;
@@ -178,7 +178,7 @@ function themeFrom(
         },
       },
     },
-    ...(spanish ? [materialSpanish, pickersSpanish] : []),
+    ...texts,
   );
 }
 

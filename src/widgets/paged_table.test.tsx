@@ -2,10 +2,14 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { kSeedColor } from "../globals";
 import { buildTheme } from "../theme/app_theme";
+import { loadMuiTexts } from "../theme/mui_texts";
 import { PagedTable } from "./paged_table";
+
+// MUI's Spanish texts load on demand, as the app loads them for a Spanish device
+beforeAll(() => loadMuiTexts("es"));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
