@@ -34,6 +34,8 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
+      // the colour library's index evaluates every scheme it defines; the app takes one function of it
+      treeshake: { moduleSideEffects: (id: string) => !id.includes("material-color-utilities") },
       input: {
         main: "index.html",
         ...(e2e
