@@ -3,7 +3,7 @@ import { act, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { BillChanger, type ChangeNotifier } from "./change_notifiers";
-import { useNotifier, useNotifierListener } from "./notifier_hooks";
+import { useNotifier, useNotifierAsTransition, useNotifierListener } from "./notifier_hooks";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,8 +20,8 @@ class CountingNotifier extends BillChanger {
   }
 }
 
-function Versions({ n, seen }: { n: ChangeNotifier; seen: number[] }) {
-  seen.push(useNotifier(n));
+function Versions({ n, seen, hook }: { n: ChangeNotifier; seen: number[]; hook: typeof useNotifier }) {
+  seen.push(hook(n));
   return null;
 }
 
@@ -71,10 +71,13 @@ function mount(node: React.ReactNode): () => void {
 }
 
 describe("useNotifier", () => {
-  it("re-renders on every notice, with one listener under StrictMode, removed on unmount", () => {
+  it.each([
+    ["useNotifier", useNotifier],
+    ["useNotifierAsTransition", useNotifierAsTransition],
+  ])("%s re-renders on every notice, with one listener under StrictMode, removed on unmount", (_, hook) => {
     const n = new CountingNotifier();
     const seen: number[] = [];
-    const unmount = mount(<Versions n={n} seen={seen} />);
+    const unmount = mount(<Versions n={n} seen={seen} hook={hook} />);
     expect(n.attached).toBe(1);
 
     act(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { startTransition, useEffect, useReducer, useRef } from "react";
 import type { ChangeNotifier } from "./change_notifiers";
 
 /**
@@ -12,6 +12,22 @@ export function useNotifier(notifier: ChangeNotifier | null | undefined): number
     if (!notifier) return;
     notifier.addListener(bump);
     return () => notifier.removeListener(bump);
+  }, [notifier]);
+  return version;
+}
+
+/**
+ * Like `useNotifier`, but each notice re-renders as a transition: React draws
+ * the new tree in slices, giving the page back between them, rather than in
+ * one long task. For a large tree that no input waits on, as the app's first one.
+ */
+export function useNotifierAsTransition(notifier: ChangeNotifier | null | undefined): number {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!notifier) return;
+    const later = () => startTransition(bump);
+    notifier.addListener(later);
+    return () => notifier.removeListener(later);
   }, [notifier]);
   return version;
 }
