@@ -28,11 +28,17 @@ const AddEditBillPage = lazyScreen(() => import("./bills/add_edit_bill_page").th
 const PayBillPage = lazyScreen(() => import("./bills/pay_bill_page").then((m) => m.PayBillPage));
 const IncomePage = lazyScreen(() => import("./incomes/income_page").then((m) => m.default));
 
-/** Loads the often opened screens ahead of their first tap; call once the first screen has painted. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all([BillPage, AddEditBillPage, PayBillPage, IncomePage].map((s) => s.preload())).then(
-    () => undefined,
-  );
+/**
+ * Loads the often opened screens ahead of their first tap; call once the first screen has painted.
+ * Each starts in a task of its own: started together, they held the page for a long task.
+ */
+export async function preloadScreens(): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const screen of [BillPage, AddEditBillPage, PayBillPage, IncomePage]) {
+    if (loads.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    loads.push(screen.preload());
+  }
+  await Promise.all(loads);
 }
 const ApplyCreditPage = lazy(() => import("./incomes/apply_credit_page"));
 const AddEditIncomePage = lazy(() => import("./incomes/add_edit_income_page"));
