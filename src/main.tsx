@@ -24,7 +24,7 @@ import {
 import { openWebBillDb } from "./data/web_bill_db";
 import { licenseRegistry } from "./license_registry";
 import { installNearbyMedium } from "./nearby_sync/nearby_install";
-import { preloadScreens } from "./pages/app_router";
+import { preloadScreens, prepareFirstStack } from "./pages/app_router";
 import { setDeviceAuth } from "./platform/auth/device_auth";
 import { WebAuthnDeviceAuth } from "./platform/auth/webauthn_device_auth";
 import { crashRecorder } from "./platform/crash/crash_recorder";
@@ -100,6 +100,7 @@ void startUp({
         return () => removeEventListener("languagechange", listener);
       },
       afterFrame,
+      prepareFirstStack,
     });
     void state.start().then(() => appStarted(state));
     afterFrame(() => void preloadScreens().catch(() => undefined));

@@ -9,7 +9,7 @@ import {
   SHARED_FILE_PORT,
 } from "./platform/ports/port_registry";
 import { MemoryPrefs } from "./platform/prefs/prefs";
-import { MemoryHistory } from "./platform/router";
+import { MemoryHistory, type Route } from "./platform/router";
 import { initialRoutes, type QuilloAppProps, QuilloAppState } from "./quillo_app";
 import { createNotifiers, readStartupSettings } from "./startup";
 import { muiTexts } from "./theme/mui_texts";
@@ -131,6 +131,7 @@ function makeRoot(
   const log: string[] = [];
   setDevLogSink((m) => log.push(m));
   const frames: (() => void)[] = [];
+  const prepared: (readonly Route[])[] = [];
   const props: QuilloAppProps = {
     prefs,
     notificationService: {} as QuilloAppProps["notificationService"],
@@ -146,6 +147,7 @@ function makeRoot(
     history: new MemoryHistory("/"),
     deviceLocale: () => language.locale,
     afterFrame: (fn) => void frames.push(fn),
+    prepareFirstStack: (routes) => void prepared.push(routes),
     onLanguageChange: (listener) => {
       language.change = listener;
       return () => {
@@ -158,7 +160,7 @@ function makeRoot(
     (await registry.lookupPortByName(port))!.send(message);
     await settle();
   };
-  return { state, props, registry, log, frames, names, send, language };
+  return { state, props, registry, log, frames, names, send, language, prepared };
 }
 
 describe("QuilloAppState", () => {
@@ -166,7 +168,7 @@ describe("QuilloAppState", () => {
     const prefs = new MemoryPrefs();
     prefs.setString("quillo.theme", "dark");
     prefs.setBool("quillo.isUseDynamicColor", false);
-    const { state, registry, log, names } = makeRoot({ prefs });
+    const { state, registry, log, names, prepared } = makeRoot({ prefs });
     let notices = 0;
     state.addListener(() => notices++);
     await state.start();
@@ -183,6 +185,9 @@ describe("QuilloAppState", () => {
     ]);
     await settle();
     expect(names()).toEqual(["WelcomeRoute"]);
+    // the screens' reads began with the very routes the stack shows
+    expect(prepared).toEqual([state._appRouter!.stack.map((e) => e.route)]);
+    expect(prepared[0][0]).toBe(state._appRouter!.stack[0].route);
     const shared = state.shared!;
     expect(shared.router).toBe(state._appRouter);
     expect(shared.authChanger).toBe(state.props.notifiers.authChanger);

@@ -85,6 +85,8 @@ export interface QuilloAppEnv {
   afterFrame(fn: () => void): void;
   /** Calls `listener` when the device language changes; answers a function that stops it. */
   onLanguageChange?(listener: () => void): () => void;
+  /** Starts the first stack's reads, so that they run while the app is drawn. */
+  prepareFirstStack?(routes: readonly Route[]): void;
 }
 
 /**
@@ -165,8 +167,10 @@ export class QuilloAppState extends ChangeNotifier {
     }
     if (this._ended) return;
     this._initialized = true;
+    const routes = initialRoutes(this.props);
+    this._env.prepareFirstStack?.(routes);
     this.notifyListeners();
-    this._firstStack = this._appRouter!.start(initialRoutes(this.props)).catch((e: unknown) =>
+    this._firstStack = this._appRouter!.start(routes).catch((e: unknown) =>
       crashRecorder().recordError(e, { reason: "Initial route stack failed." }),
     );
     this._env.afterFrame(() => this._setLaunchQueue());

@@ -12,10 +12,13 @@ import {
 } from "../routes/route_args";
 import { AccountService } from "../services/account_service";
 import { BillService } from "../services/bill_service";
+import { IncomeService } from "../services/income_service";
+import { PreparedRead } from "../utilities/prepared_read";
 import { accessibleNames } from "../widgets/accessible_names";
 import { ScreenErrorBoundary } from "../widgets/screen_error_boundary";
-import { type BillPageData, PreparedRead, readBillPage } from "./bills/bill_page_data";
+import { type BillPageData, readBillPage } from "./bills/bill_page_data";
 import { WelcomePage } from "./home/welcome_page";
+import { readWelcomePage, type WelcomePageData } from "./home/welcome_page_data";
 import { AuthPage } from "./shell/auth_page";
 
 // The mapping of routes to screens; the routes themselves are declared in routes/.
@@ -82,11 +85,24 @@ const TagsPage = lazy(() => import("./lists/tags_page").then((m) => ({ default: 
 const AccountsPage = lazy(() => import("./lists/accounts_page").then((m) => ({ default: m.AccountsPage })));
 const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ default: m.PayeesPage })));
 
-// The bill screen's first read, started on the tap, by the route object it opens for.
+// A screen's first read, started on the tap (or at the start, for the first stack), by the
+// route object it opens for.
 const preparedBills = new WeakMap<Route, PreparedRead<BillPageData>>();
+const preparedHomes = new WeakMap<Route, PreparedRead<WelcomePageData>>();
 
 /** Starts what a screen about to open needs, so that it is drawn once, with its data. */
 function prepareScreen(route: Route): Promise<unknown> | null {
+  if (route.name === "WelcomeRoute") {
+    const read = new PreparedRead(
+      readWelcomePage({
+        billService: new BillService(),
+        incomeService: new IncomeService(),
+        accountService: new AccountService(),
+      }),
+    );
+    preparedHomes.set(route, read);
+    return read.promise;
+  }
   if (route.name !== "BillRoute" || !route.args) return null;
   const { billId } = route.args as BillRouteArgs;
   const read = new PreparedRead(
@@ -96,6 +112,11 @@ function prepareScreen(route: Route): Promise<unknown> | null {
   return Promise.all([read.promise, BillPage.preload()]);
 }
 
+/** Starts the reads of the first stack's screens while the app draws it. */
+export function prepareFirstStack(routes: readonly Route[]): void {
+  for (const route of routes) void prepareScreen(route)?.catch(() => undefined);
+}
+
 function required<A>(args: A | null | undefined, argsClass: string): A {
   if (args === null || args === undefined) throw new MissingArgumentsError(argsClass);
   return args;
@@ -103,7 +124,7 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
-  WelcomeRoute: () => <WelcomePage />,
+  WelcomeRoute: (r) => <WelcomePage prepared={preparedHomes.get(r) ?? null} />,
   DashboardRoute: () => <DashboardPage />,
   CalendarRoute: () => <CalendarPage />,
   TimelineRoute: () => <TimelinePage />,

@@ -28,6 +28,7 @@ import { readableOn } from "../../theme/contrast";
 import { formatYMd, formatYMMMd } from "../../utilities/date_formats";
 import { formattingLocale } from "../../utilities/device_locale";
 import { currencySymbol, formatMoney } from "../../utilities/money_format";
+import type { PreparedRead } from "../../utilities/prepared_read";
 import { accessibleNames } from "../../widgets/accessible_names";
 import { useConfirmDelete } from "../../widgets/confirm_delete_dialog";
 import { DetailActionBar } from "../../widgets/detail/detail_action_bar";
@@ -42,7 +43,7 @@ import { useQuestion } from "../../widgets/detail/use_question";
 import { NotFoundView } from "../../widgets/not_found_view";
 import { PaymentHistoryCard } from "../../widgets/payment_history_card";
 import { useScheme } from "../../widgets/scheme";
-import type { BillPageData, PreparedRead } from "./bill_page_data";
+import type { BillPageData } from "./bill_page_data";
 import { type BillAction, BillPageState, canRecordPay, canSkip } from "./bill_page_state";
 import {
   autoPaymentTimingText,

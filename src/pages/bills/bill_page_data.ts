@@ -1,7 +1,6 @@
 /**
- * What the bill screen shows, read in one call to the database, and a read
- * started ahead of the screen (on the tap that opens it), which the screen
- * adopts when it is made.
+ * What the bill screen shows, read in one call to the database; the read may
+ * start ahead of the screen (on the tap that opens it), and the screen adopts it.
  */
 import type { Account } from "../../models/account";
 import type { AutoPayment } from "../../models/auto_payment";
@@ -34,26 +33,4 @@ export async function readBillPage(sources: BillPageSources, billId: string): Pr
     billService.getAutoPaymentsForBill(billId),
   ]);
   return { bill, account, payments, autoPayments };
-}
-
-/** A read under way; once it has ended, its value can be taken without waiting. */
-export class PreparedRead<T> {
-  private _value: T | undefined = undefined;
-  private _done = false;
-  readonly promise: Promise<T>;
-
-  constructor(read: Promise<T>) {
-    this.promise = read.then((value) => {
-      this._value = value;
-      this._done = true;
-      return value;
-    });
-    // a failed read is read again by the screen itself
-    this.promise.catch(() => undefined);
-  }
-
-  /** The value when the read has ended well; undefined before, or after a failure. */
-  get value(): T | undefined {
-    return this._done ? this._value : undefined;
-  }
 }

@@ -17,7 +17,8 @@ import { BillChanger, registerBillChange } from "../../utilities/change_notifier
 import { Clock } from "../../utilities/clock";
 import { localDate } from "../../utilities/date_utils";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
-import { PreparedRead, readBillPage } from "./bill_page_data";
+import { PreparedRead } from "../../utilities/prepared_read";
+import { readBillPage } from "./bill_page_data";
 import { BillAction, BillPageState, type BillPageStateOptions, billMenuEntries } from "./bill_page_state";
 
 const today = localDate(2024, 2, 10);

@@ -26,9 +26,10 @@ import { BusyGuard } from "../../utilities/busy_guard";
 import { type BillChanger, registerBillChange } from "../../utilities/change_notifiers";
 import { dateOnly } from "../../utilities/date_utils";
 import { CONFIRM_DELETE_KEY } from "../../utilities/pref_keys";
+import type { PreparedRead } from "../../utilities/prepared_read";
 import { amountOnDayText, removalConfirmed } from "../../widgets/detail/detail_removal";
 import { removeBill } from "../shell/removed_item_sweeper";
-import { type BillPageData, type PreparedRead, readBillPage } from "./bill_page_data";
+import { type BillPageData, readBillPage } from "./bill_page_data";
 import { autoPaymentDeletedText } from "./bill_page_texts";
 
 export { CONFIRM_DELETE_KEY };

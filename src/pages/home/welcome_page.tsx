@@ -20,12 +20,14 @@ import { AccountService } from "../../services/account_service";
 import { BillService } from "../../services/bill_service";
 import { IncomeService } from "../../services/income_service";
 import { formattingLocale } from "../../utilities/device_locale";
+import type { PreparedRead } from "../../utilities/prepared_read";
 import { accessibleNames } from "../../widgets/accessible_names";
 import { AnimatedTitle } from "../../widgets/animated_title";
 import { BookmarksButton } from "../../widgets/bookmarks_button";
 import { KeyEventsWidget } from "../../widgets/key_events_widget";
 import { useMainMenuDialog } from "../../widgets/main_menu";
 import { QoIcon } from "../../widgets/qo_icon";
+import type { WelcomePageData } from "./welcome_page_data";
 import { homeViews, WelcomePageState } from "./welcome_page_state";
 import { welcomeTexts } from "./welcome_page_texts";
 
@@ -35,8 +37,15 @@ const viewIcons: Record<string, ReactNode> = {
   TimelineRoute: <ViewAgendaIcon key="i" sx={{ fontSize: 16 }} />,
 };
 
-/** The home page: logo, title, starting-page choice, the key events, and the bottom bar. */
-export function WelcomePage(): ReactNode {
+/**
+ * The home page: logo, title, starting-page choice, the key events, and the bottom bar.
+ * `prepared` is its first read, begun before it was made.
+ */
+export function WelcomePage({
+  prepared = null,
+}: {
+  prepared?: PreparedRead<WelcomePageData> | null;
+} = {}): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const l10n = useL10n();
@@ -65,6 +74,7 @@ export function WelcomePage(): ReactNode {
         review: noStoreReview,
         l10n: () => shared.appLoc,
         now: () => new Date(),
+        prepared,
       }),
   );
   useTopChanges((isTop) => state.setShown(isTop));

@@ -25,6 +25,8 @@ import {
 import { Clock } from "../../utilities/clock";
 import { addCalendarDays, localDate } from "../../utilities/date_utils";
 import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
+import { PreparedRead } from "../../utilities/prepared_read";
+import type { WelcomePageData } from "./welcome_page_data";
 import { localIsoText, WelcomePageState, wholeDaysBetween } from "./welcome_page_state";
 
 process.env.TZ = "Europe/Madrid";
@@ -94,7 +96,7 @@ interface Harness {
   loads: ReturnType<typeof watchLoads>;
 }
 
-async function open(): Promise<Harness> {
+async function open(prepared: PreparedRead<WelcomePageData> | null = null): Promise<Harness> {
   const h = {
     pushed: [] as Route[],
     replaced: [] as Route[],
@@ -142,6 +144,7 @@ async function open(): Promise<Harness> {
     },
     l10n: () => lookupAppLocalizations("en"),
     now: () => new Date(now.getTime()),
+    prepared,
   });
   opened = state;
   openedLoads = watchLoads(state);
@@ -172,6 +175,19 @@ describe("loading the key events", () => {
     expect(names(state.pastDueEvents)).toEqual(["late", "salary"]);
     expect(names(state.nextEvents)).toEqual(["other account", "soon"]);
     expect(state.accounts.get(work.id)?.name).toBe("Work");
+  });
+
+  it("the first load takes the read begun before the page, or reads again when it failed; later loads read anew", async () => {
+    const stored = await addBill("stored", 3);
+    const early = Bill.fromData({ ...stored.toData(), name: "read early" });
+    const data = { accounts: [home], bills: [early], incomes: [], autoPayments: [] };
+    const h = await open(new PreparedRead(Promise.resolve(data)));
+    expect(names(h.state.nextEvents)).toEqual(["read early"]);
+    await h.state.refresh();
+    expect(names(h.state.nextEvents)).toEqual(["stored"]);
+    h.state.dispose();
+    const failed = await open(new PreparedRead<WelcomePageData>(Promise.reject(new Error("closed"))));
+    expect(names(failed.state.nextEvents)).toEqual(["stored"]);
   });
 
   it("reloads on every bill notice, whatever the id", async () => {

@@ -43,7 +43,9 @@ import type {
 import { wholeDaysBetween } from "../../utilities/date_utils";
 import { parseIsoDate } from "../../utilities/iso_date";
 import { ENABLE_REMINDERS_KEY, LAST_RATING_INQUIRY_KEY, STARTING_PAGE_KEY } from "../../utilities/pref_keys";
+import type { PreparedRead } from "../../utilities/prepared_read";
 import { selectKeyEvents } from "../../widgets/key_events";
+import { readWelcomePage, type WelcomePageData } from "./welcome_page_data";
 import { welcomeTexts } from "./welcome_page_texts";
 
 export const HOME_ROUTE_NAME = "WelcomeRoute";
@@ -79,6 +81,8 @@ export interface WelcomePageStateOptions {
   review: StoreReview;
   l10n: () => AppLocalizations | null;
   now: () => Date;
+  /** The first load's read, begun before the page was made; the later loads read anew. */
+  prepared?: PreparedRead<WelcomePageData> | null;
 }
 
 /** "2024-03-01T09:30:00.000": local time without a zone designator. */
@@ -100,10 +104,12 @@ export class WelcomePageState extends LoadingScreenState {
   private _afterFrameDone = false;
   private readonly _covered = new CoveredReload(() => void this.refresh());
   private _permissionTapNeeded = false;
+  private _prepared: PreparedRead<WelcomePageData> | null;
 
   constructor(options: WelcomePageStateOptions) {
     super();
     this._o = options;
+    this._prepared = options.prepared ?? null;
     this.listen(options.billChanger, this._reload);
     this.listen(options.incomeChanger, this._reload);
     this.listen(options.sharedFileChanger, this._sharedFileListener);
@@ -156,14 +162,13 @@ export class WelcomePageState extends LoadingScreenState {
     if (!this.mounted) return;
     this._covered.reloading();
     const current = this.beginLoad();
-    const { prefs, accountService, billService, incomeService } = this._o;
-    // issued together, the reads reach the database as one call
-    const [accounts, bills, incomes, autoPayments] = await Promise.all([
-      accountService.getAccounts(),
-      billService.getBills({ includeActive: true, includeInactive: false }),
-      incomeService.getIncomes(),
-      billService.getAutoPayments(),
-    ]);
+    const { prefs } = this._o;
+    const prepared = this._prepared;
+    this._prepared = null;
+    // a prepared read that failed is read again here
+    const { accounts, bills, incomes, autoPayments } = prepared
+      ? await prepared.promise.catch(() => readWelcomePage(this._o))
+      : await readWelcomePage(this._o);
     const events = selectKeyEvents(bills, incomes, autoPayments);
     if (!current()) return;
     this._startingPage = prefs.getString(STARTING_PAGE_KEY) ?? HOME_ROUTE_NAME;
