@@ -5,7 +5,8 @@ import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import UpdateIcon from "@mui/icons-material/Update";
 import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { type Theme, useTheme } from "@mui/material/styles";
+import type { SystemStyleObject } from "@mui/system";
 import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { Account } from "../models/account";
@@ -80,7 +81,13 @@ export function KeyEventsWidget(props: KeyEventsWidgetProps): ReactNode {
     <Card
       elevation={2}
       data-testid="key-events"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        ...tileRules(theme),
+      }}
     >
       <FloatingBarList
         listRef={listRef}
@@ -211,6 +218,70 @@ function FloatingBarList({
   );
 }
 
+/**
+ * The tiles' rules, written once for the whole card: a tile is then plain elements with class
+ * names, which costs a fraction of styling each of its parts on its own.
+ */
+function tileRules(theme: Theme): SystemStyleObject<Theme> {
+  const cc = theme.customColors;
+  const m3 = theme.palette.m3;
+  const nowrap = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  const badge = {
+    width: 22,
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  return {
+    "& .qr-slot": { my: "3px" },
+    "& .qr-frame": { border: 2, borderColor: cc.attentionColor, borderRadius: "12px" },
+    "& .qr-tile": { display: "flex", height: 60, borderRadius: "10px", overflow: "hidden" },
+    "& .qr-past .qr-tile": { height: 62 },
+    "& .qr-bill .qr-tile": { background: cc.billContainer },
+    "& .qr-income .qr-tile": { background: cc.incomeContainer },
+    "& .qr-main": {
+      flex: 1,
+      minWidth: 0,
+      display: "block",
+      textAlign: "left",
+      px: 1,
+      color: theme.palette.text.primary,
+    },
+    "& .qr-bill .qr-main .MuiTouchRipple-child": { bgcolor: cc.billColor },
+    "& .qr-income .qr-main .MuiTouchRipple-child": { bgcolor: cc.incomeColor },
+    "& .qr-row": { display: "flex", alignItems: "center", gap: 0.5 },
+    "& .qr-sub": { ...theme.typography.body2 },
+    "& .qr-stars": { display: "flex", flex: "none", fontSize: 12 },
+    "& .qr-bill .qr-stars": { color: cc.onBillContainer },
+    "& .qr-income .qr-stars": { color: cc.onIncomeContainer },
+    "& .qr-name, & .qr-amount": { ...theme.typography.subtitle2, fontWeight: 700, margin: 0 },
+    "& .qr-name": { flex: 1, ...nowrap },
+    // the account gives way before the days text, which is what the tile is about
+    "& .qr-account": { flex: "0 1000 auto", minWidth: 0, ...nowrap },
+    "& .qr-tags": { flex: "none", whiteSpace: "nowrap" },
+    // it does not shrink: a fraction of a pixel less would already cut it
+    "& .qr-days": { flex: "1 0 auto", maxWidth: "100%", minWidth: 8, textAlign: "start", ...nowrap },
+    "& .qr-past .qr-days": { textAlign: "end" },
+    "& .qr-badge": { ...badge, cursor: "pointer" },
+    "& .qr-repeat": { background: theme.palette.action.hover, fontSize: 14 },
+    "& .qr-auto": {
+      background: m3?.primaryContainer ?? theme.palette.primary.main,
+      color: m3?.onPrimaryContainer ?? theme.palette.primary.contrastText,
+      fontSize: 14,
+    },
+    "& .qr-past .qr-auto, & .qr-income .qr-auto": { fontSize: 16 },
+    "& .qr-pay": {
+      width: 36,
+      flex: "none",
+      background: theme.palette.primary.main,
+      color: theme.palette.primary.contrastText,
+      fontSize: 18,
+    },
+    "& .qr-bill:not(.qr-past) .qr-pay": { fontSize: 14 },
+  };
+}
+
 function EventTile({
   event,
   isPastDue,
@@ -222,13 +293,8 @@ function EventTile({
 }: KeyEventsWidgetProps & { event: QoEvent; isPastDue: boolean }) {
   const tx = widgetTexts.in(l10n);
   const names = accessibleNames.in(l10n);
-  const theme = useTheme();
-  const cc = theme.customColors;
-  const m3 = theme.palette.m3;
   const isBill = event.type === QoEventType.bill;
   const item = event.entity as Bill | Income;
-  const background = isBill ? cc.billContainer : cc.incomeContainer;
-  const accent = isBill ? cc.billColor : cc.incomeColor;
   const hero = useTappedHeroName(item.id);
   const open = () => {
     hero.arm();
@@ -238,164 +304,83 @@ function EventTile({
     hero.arm();
     onPay(event);
   };
-  const starColor = isBill ? cc.onBillContainer : cc.onIncomeContainer;
   const amount = tileAmount(event);
   const repeats = !item.isOneTime && !(isPastDue && !isBill);
-  const autoIcon = {
-    fontSize: isBill && !isPastDue ? 14 : 16,
-    color: m3?.onPrimaryContainer ?? theme.palette.primary.contrastText,
-  };
-  const badge = {
-    width: 22,
-    flex: "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  } as const;
   const days = isBill ? (item as Bill).daysAway : (item as Income).daysAway;
   const tile = (
-    <Box
+    <div
+      className="qr-tile"
       data-testid="event-tile"
       data-id={item.id}
       data-kind={isBill ? "bill" : "income"}
-      sx={{
-        viewTransitionName: isPastDue ? undefined : hero.name,
-        display: "flex",
-        height: isPastDue ? 62 : 60,
-        borderRadius: "10px",
-        overflow: "hidden",
-        background,
-      }}
+      style={isPastDue ? undefined : { viewTransitionName: hero.name }}
     >
-      <ButtonBase
-        onClick={open}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: "block",
-          textAlign: "left",
-          px: 1,
-          color: theme.palette.text.primary,
-          "& .MuiTouchRipple-child": { bgcolor: accent },
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <Box sx={{ display: "flex", flex: "none" }}>
+      <ButtonBase className="qr-main" onClick={open}>
+        <span className="qr-row">
+          <span className="qr-stars">
             {[1, 2, 3].map((i) =>
               item.priority >= i ? (
-                <StarIcon key={i} sx={{ fontSize: 12, color: starColor }} />
+                <StarIcon key={i} fontSize="inherit" />
               ) : (
-                <StarBorderIcon key={i} sx={{ fontSize: 12, color: starColor }} />
+                <StarBorderIcon key={i} fontSize="inherit" />
               ),
             )}
-          </Box>
-          <Typography variant="subtitle2" noWrap sx={{ flex: 1, fontWeight: 700 }} data-testid="tile-name">
+          </span>
+          <span className="qr-name" data-testid="tile-name">
             {item.name}
-          </Typography>
-          <Typography variant="subtitle2" sx={{ fontWeight: 700 }} data-testid="tile-amount">
+          </span>
+          <span className="qr-amount" data-testid="tile-amount">
             {amount === null ? tx.varies : formatMoney(amount, locale)}
-          </Typography>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, typography: "body2" }}>
-          {/* the account gives way before the days text, which is what the tile is about */}
-          <Box
-            component="span"
-            sx={{
-              flex: "0 1000 auto",
-              minWidth: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {tileAccountText(accounts.get(item.accountId)?.name)}
-          </Box>
-          <span style={{ flex: "none", whiteSpace: "nowrap" }}>{tileTagLine(item.tags)}</span>
-          <Box
-            sx={{
-              // it does not shrink: a fraction of a pixel less would already cut it
-              flex: "1 0 auto",
-              maxWidth: "100%",
-              minWidth: 8,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              textAlign: isPastDue ? "end" : "start",
-            }}
-            data-testid="tile-days"
-          >
+          </span>
+        </span>
+        <span className="qr-row qr-sub">
+          <span className="qr-account">{tileAccountText(accounts.get(item.accountId)?.name)}</span>
+          <span className="qr-tags">{tileTagLine(item.tags)}</span>
+          <span className="qr-days" data-testid="tile-days">
             {daysText(l10n, event.type, days)}
-          </Box>
-        </Box>
+          </span>
+        </span>
       </ButtonBase>
       {/* the badges that are no button of their own are part of the tile: a tap opens the item */}
       {repeats && (
-        <Box
-          data-testid="tile-repeat-badge"
-          onClick={open}
-          sx={{ ...badge, cursor: "pointer", background: theme.palette.action.hover }}
-        >
-          <RepeatIcon sx={{ fontSize: 14 }} />
-        </Box>
+        <div className="qr-badge qr-repeat" data-testid="tile-repeat-badge" onClick={open}>
+          <RepeatIcon fontSize="inherit" />
+        </div>
       )}
       {event.isAuto &&
         (isPastDue && isBill ? (
           <ButtonBase
+            className="qr-badge qr-auto"
             aria-label={names.payNow}
             data-testid="tile-auto-badge"
             onClick={pay}
-            sx={{ ...badge, background: m3?.primaryContainer ?? theme.palette.primary.main }}
           >
-            <UpdateIcon sx={autoIcon} />
+            <UpdateIcon fontSize="inherit" />
           </ButtonBase>
         ) : (
-          <Box
-            data-testid="tile-auto-badge"
-            onClick={open}
-            sx={{
-              ...badge,
-              cursor: "pointer",
-              background: m3?.primaryContainer ?? theme.palette.primary.main,
-            }}
-          >
-            <UpdateIcon sx={autoIcon} />
-          </Box>
+          <div className="qr-badge qr-auto" data-testid="tile-auto-badge" onClick={open}>
+            <UpdateIcon fontSize="inherit" />
+          </div>
         ))}
       <ButtonBase
+        className="qr-pay"
         aria-label={isBill ? names.recordPayment : names.recordCredit}
         data-testid="tile-pay"
         onClick={pay}
-        sx={{
-          width: 36,
-          flex: "none",
-          background: theme.palette.primary.main,
-          color: theme.palette.primary.contrastText,
-        }}
       >
-        {isBill ? (
-          <PaymentIcon sx={{ fontSize: isPastDue ? 18 : 14 }} />
-        ) : (
-          <CheckBoxIcon sx={{ fontSize: 18 }} />
-        )}
+        {isBill ? <PaymentIcon fontSize="inherit" /> : <CheckBoxIcon fontSize="inherit" />}
       </ButtonBase>
-    </Box>
+    </div>
   );
   return (
-    <Box sx={{ my: "3px" }}>
+    <div className={`qr-slot ${isBill ? "qr-bill" : "qr-income"}${isPastDue ? " qr-past" : ""}`}>
       {isPastDue ? (
-        <Box
-          sx={{
-            viewTransitionName: hero.name,
-            border: 2,
-            borderColor: cc.attentionColor,
-            borderRadius: "12px",
-          }}
-        >
+        <div className="qr-frame" style={{ viewTransitionName: hero.name }}>
           {tile}
-        </Box>
+        </div>
       ) : (
         tile
       )}
-    </Box>
+    </div>
   );
 }
