@@ -214,9 +214,11 @@ describe("QuilloAppState", () => {
   it("holds the first stack behind the lock when it is required", async () => {
     const prefs = new MemoryPrefs();
     prefs.setBool(REQUIRE_AUTHENTICATION_KEY, true);
-    const { state, names } = makeRoot({ prefs });
+    const { state, names, prepared } = makeRoot({ prefs });
     await state.start();
     expect(names()).toEqual(["AuthRoute"]);
+    // read when it shows, not at the start
+    expect(prepared).toEqual([]);
   });
 
   it("opens a tapped reminder's bill only after the lock was passed", async () => {

@@ -102,6 +102,7 @@ export class QuilloAppState extends ChangeNotifier {
   readonly accountChanger = new AccountChanger();
   private _shared: AppShared | null = null;
   private _appPage: AppPage | null = null;
+  private _guard: AuthGuard | null = null;
   /** The four message ports, owned from creation to disposal. */
   readonly _ports: AppPorts;
   private _queueSet = false;
@@ -168,7 +169,8 @@ export class QuilloAppState extends ChangeNotifier {
     if (this._ended) return;
     this._initialized = true;
     const routes = initialRoutes(this.props);
-    this._env.prepareFirstStack?.(routes);
+    // behind the lock the first stack may show much later, and its screens read then
+    if (!this._guard?.holds) this._env.prepareFirstStack?.(routes);
     this.notifyListeners();
     this._firstStack = this._appRouter!.start(routes).catch((e: unknown) =>
       crashRecorder().recordError(e, { reason: "Initial route stack failed." }),
@@ -189,6 +191,7 @@ export class QuilloAppState extends ChangeNotifier {
       prefs,
       (onAuthCallback) => new AuthRoute({ onAuthCallback }),
     );
+    this._guard = guard;
     this._appRouter = new AppRouter(guard, this._env.history);
     this._appPage = new AppPage({ l10n: () => this._appLoc });
     await Promise.all([this._ports.register(), this._loadMuiTexts(appLoc)]);

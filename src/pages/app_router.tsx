@@ -90,6 +90,13 @@ const PayeesPage = lazy(() => import("./lists/payees_page").then((m) => ({ defau
 const preparedBills = new WeakMap<Route, PreparedRead<BillPageData>>();
 const preparedHomes = new WeakMap<Route, PreparedRead<WelcomePageData>>();
 
+/** A prepared read, handed out once: a screen made again later for the same route reads anew. */
+function taken<T>(reads: WeakMap<Route, PreparedRead<T>>, route: Route): PreparedRead<T> | null {
+  const read = reads.get(route) ?? null;
+  reads.delete(route);
+  return read;
+}
+
 /** Starts what a screen about to open needs, so that it is drawn once, with its data. */
 function prepareScreen(route: Route): Promise<unknown> | null {
   if (route.name === "WelcomeRoute") {
@@ -124,12 +131,12 @@ function required<A>(args: A | null | undefined, argsClass: string): A {
 
 const pageBuilders: { readonly [N in AppRouteName]: (route: RouteNamed<N>) => ReactNode } = {
   AuthRoute: (r) => <AuthPage onAuthCallback={required(r.args, "AuthRouteArgs").onAuthCallback} />,
-  WelcomeRoute: (r) => <WelcomePage prepared={preparedHomes.get(r) ?? null} />,
+  WelcomeRoute: (r) => <WelcomePage prepared={taken(preparedHomes, r)} />,
   DashboardRoute: () => <DashboardPage />,
   CalendarRoute: () => <CalendarPage />,
   TimelineRoute: () => <TimelinePage />,
   BillRoute: (r) => (
-    <BillPage {...billProps(required(r.args, "BillRouteArgs"))} prepared={preparedBills.get(r) ?? null} />
+    <BillPage {...billProps(required(r.args, "BillRouteArgs"))} prepared={taken(preparedBills, r)} />
   ),
   IncomeRoute: (r) => <IncomePage {...incomeProps(required(r.args, "IncomeRouteArgs"))} />,
   AccountsRoute: () => <AccountsPage />,

@@ -26,8 +26,13 @@ export class AuthGuard implements NavigationGuard {
     return this._prefs.getBool(REQUIRE_AUTHENTICATION_KEY) === true;
   }
 
+  /** Whether showing the home route waits for the lock now. */
+  get holds(): boolean {
+    return this.isLockRequired && !this._authChanger.isAuthenticated;
+  }
+
   canNavigate({ router }: GuardRequest): Promise<GuardDecision> {
-    if (!this.isLockRequired || this._authChanger.isAuthenticated) return Promise.resolve(proceed);
+    if (!this.holds) return Promise.resolve(proceed);
     return new Promise<GuardDecision>((resolve) => {
       const lock = this._lockRoute((ok) => resolve(ok ? proceed : abandon));
       // The router removes the lock screen once this settles. Should the lock
