@@ -42,7 +42,7 @@ import { buildTheme } from "./theme/app_theme";
 import { loadMuiTexts, muiTextsLoaded } from "./theme/mui_texts";
 import { AuthGuard } from "./utilities/auth_guard";
 import { AccountChanger, ChangeNotifier, ThemeChanger } from "./utilities/change_notifiers";
-import { useNotifier, useNotifierAsTransition } from "./utilities/notifier_hooks";
+import { useNotifier } from "./utilities/notifier_hooks";
 import { THEME_KEY, USE_DYNAMIC_COLOR_KEY } from "./utilities/pref_keys";
 import { themeModeFrom } from "./utilities/theme_prefs";
 
@@ -283,7 +283,7 @@ export class QuilloAppState extends ChangeNotifier {
 /** The root element: an empty box until the state is ready, then the app. */
 export function QuilloApp({ state }: { state: QuilloAppState }): ReactNode {
   // the whole app's first drawing is large: drawn in slices, it holds no input for long
-  useNotifierAsTransition(state);
+  useNotifier(state, { asTransition: true });
   const shared = state.shared;
   if (!state.initialized || shared === null) return <div style={{ width: 0, height: 0 }} />;
   return (

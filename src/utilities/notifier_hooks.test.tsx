@@ -3,7 +3,7 @@ import { act, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { BillChanger, type ChangeNotifier } from "./change_notifiers";
-import { useNotifier, useNotifierAsTransition, useNotifierListener } from "./notifier_hooks";
+import { useNotifier, useNotifierListener } from "./notifier_hooks";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -20,8 +20,8 @@ class CountingNotifier extends BillChanger {
   }
 }
 
-function Versions({ n, seen, hook }: { n: ChangeNotifier; seen: number[]; hook: typeof useNotifier }) {
-  seen.push(hook(n));
+function Versions({ n, seen, asTransition }: { n: ChangeNotifier; seen: number[]; asTransition: boolean }) {
+  seen.push(useNotifier(n, { asTransition }));
   return null;
 }
 
@@ -72,25 +72,28 @@ function mount(node: React.ReactNode): () => void {
 
 describe("useNotifier", () => {
   it.each([
-    ["useNotifier", useNotifier],
-    ["useNotifierAsTransition", useNotifierAsTransition],
-  ])("%s re-renders on every notice, with one listener under StrictMode, removed on unmount", (_, hook) => {
-    const n = new CountingNotifier();
-    const seen: number[] = [];
-    const unmount = mount(<Versions n={n} seen={seen} hook={hook} />);
-    expect(n.attached).toBe(1);
+    ["at once", false],
+    ["as a transition", true],
+  ])(
+    "%s, re-renders on every notice, with one listener under StrictMode, removed on unmount",
+    (_, asTransition) => {
+      const n = new CountingNotifier();
+      const seen: number[] = [];
+      const unmount = mount(<Versions n={n} seen={seen} asTransition={asTransition} />);
+      expect(n.attached).toBe(1);
 
-    act(() => {
-      n.billId = "b1";
-    });
-    act(() => {
-      n.billId = "b1";
-    });
-    expect(seen.at(-1)).toBe(2);
+      act(() => {
+        n.billId = "b1";
+      });
+      act(() => {
+        n.billId = "b1";
+      });
+      expect(seen.at(-1)).toBe(2);
 
-    unmount();
-    expect(n.attached).toBe(0);
-  });
+      unmount();
+      expect(n.attached).toBe(0);
+    },
+  );
 
   it("moves its listener when the notifier changes", () => {
     const a = new CountingNotifier();

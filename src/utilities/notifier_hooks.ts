@@ -5,30 +5,21 @@ import type { ChangeNotifier } from "./change_notifiers";
  * Re-renders the calling component on every notice of `notifier`, also when
  * the notifier's value did not change (the same bill saved twice). Answers a
  * counter that grows with each notice, usable as an effect dependency.
+ * With `asTransition`, each notice re-renders as a transition: React draws the
+ * new tree in slices, giving the page back between them, rather than in one
+ * long task; for a large tree that no input waits on, as the app's first one.
  */
-export function useNotifier(notifier: ChangeNotifier | null | undefined): number {
+export function useNotifier(
+  notifier: ChangeNotifier | null | undefined,
+  { asTransition = false }: { asTransition?: boolean } = {},
+): number {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!notifier) return;
-    notifier.addListener(bump);
-    return () => notifier.removeListener(bump);
-  }, [notifier]);
-  return version;
-}
-
-/**
- * Like `useNotifier`, but each notice re-renders as a transition: React draws
- * the new tree in slices, giving the page back between them, rather than in
- * one long task. For a large tree that no input waits on, as the app's first one.
- */
-export function useNotifierAsTransition(notifier: ChangeNotifier | null | undefined): number {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!notifier) return;
-    const later = () => startTransition(bump);
-    notifier.addListener(later);
-    return () => notifier.removeListener(later);
-  }, [notifier]);
+    const listener = asTransition ? () => startTransition(bump) : bump;
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier, asTransition]);
   return version;
 }
 
