@@ -45,7 +45,7 @@ export function WelcomePage({
   prepared = null,
 }: {
   prepared?: PreparedRead<WelcomePageData> | null;
-} = {}): ReactNode {
+}): ReactNode {
   const shared = useAppShared();
   const router = useRouter();
   const l10n = useL10n();
